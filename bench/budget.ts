@@ -1,0 +1,16 @@
+// Shared reporting for the benchmark scripts: one table row per figure, with its budget.
+export interface BudgetRow {
+  case: string;
+  figure: string;
+  budget: string;
+  ok: boolean;
+}
+
+export function reportBudgets(rows: BudgetRow[]): void {
+  console.table(rows.map((r) => ({ case: r.case, figure: r.figure, budget: r.budget, within: r.ok ? 'yes' : 'NO' })));
+  if (rows.some((r) => !r.ok)) process.exitCode = 1;
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(2)} ms`;
+}

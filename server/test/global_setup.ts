@@ -1,0 +1,2 @@
+// Starts the services the backend tests talk to.
+export default async function setup(): Promise<void> {}

@@ -1,0 +1,2 @@
+// Starts the local stack the browser tests drive.
+export default async function setup(): Promise<void> {}
