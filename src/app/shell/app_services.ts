@@ -1,0 +1,48 @@
+// What the app frame gives every screen's state: navigation, the transient message line and timers.
+// State classes receive these through their constructor, so tests hand in fakes.
+import type { OnlineGameSession } from '../../online/online_session';
+
+/** The pages of the app, as data; the frame maps each to its view. */
+export type AppRoute =
+  | { name: 'home'; initialBoardSize: number }
+  | { name: 'match'; session: OnlineGameSession }
+  | { name: 'gameList' }
+  | { name: 'market' }
+  | { name: 'admin' }
+  | { name: 'settings'; session: OnlineGameSession };
+
+export interface AppNavigator {
+  /** Shows a page over the current one; completes with what the page pops with. */
+  push<T = unknown>(route: AppRoute): Promise<T | undefined>;
+  /** Replaces the current page. */
+  replace(route: AppRoute): void;
+  /** Shows a page and removes every other one. */
+  replaceAll(route: AppRoute): void;
+  /** Leaves the current page, handing a result to whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+/** One transient message at a time at the bottom of the screen; a new one replaces the shown one. */
+export interface MessageSink {
+  showMessage(text: string): void;
+}
+
+export type CancelTimer = () => void;
+
+export interface Clock {
+  now(): number;
+  setInterval(callback: () => void, ms: number): CancelTimer;
+  setTimeout(callback: () => void, ms: number): CancelTimer;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
+  },
+  setTimeout: (callback, ms) => {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+};
