@@ -1,6 +1,7 @@
 // What the app frame gives every screen's state: navigation, the transient message line and timers.
 // State classes receive these through their constructor, so tests hand in fakes.
 import type { OnlineGameSession } from '../../online/online_session';
+import type { TolvikOnlineService } from '../../online/online_service';
 
 /** The pages of the app, as data; the frame maps each to its view. */
 export type AppRoute =
@@ -8,7 +9,7 @@ export type AppRoute =
   | { name: 'match'; session: OnlineGameSession }
   | { name: 'gameList' }
   | { name: 'market' }
-  | { name: 'admin' }
+  | { name: 'admin'; service?: TolvikOnlineService }
   | { name: 'settings'; session: OnlineGameSession };
 
 export interface AppNavigator {

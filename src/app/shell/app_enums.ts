@@ -1,0 +1,42 @@
+// Choices the home screen and match-making share.
+
+/** How long a player has for a turn in a match they open. */
+export enum OnlineTurnSpeed {
+  timed,
+  normal,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace OnlineTurnSpeed {
+  const secondsBySpeed = [120, 172800];
+  const labels = ['Süreli', 'Normal'];
+  const descriptions = [
+    '2 dakika içinde hamle yapılmazsa pas geçilir.',
+    'Her hamle için 48 saat süre tanınır.',
+  ];
+
+  /** The turn limit sent to the backend. */
+  export function seconds(speed: OnlineTurnSpeed): number {
+    return secondsBySpeed[speed];
+  }
+  export function label(speed: OnlineTurnSpeed): string {
+    return labels[speed];
+  }
+  export function description(speed: OnlineTurnSpeed): string {
+    return descriptions[speed];
+  }
+}
+
+/** Layout of the home menu. */
+export enum HomeMenuTheme {
+  tileBoard,
+  focus,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace HomeMenuTheme {
+  const labels = ['Pano', 'Odak'];
+  export function label(theme: HomeMenuTheme): string {
+    return labels[theme];
+  }
+}
