@@ -81,12 +81,14 @@ export class SyllableTile {
   }
 
   /** Absent keys keep their value; an explicit null clears `alternateText` or `alternateScore`. */
-  copyWith(c: {
-    text?: string;
-    isPlaced?: boolean;
-    alternateText?: string | null;
-    alternateScore?: number | null;
-  }): SyllableTile {
+  copyWith(
+    c: {
+      text?: string;
+      isPlaced?: boolean;
+      alternateText?: string | null;
+      alternateScore?: number | null;
+    } = {},
+  ): SyllableTile {
     return new SyllableTile({
       text: c.text ?? this.text,
       score: this.score,
@@ -128,7 +130,7 @@ export class BoardCell {
   }
 
   /** An absent or null bonus keeps it; an absent tile keeps it, an explicit null removes it. */
-  copyWith(c: { bonus?: CellBonus | null; tile?: SyllableTile | null }): BoardCell {
+  copyWith(c: { bonus?: CellBonus | null; tile?: SyllableTile | null } = {}): BoardCell {
     return new BoardCell({
       row: this.row,
       col: this.col,
@@ -175,7 +177,14 @@ export class FormedWord {
   readonly rowStep: number;
   readonly colStep: number;
   readonly length: number;
-  constructor(f: { text: string; startRow: number; startCol: number; rowStep: number; colStep: number; length: number }) {
+  constructor(f: {
+    text: string;
+    startRow: number;
+    startCol: number;
+    rowStep: number;
+    colStep: number;
+    length: number;
+  }) {
     this.text = f.text;
     this.startRow = f.startRow;
     this.startCol = f.startCol;
