@@ -148,6 +148,8 @@ export const seedWords: readonly string[] = Object.freeze([
 ]);
 
 const turkishIs = /[iı]/g;
+/** Text that normalizing leaves as it is: word lists are mostly written this way already. */
+const alreadyNormalized = /^[A-ZÇĞİÖŞÜ]*$/;
 
 function upperTurkishI(letter: string): string {
   return letter === 'i' ? 'İ' : 'I';
@@ -158,6 +160,7 @@ function upperTurkishI(letter: string): string {
  * "ı" -> "I"); every other character takes its locale-independent upper-case form.
  */
 export function normalizeWord(text: string): string {
+  if (alreadyNormalized.test(text)) return text;
   // Upper-casing without a locale has no context-dependent rules, so mapping the whole
   // string at once gives the same text as mapping it code point by code point.
   return text.trim().replace(turkishIs, upperTurkishI).toUpperCase();
