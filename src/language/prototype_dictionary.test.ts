@@ -55,6 +55,12 @@ describe('PrototypeDictionary', () => {
     expect(dictionary.isValidWord('Abajur')).toBe(true);
   });
 
+  it('never takes a blank extra word for a word', () => {
+    const dictionary = PrototypeDictionary.withExtraWords(['', '  ', '\t']);
+    expect(dictionary.wordCount).toBe(142);
+    expect(dictionary.isValidWord(' ')).toBe(false);
+  });
+
   it('starts extra words from the seed words, not from another dictionary', () => {
     const bigger = PrototypeDictionary.withExtraWords(['abajur']);
     const next = PrototypeDictionary.withExtraWords(['kedi']);

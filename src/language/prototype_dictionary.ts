@@ -187,10 +187,13 @@ export class PrototypeDictionary {
     this.words = new Set(words);
   }
 
-  /** A dictionary of the seed words followed by the normalized extra words. */
+  /** A dictionary of the seed words followed by the normalized extra words; blank ones are skipped. */
   static withExtraWords(extra: Iterable<string>): PrototypeDictionary {
     const words = new Set(seedWords);
-    for (const word of extra) words.add(normalizeWord(word));
+    for (const text of extra) {
+      const word = normalizeWord(text);
+      if (word !== '') words.add(word);
+    }
     return new PrototypeDictionary({ words });
   }
 
