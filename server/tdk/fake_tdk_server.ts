@@ -5,9 +5,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** Answers with the value as JSON (status 200 unless given). */
+export type FakeTdkJsonReply = { kind: 'json'; body: unknown; status?: number };
+
 export type FakeTdkReply =
-  /** Answers with the value as JSON (status 200 unless given). */
-  | { kind: 'json'; body: unknown; status?: number }
+  | FakeTdkJsonReply
   /** Answers with the text as it is (status 200 unless given). */
   | { kind: 'raw'; body: string; status?: number }
   /** Never answers; the connection stays open until the server closes. */
@@ -16,7 +18,7 @@ export type FakeTdkReply =
   | { kind: 'drop' };
 
 /** The service's answer for a headword with these meanings, in its own shape. */
-export function tdkEntry(madde: string, meanings: readonly string[]): FakeTdkReply {
+export function tdkEntry(madde: string, meanings: readonly string[]): FakeTdkJsonReply {
   return { kind: 'json', body: [{ madde, anlamlarListe: meanings.map((anlam) => ({ anlam })) }] };
 }
 
