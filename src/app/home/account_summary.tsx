@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Box, Chip, Typography } from '@mui/material';
+import { brandGreen } from '../shell/app_theme';
+import { paleGreen } from './home_colors';
+
+/** A one-line account or room summary: icon tile, title with subtitle, and a badge chip. */
+export function AccountSummary({
+  icon,
+  title,
+  subtitle,
+  badge,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  badge: string;
+}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          flex: 'none',
+          borderRadius: '12px',
+          bgcolor: paleGreen,
+          color: brandGreen,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {title || 'Oyuncu'}
+        </Typography>
+        <Typography noWrap variant="body2" color="text.secondary">
+          {subtitle}
+        </Typography>
+      </Box>
+      <Chip
+        size="small"
+        label={badge}
+        sx={{
+          bgcolor: (theme) => theme.palette.m3?.primaryContainer,
+          color: (theme) => theme.palette.m3?.onPrimaryContainer,
+          fontWeight: 700,
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import SyncIcon from '@mui/icons-material/Sync';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import EditIcon from '@mui/icons-material/Edit';
+import type { IdentityUser } from '../shell/identity_client';
+import { brandGreen } from '../shell/app_theme';
+import { paleBlue, paleGreen } from './home_colors';
+
+export function HomeProfileHeader({
+  user,
+  name,
+  onTap,
+  onEditName,
+  compact = false,
+  onMarket,
+}: {
+  user: IdentityUser | null;
+  name: string;
+  onTap: () => void;
+  onEditName: () => void;
+  compact?: boolean;
+  onMarket?: (() => void) | null;
+}): ReactNode {
+  const permanent = user !== null && !user.isAnonymous;
+  const line = permanent ? user.email || 'Kalıcı hesap' : 'Misafir hesap';
+  const tile = compact ? 38 : 46;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: compact ? '8px' : '12px',
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        border: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label="Hesap"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          borderRadius: '12px',
+          textAlign: 'left',
+        }}
+      >
+        <Box
+          sx={{
+            width: tile,
+            height: tile,
+            flex: 'none',
+            borderRadius: '12px',
+            bgcolor: permanent ? paleGreen : paleBlue,
+            color: permanent ? brandGreen : '#2D6CB5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {permanent ? <VerifiedUserIcon /> : <AccountCircleIcon />}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {name || 'Misafir'}
+          </Typography>
+          <Typography noWrap variant="body2" color="text.secondary">
+            {line}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {onMarket ? (
+        <Tooltip title="Market">
+          <IconButton
+            aria-label="Market"
+            onClick={onMarket}
+            size="small"
+            sx={{ bgcolor: paleGreen, color: brandGreen }}
+          >
+            <StorefrontIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Box sx={{ color: 'text.secondary', display: 'flex' }} data-testid="header-status-icon">
+          {permanent ? <SyncIcon fontSize="small" /> : <PersonOutlineIcon fontSize="small" />}
+        </Box>
+      )}
+      <Tooltip title="Profil adını değiştir">
+        <IconButton aria-label="Profil adını değiştir" onClick={onEditName} size="small">
+          <EditIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,247 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Drawer,
+  InputAdornment,
+  Stack,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import KeyIcon from '@mui/icons-material/Key';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonIcon from '@mui/icons-material/Person';
+import SmartToyIcon from '@mui/icons-material/SmartToy';
+import { OnlineTurnSpeed } from '../shell/app_enums';
+import { presentOverlay } from '../shell/overlay_host';
+import { useScreenState } from '../shell/screen_state';
+import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
+import type {
+  FriendGameChoice,
+  LobbyDialogs,
+  TolvikOnlineLobbyPageState,
+} from './tolvik_online_lobby_page_state';
+
+// The home screen's sheets and dialogs, drawn as overlays. Each sheet follows the home screen's state, so a
+// board size chosen in it shows at once, and completes with null when dismissed.
+
+const speeds = [OnlineTurnSpeed.timed, OnlineTurnSpeed.normal] as const;
+
+function BottomSheet({
+  onDismiss,
+  bottomPadding = 18,
+  children,
+}: {
+  onDismiss: () => void;
+  bottomPadding?: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onDismiss}
+      slotProps={{
+        paper: { sx: { maxWidth: 430, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+      }}
+    >
+      <Box role="dialog" sx={{ px: 2.5, pt: 1, pb: `${bottomPadding}px` }}>
+        <Box
+          aria-hidden
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
+        />
+        <Stack spacing={1.5}>{children}</Stack>
+      </Box>
+    </Drawer>
+  );
+}
+
+function SheetTitle({ children }: { children: string }): ReactNode {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function BoardSizeRowOf({ lobby }: { lobby: TolvikOnlineLobbyPageState }): ReactNode {
+  useScreenState(lobby);
+  return (
+    <BoardSizeChoiceRow
+      selected={lobby.selectedBoardSize}
+      onChanged={(size) => lobby.setSelectedBoardSize(size)}
+    />
+  );
+}
+
+/** Height of the on-screen keyboard over the page, from the visual viewport (0 without one). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = globalThis.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function FriendGameSheet({
+  lobby,
+  close,
+}: {
+  lobby: TolvikOnlineLobbyPageState;
+  close: (choice?: FriendGameChoice) => void;
+}): ReactNode {
+  useScreenState(lobby);
+  const [speed, setSpeed] = useState(OnlineTurnSpeed.normal);
+  const keyboard = useKeyboardInset();
+  const join = () => close({ action: 'joinCode', speed });
+  return (
+    <BottomSheet onDismiss={() => close()} bottomPadding={keyboard + 18}>
+      <SheetTitle>Arkadaşınla oyna</SheetTitle>
+      <BoardSizeRowOf lobby={lobby} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={speed}
+        onChange={(_, next: OnlineTurnSpeed | null) => {
+          if (next !== null) setSpeed(next);
+        }}
+      >
+        {speeds.map((s) => (
+          <ToggleButton key={s} value={s} sx={{ fontWeight: 700 }}>
+            {OnlineTurnSpeed.label(s)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <Typography variant="body2" color="text.secondary">
+        {OnlineTurnSpeed.description(speed)}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        disabled={lobby.connecting}
+        onClick={() => close({ action: 'newCode', speed })}
+      >
+        Yeni oyun kodu oluştur
+      </Button>
+      <TextField
+        value={lobby.roomCodeController.text}
+        onChange={(event) => {
+          lobby.roomCodeController.text = event.target.value;
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !lobby.connecting) join();
+        }}
+        placeholder="Örn. A7K2Q"
+        size="small"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <KeyIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            'aria-label': 'Oyun kodu',
+            autoCapitalize: 'characters',
+            autoComplete: 'off',
+            enterKeyHint: 'go',
+          },
+        }}
+      />
+      <Button variant="outlined" startIcon={<LoginIcon />} disabled={lobby.connecting} onClick={join}>
+        Kodla katıl
+      </Button>
+    </BottomSheet>
+  );
+}
+
+function PlayerNameDialog({
+  startText,
+  close,
+}: {
+  startText: string;
+  close: (name?: string) => void;
+}): ReactNode {
+  const [text, setText] = useState(startText);
+  return (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
+      <DialogTitle>Profil adı</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') close(text);
+          }}
+          sx={{ mt: 1 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'aria-label': 'Profil adı', autoCapitalize: 'words' },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Vazgeç</Button>
+        <Button variant="contained" onClick={() => close(text)}>
+          Kaydet
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export const lobbySheets: LobbyDialogs = {
+  askPlayerName: (startText) =>
+    presentOverlay<string>((close) => <PlayerNameDialog startText={startText} close={close} />),
+
+  pickTurnSpeed: async (lobby, title) =>
+    (await presentOverlay<OnlineTurnSpeed>((close) => (
+      <BottomSheet onDismiss={() => close()}>
+        <SheetTitle>{title}</SheetTitle>
+        <BoardSizeRowOf lobby={lobby} />
+        {speeds.map((speed) => (
+          <SpeedChoiceButton key={speed} speed={speed} onTap={() => close(speed)} />
+        ))}
+      </BottomSheet>
+    ))) ?? null,
+
+  confirmComputerGame: async (lobby) =>
+    (await presentOverlay<boolean>((close) => (
+      <BottomSheet onDismiss={() => close()}>
+        <SheetTitle>Bilgisayara karşı</SheetTitle>
+        <BoardSizeRowOf lobby={lobby} />
+        <Button variant="contained" startIcon={<SmartToyIcon />} onClick={() => close(true)}>
+          Süreli oyunu başlat
+        </Button>
+      </BottomSheet>
+    ))) === true,
+
+  pickFriendGame: async (lobby) =>
+    (await presentOverlay<FriendGameChoice>((close) => <FriendGameSheet lobby={lobby} close={close} />)) ??
+    null,
+};
