@@ -1,0 +1,46 @@
+// Small board fixtures for engine tests.
+
+import { type Board, BoardCell, CellBonus, PendingPlacement, SyllableTile, TileKind } from './game_models';
+import { tileFromSyllableText } from './game_seed_data';
+
+/** A board of side n with no bonuses and no tiles. */
+export function plainBoard(n: number): Board {
+  return Array.from({ length: n }, (_, row) =>
+    Array.from({ length: n }, (_, col) => new BoardCell({ row, col, bonus: CellBonus.none })),
+  );
+}
+
+/** Puts a tile (a catalogue text or a tile) on a square, optionally giving the square a bonus. */
+export function lay(
+  board: Board,
+  row: number,
+  col: number,
+  tile: string | SyllableTile,
+  bonus?: CellBonus,
+): void {
+  const t = typeof tile === 'string' ? tileFromSyllableText(tile) : tile;
+  board[row][col] = board[row][col].copyWith({ tile: t, bonus });
+}
+
+/** Lays the tiles on their squares and returns the move that placed them. */
+export function placeMove(
+  board: Board,
+  tiles: ReadonlyArray<readonly [number, number, string]>,
+): PendingPlacement[] {
+  return tiles.map(([row, col, text], rackIndex) => {
+    lay(board, row, col, text);
+    return new PendingPlacement({ row, col, rackIndex, score: board[row][col].tile!.score });
+  });
+}
+
+/** A move over squares whatever they hold. */
+export function placementsAt(...squares: ReadonlyArray<readonly [number, number]>): PendingPlacement[] {
+  return squares.map(([row, col], rackIndex) => new PendingPlacement({ row, col, rackIndex, score: 0 }));
+}
+
+export const jokerTile = tileFromSyllableText('?');
+
+/** A tile with the given points and kind, for scoring cases. */
+export function tileOf(text: string, score: number, kind: TileKind): SyllableTile {
+  return new SyllableTile({ text, score, kind });
+}
