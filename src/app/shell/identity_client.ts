@@ -1,3 +1,5 @@
+import { TolvikOnlineException } from '../../online/online_models';
+
 // The identity service as the screens see it. `firebase_identity.ts` adapts the Firebase web SDK to these
 // interfaces; tests hand a fake to the state classes.
 
@@ -53,4 +55,12 @@ export interface IdentityClient {
    * client it calls it once with null. Returns the unsubscribe function.
    */
   authChangesOrEmpty(listener: (user: IdentityUser | null) => void): () => void;
+}
+
+/** What `authOrThrow` fails with when the identity service could not be started. */
+export function identityNotReadyError(): TolvikOnlineException {
+  return new TolvikOnlineException(
+    503,
+    'Firebase bağlantısı hazır değil. Mobilde Firebase yapılandırmasını kontrol et.',
+  );
 }

@@ -19,7 +19,9 @@ function publish(next: readonly Overlay[]): void {
  * Shows what `render` draws until it calls `close`; completes with the value given to `close`
  * (undefined when dismissed without one).
  */
-export function presentOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function presentOverlay<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -39,7 +41,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function OverlayHost(): ReactNode {
-  const open = useSyncExternalStore(subscribe, () => overlays, () => overlays);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => overlays,
+    () => overlays,
+  );
   return (
     <>
       {open.map((o) => (

@@ -1,0 +1,110 @@
+import { Box, CssBaseline, Snackbar } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { TolvikAdminPage } from '../admin/tolvik_admin_page';
+import { AppServicesContext, type AppServices } from './app_context';
+import type { AppRoute } from './app_services';
+import type { NavigationStack } from './navigation_stack';
+import { OverlayHost } from './overlay_host';
+import { PlaceholderPage } from './placeholder_page';
+import type { TransientMessages } from './transient_messages';
+
+// The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
+// their state lives on), the transient message line and the overlays.
+
+type HomePageView = ComponentType<{ initialBoardSize: number }>;
+type MatchPageView = ComponentType<{ route: Extract<AppRoute, { name: 'match' }> }>;
+
+// The home screen is drawn by its own module once it exists; the match screen loads on demand.
+const homeModules = import.meta.glob<HomePageView>('../home/tolvik_online_lobby_page.tsx', {
+  eager: true,
+  import: 'TolvikOnlineLobbyPage',
+});
+const HomePage: HomePageView =
+  Object.values(homeModules)[0] ?? (() => <PlaceholderPage title="Tolvik" note="Ana sayfa hazırlanıyor." />);
+
+const matchModules = import.meta.glob<MatchPageView>('../match/online_match_placeholder.tsx', {
+  import: 'OnlineMatchPlaceholder',
+});
+const matchLoader = Object.values(matchModules)[0];
+const MatchPage: MatchPageView = matchLoader
+  ? lazy(async () => ({ default: await matchLoader() }))
+  : () => <PlaceholderPage title="Oyun" note="Oyun ekranı hazırlanıyor." />;
+
+export function RouteView({ route }: { route: AppRoute }): ReactNode {
+  switch (route.name) {
+    case 'home':
+      return <HomePage initialBoardSize={route.initialBoardSize} />;
+    case 'match':
+      return <MatchPage route={route} />;
+    case 'admin':
+      return <TolvikAdminPage />;
+    case 'gameList':
+      return <PlaceholderPage title="Oyun listesi" note="Oyun listesi yakında burada olacak." />;
+    case 'market':
+      return <PlaceholderPage title="Market" note="Market yakında burada olacak." />;
+    case 'settings':
+      return <PlaceholderPage title="Ayarlar" note="Ayarlar yakında burada olacak." />;
+  }
+}
+
+function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
+  const pages = useSyncExternalStore(navigation.subscribe, navigation.getPages, navigation.getPages);
+  return pages.map((page, index) => (
+    <Box key={page.key} hidden={index !== pages.length - 1} sx={{ minHeight: '100dvh' }}>
+      <Suspense fallback={null}>
+        <RouteView route={page.route} />
+      </Suspense>
+    </Box>
+  ));
+}
+
+function MessageLine({ messages }: { messages: TransientMessages }): ReactNode {
+  const shown = useSyncExternalStore(messages.subscribe, messages.current, messages.current);
+  return (
+    <Snackbar
+      key={shown?.id}
+      open={shown !== null}
+      message={shown?.text}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && shown) messages.dismiss(shown.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ maxWidth: 430, mx: 'auto' }}
+    />
+  );
+}
+
+export interface AppFrameProps {
+  theme: Theme;
+  services: AppServices;
+  navigation: NavigationStack;
+  messages: TransientMessages;
+}
+
+export function AppFrame({ theme, services, navigation, messages }: AppFrameProps): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppServicesContext.Provider value={services}>
+        <Box
+          data-testid="mobile-shell"
+          sx={{
+            maxWidth: 430,
+            mx: 'auto',
+            minHeight: '100dvh',
+            pt: 'env(safe-area-inset-top)',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          <PageStack navigation={navigation} />
+        </Box>
+        <MessageLine messages={messages} />
+        <OverlayHost />
+      </AppServicesContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,79 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { localAppSettings, type AppSettings } from './src/app/shell/app_settings';
+
+// Built-in settings of a build: the local values unless the build is given others
+// (TOLVIK_BACKEND_BASE_URL, TOLVIK_ADMIN_EMAIL, TOLVIK_FIREBASE_OPTIONS as JSON, TOLVIK_TDK_HOST,
+// TOLVIK_AUTH_EMULATOR_HOST — empty to use the real identity service).
+function buildSettings(env: NodeJS.ProcessEnv): AppSettings {
+  const emulator = env.TOLVIK_AUTH_EMULATOR_HOST;
+  return {
+    backendBaseUrl: env.TOLVIK_BACKEND_BASE_URL ?? localAppSettings.backendBaseUrl,
+    adminEmail: (env.TOLVIK_ADMIN_EMAIL ?? localAppSettings.adminEmail).toLowerCase(),
+    firebaseOptions: env.TOLVIK_FIREBASE_OPTIONS
+      ? JSON.parse(env.TOLVIK_FIREBASE_OPTIONS)
+      : localAppSettings.firebaseOptions,
+    tdkHost: env.TOLVIK_TDK_HOST ?? localAppSettings.tdkHost,
+    authEmulatorHost: emulator === undefined ? localAppSettings.authEmulatorHost : emulator || null,
+  };
+}
+
+const backend = 'http://localhost:5186';
+
+export default defineConfig({
+  define: {
+    __TOLVIK_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['brand_mark.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Tolvik',
+        short_name: 'Tolvik',
+        description: 'Hece taşlarıyla oynanan Türkçe kelime oyunu.',
+        lang: 'tr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1F7A5A',
+        background_color: '#F7F4EE',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/brand_mark.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        navigateFallback: '/index.html',
+        // Backend routes are never answered by the service worker.
+        navigateFallbackDenylist: [/^\/v1\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/assets/wordlists/') && url.pathname.endsWith('.txt'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'tolvik-wordlists', expiration: { maxEntries: 4 } },
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    port: 5173,
+    proxy: {
+      '/v1': backend,
+      '/assets/wordlists': backend,
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+});
