@@ -23,7 +23,7 @@ const dual = () =>
 
 describe('enumerations', () => {
   it('keep their member order', () => {
-    expect(enumMembers(TileKind).map((k) => TileKind[k])).toEqual([
+    expect(enumMembers<TileKind>(TileKind).map((k) => TileKind[k])).toEqual([
       'singleLetter',
       'open',
       'closed',
@@ -32,7 +32,7 @@ describe('enumerations', () => {
       'rare',
       'joker',
     ]);
-    expect(enumMembers(CellBonus).map((b) => [CellBonus[b], cellBonusLabel[b]])).toEqual([
+    expect(enumMembers<CellBonus>(CellBonus).map((b) => [CellBonus[b], cellBonusLabel[b]])).toEqual([
       ['none', ''],
       ['syllableDouble', 'h2'],
       ['syllableTriple', 'h3'],
@@ -42,7 +42,7 @@ describe('enumerations', () => {
       ['suffixDouble', '+'],
       ['rootBonus', 'KÖK'],
     ]);
-    expect(enumMembers(ActivePlayer).map((p) => ActivePlayer.label(p))).toEqual([
+    expect(enumMembers<ActivePlayer>(ActivePlayer).map((p) => ActivePlayer.label(p))).toEqual([
       'oyuncuda',
       'karşı tarafta',
     ]);

@@ -48,9 +48,9 @@ export namespace ActivePlayer {
   }
 }
 
-/** Numeric members of a numeric enum, in declaration order. */
-export function enumMembers<T extends number>(e: Record<string, string | number>): T[] {
-  return Object.values(e).filter((v): v is T => typeof v === 'number') as T[];
+/** Numeric members of a numeric enum (also one merged with a namespace), in index order. */
+export function enumMembers<T extends number>(e: object): T[] {
+  return Object.values(e).filter((v): v is T => typeof v === 'number');
 }
 
 export interface SyllableTileFields {
