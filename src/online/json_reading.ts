@@ -1,0 +1,118 @@
+// Lenient readers for the backend's JSON objects. A missing key or a `null` yields `undefined` (the caller's
+// default applies); only a present non-number under a numeric key fails, with a `TypeError`.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+const emptyObject: JsonObject = Object.freeze({});
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value` when it is an object, else an empty object (every field then takes its default). */
+export function asJsonObject(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : emptyObject;
+}
+
+/** The text form of any JSON value: strings as they are, numbers and flags as written, others as JSON. */
+export function textForm(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+export function readText(json: JsonObject, key: string): string | undefined {
+  return textForm(json[key]);
+}
+
+/** A number truncated toward zero; a present value of another kind fails the whole read. */
+export function readInteger(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number') {
+    throw new TypeError(`"${key}" must be a number, not ${JSON.stringify(value)}`);
+  }
+  // `+ 0` turns the -0 of a truncated small negative fraction into 0.
+  return Math.trunc(value) + 0;
+}
+
+/** True only for the JSON literal `true`. */
+export function readFlag(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/** The object elements of an array, each read with `read`; anything but an array gives an empty list. */
+export function readRecordList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return [];
+  const records: T[] = [];
+  for (const element of value) {
+    if (isJsonObject(element)) records.push(read(element));
+  }
+  return records;
+}
+
+/** The text forms of an array's elements that `keep` accepts; anything but an array gives an empty list. */
+export function readTextList(json: JsonObject, key: string, keep: (element: unknown) => boolean): string[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return [];
+  const texts: string[] = [];
+  for (const element of value) {
+    if (keep(element)) texts.push(textForm(element) ?? 'null');
+  }
+  return texts;
+}
+
+export const epoch = (): Date => new Date(0);
+
+/** A time stamp by its text form; absent, `null` or unparsable gives the epoch. */
+export function readTime(json: JsonObject, key: string): Date {
+  const text = readText(json, key);
+  return (text !== undefined ? parseIsoDateTime(text) : null) ?? epoch();
+}
+
+const isoDateTime =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * An ISO-8601 date or date-time in extended form. A "Z" or a ±hh:mm offset fixes the instant in UTC; without
+ * a zone designator the fields are device-local time. Fractions of a second are kept to the millisecond.
+ * Returns null when the text is not such a date-time or names a day or time that does not exist.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = isoDateTime.exec(text);
+  if (m === null) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const millisecond = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  const date = new Date(0);
+  if (zone === undefined) {
+    // setFullYear, unlike the Date constructor, does not move the years 0-99 to the 1900s.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const offsetHours = Number(zone.slice(1, 3));
+    const extraMinutes = Number(zone.slice(3).replace(':', '') || '0');
+    if (offsetHours > 23 || extraMinutes > 59) return null;
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + extraMinutes);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  return date;
+}

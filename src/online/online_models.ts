@@ -1,0 +1,592 @@
+// Records exchanged with the game backend, with their lenient JSON readers and the writers of the objects
+// the client sends. A missing key, a `null` or a value of an unexpected kind yields the field's default;
+// only a non-number under a numeric key fails the read (with a `TypeError`).
+import {
+  asJsonObject,
+  epoch,
+  isJsonObject,
+  parseIsoDateTime,
+  readFlag,
+  readInteger,
+  readRecordList,
+  readText,
+  readTextList,
+  readTime,
+  textForm,
+  type JsonObject,
+} from './json_reading';
+
+export enum OnlineMatchStatus {
+  waiting,
+  active,
+  finished,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace OnlineMatchStatus {
+  /** Exactly "active" or "finished" name those members; anything else is `waiting`. */
+  export function fromJson(value: unknown): OnlineMatchStatus {
+    if (value === 'active') return OnlineMatchStatus.active;
+    if (value === 'finished') return OnlineMatchStatus.finished;
+    return OnlineMatchStatus.waiting;
+  }
+  /** The member name. */
+  export function toJson(status: OnlineMatchStatus): string {
+    return OnlineMatchStatus[status];
+  }
+}
+
+/** How a match was started; chosen on the client, sent to the backend as the "matchMode" text. */
+export enum OnlineGameKind {
+  quick,
+  friend,
+  multiplayer,
+  computer,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace OnlineGameKind {
+  /** The "matchMode" text: the member name. */
+  export function toJson(kind: OnlineGameKind): string {
+    return OnlineGameKind[kind];
+  }
+  /** The member named exactly `text`, or null. */
+  export function fromJson(text: unknown): OnlineGameKind | null {
+    switch (text) {
+      case 'quick':
+        return OnlineGameKind.quick;
+      case 'friend':
+        return OnlineGameKind.friend;
+      case 'multiplayer':
+        return OnlineGameKind.multiplayer;
+      case 'computer':
+        return OnlineGameKind.computer;
+      default:
+        return null;
+    }
+  }
+}
+
+/** The error of a refused backend request (or of an identity action), with the text shown to the player. */
+export class TolvikOnlineException extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'TolvikOnlineException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return `TolvikOnlineException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+const defaultPlayerName = 'Oyuncu';
+/** Turn limit of a computer match, whatever the backend says. */
+const computerTurnLimitSeconds = 120;
+
+/** One tile on a board square (0-based row and column). */
+export class OnlinePlacement {
+  readonly row: number;
+  readonly col: number;
+  readonly text: string;
+  readonly score: number;
+
+  constructor(f: { row?: number; col?: number; text?: string; score?: number }) {
+    this.row = f.row ?? 0;
+    this.col = f.col ?? 0;
+    this.text = f.text ?? '';
+    this.score = f.score ?? 0;
+  }
+
+  static fromJson(json: unknown): OnlinePlacement {
+    const o = asJsonObject(json);
+    return new OnlinePlacement({
+      row: readInteger(o, 'row'),
+      col: readInteger(o, 'col'),
+      text: readText(o, 'text'),
+      score: readInteger(o, 'score'),
+    });
+  }
+
+  toJson(): { row: number; col: number; text: string; score: number } {
+    return { row: this.row, col: this.col, text: this.text, score: this.score };
+  }
+}
+
+/** One move as the backend recorded it. */
+export class OnlineMoveSnapshot {
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly word: string;
+  readonly score: number;
+  readonly placements: readonly OnlinePlacement[];
+  readonly createdAt: Date;
+
+  constructor(f: {
+    playerId?: string;
+    playerName?: string;
+    word?: string;
+    score?: number;
+    placements?: readonly OnlinePlacement[];
+    createdAt?: Date;
+  }) {
+    this.playerId = f.playerId ?? '';
+    this.playerName = f.playerName ?? defaultPlayerName;
+    this.word = f.word ?? '';
+    this.score = f.score ?? 0;
+    this.placements = f.placements ?? [];
+    this.createdAt = f.createdAt ?? epoch();
+  }
+
+  static fromJson(json: unknown): OnlineMoveSnapshot {
+    const o = asJsonObject(json);
+    return new OnlineMoveSnapshot({
+      playerId: readText(o, 'playerId'),
+      playerName: readText(o, 'playerName'),
+      word: readText(o, 'word'),
+      score: readInteger(o, 'score'),
+      placements: readRecordList(o, 'placements', OnlinePlacement.fromJson),
+      createdAt: moveCreationTime(o),
+    });
+  }
+}
+
+/** "createdAt" as a date-time, else "createdAtMs" as a date-time, else "createdAtMs" as epoch milliseconds. */
+function moveCreationTime(o: JsonObject): Date {
+  for (const key of ['createdAt', 'createdAtMs']) {
+    const text = readText(o, key);
+    const time = text !== undefined ? parseIsoDateTime(text) : null;
+    if (time !== null) return time;
+  }
+  return new Date(readInteger(o, 'createdAtMs') ?? 0);
+}
+
+/** One player of a match. `rack` holds one text per tile; "a/b" is a two-faced tile. */
+export class OnlinePlayerSnapshot {
+  readonly id: string;
+  readonly displayName: string;
+  readonly score: number;
+  readonly ready: boolean;
+  readonly rack: readonly string[];
+  readonly isMe: boolean;
+  readonly isBot: boolean;
+
+  constructor(f: {
+    id?: string;
+    displayName?: string;
+    score?: number;
+    ready?: boolean;
+    rack?: readonly string[];
+    isMe?: boolean;
+    isBot?: boolean;
+  }) {
+    this.id = f.id ?? '';
+    this.displayName = f.displayName ?? defaultPlayerName;
+    this.score = f.score ?? 0;
+    this.ready = f.ready ?? false;
+    this.rack = f.rack ?? [];
+    this.isMe = f.isMe ?? false;
+    this.isBot = f.isBot ?? false;
+  }
+
+  static fromJson(json: unknown): OnlinePlayerSnapshot {
+    const o = asJsonObject(json);
+    return new OnlinePlayerSnapshot({
+      id: readText(o, 'id'),
+      displayName: readText(o, 'displayName'),
+      score: readInteger(o, 'score'),
+      ready: readFlag(o, 'ready'),
+      rack: readTextList(o, 'rack', (tile) => tile !== null),
+      isMe: readFlag(o, 'isMe'),
+      isBot: readFlag(o, 'isBot'),
+    });
+  }
+
+  /** "rack" is written only when the rack holds tiles. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      displayName: this.displayName,
+      score: this.score,
+      ready: this.ready,
+      ...(this.rack.length > 0 ? { rack: [...this.rack] } : {}),
+      isMe: this.isMe,
+      isBot: this.isBot,
+    };
+  }
+}
+
+/** The backend's view of one match. */
+export class OnlineMatchSnapshot {
+  readonly matchId: string;
+  readonly status: OnlineMatchStatus;
+  readonly startingWord: string;
+  readonly boardSize: number;
+  readonly maxPlayers: number;
+  readonly turnLimitSeconds: number;
+  readonly activePlayerId: string;
+  readonly turn: number;
+  readonly consecutivePasses: number;
+  readonly players: readonly OnlinePlayerSnapshot[];
+  readonly boardPlacements: readonly OnlinePlacement[];
+  readonly moves: readonly OnlineMoveSnapshot[];
+  /** The last change of the match: the start of the current turn. */
+  readonly updatedAt: Date;
+  readonly lastMove: OnlineMoveSnapshot | null;
+  readonly finishReason: string | null;
+  readonly isOwner: boolean;
+
+  constructor(f: {
+    matchId?: string;
+    status?: OnlineMatchStatus;
+    startingWord?: string;
+    boardSize?: number;
+    maxPlayers?: number;
+    turnLimitSeconds?: number;
+    activePlayerId?: string;
+    turn?: number;
+    consecutivePasses?: number;
+    players?: readonly OnlinePlayerSnapshot[];
+    boardPlacements?: readonly OnlinePlacement[];
+    moves?: readonly OnlineMoveSnapshot[];
+    updatedAt?: Date;
+    lastMove?: OnlineMoveSnapshot | null;
+    finishReason?: string | null;
+    isOwner?: boolean;
+  }) {
+    this.matchId = f.matchId ?? '';
+    this.status = f.status ?? OnlineMatchStatus.waiting;
+    this.startingWord = f.startingWord ?? '';
+    this.boardSize = f.boardSize ?? 7;
+    this.maxPlayers = f.maxPlayers ?? 2;
+    this.turnLimitSeconds = f.turnLimitSeconds ?? 172800;
+    this.activePlayerId = f.activePlayerId ?? '';
+    this.turn = f.turn ?? 0;
+    this.consecutivePasses = f.consecutivePasses ?? 0;
+    this.players = f.players ?? [];
+    this.boardPlacements = f.boardPlacements ?? [];
+    this.moves = f.moves ?? [];
+    this.updatedAt = f.updatedAt ?? epoch();
+    this.lastMove = f.lastMove ?? null;
+    this.finishReason = f.finishReason ?? null;
+    this.isOwner = f.isOwner ?? false;
+  }
+
+  /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
+  static fromJson(json: unknown): OnlineMatchSnapshot {
+    const o = asJsonObject(json);
+    const turnLimitSeconds = readInteger(o, 'turnLimitSeconds');
+    const isComputerMatch = (readText(o, 'matchMode') ?? 'friend') === 'computer';
+    return new OnlineMatchSnapshot({
+      matchId: readText(o, 'matchId'),
+      status: OnlineMatchStatus.fromJson(o.status),
+      startingWord: readText(o, 'startingWord'),
+      boardSize: readInteger(o, 'boardSize'),
+      maxPlayers: readInteger(o, 'maxPlayers'),
+      turnLimitSeconds: isComputerMatch ? computerTurnLimitSeconds : turnLimitSeconds,
+      activePlayerId: readText(o, 'activePlayerId'),
+      turn: readInteger(o, 'turn'),
+      consecutivePasses: readInteger(o, 'consecutivePasses'),
+      players: readRecordList(o, 'players', OnlinePlayerSnapshot.fromJson),
+      boardPlacements: readRecordList(o, 'boardPlacements', OnlinePlacement.fromJson),
+      moves: readRecordList(o, 'moves', OnlineMoveSnapshot.fromJson),
+      updatedAt: readTime(o, 'updatedAt'),
+      lastMove: isJsonObject(o.lastMove) ? OnlineMoveSnapshot.fromJson(o.lastMove) : null,
+      finishReason: readText(o, 'finishReason'),
+      isOwner: readFlag(o, 'isOwner'),
+    });
+  }
+}
+
+/** The body of a submitted move; a pass has no placements, score 0 and the word "PAS" (or "SURE_PAS"). */
+export class OnlineMoveRequest {
+  readonly matchId: string;
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly word: string;
+  readonly score: number;
+  readonly placements: readonly OnlinePlacement[];
+
+  constructor(f: {
+    matchId: string;
+    playerId: string;
+    playerName: string;
+    word: string;
+    score: number;
+    placements: readonly OnlinePlacement[];
+  }) {
+    this.matchId = f.matchId;
+    this.playerId = f.playerId;
+    this.playerName = f.playerName;
+    this.word = f.word;
+    this.score = f.score;
+    this.placements = f.placements;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      matchId: this.matchId,
+      playerId: this.playerId,
+      playerName: this.playerName,
+      word: this.word,
+      score: this.score,
+      placements: this.placements.map((p) => p.toJson()),
+    };
+  }
+}
+
+/** One chat message of a match. */
+export class OnlineChatMessage {
+  readonly id: string;
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly message: string;
+  readonly createdAt: Date;
+
+  constructor(f: {
+    id?: string;
+    playerId?: string;
+    playerName?: string;
+    message?: string;
+    createdAt?: Date;
+  }) {
+    this.id = f.id ?? '';
+    this.playerId = f.playerId ?? '';
+    this.playerName = f.playerName ?? defaultPlayerName;
+    this.message = f.message ?? '';
+    this.createdAt = f.createdAt ?? epoch();
+  }
+
+  static fromJson(json: unknown): OnlineChatMessage {
+    const o = asJsonObject(json);
+    return new OnlineChatMessage({
+      id: readText(o, 'id'),
+      playerId: readText(o, 'playerId'),
+      playerName: readText(o, 'playerName'),
+      message: readText(o, 'message'),
+      createdAt: readTime(o, 'createdAt'),
+    });
+  }
+}
+
+/** One entry of the profile's recent matches. */
+export class OnlineRecentMatch {
+  readonly matchId: string;
+  readonly status: OnlineMatchStatus;
+  readonly score: number;
+  readonly movesPlayed: number;
+  readonly maxPlayers: number;
+  readonly updatedAt: Date;
+
+  constructor(f: {
+    matchId?: string;
+    status?: OnlineMatchStatus;
+    score?: number;
+    movesPlayed?: number;
+    maxPlayers?: number;
+    updatedAt?: Date;
+  }) {
+    this.matchId = f.matchId ?? '';
+    this.status = f.status ?? OnlineMatchStatus.waiting;
+    this.score = f.score ?? 0;
+    this.movesPlayed = f.movesPlayed ?? 0;
+    this.maxPlayers = f.maxPlayers ?? 2;
+    this.updatedAt = f.updatedAt ?? epoch();
+  }
+
+  static fromJson(json: unknown): OnlineRecentMatch {
+    const o = asJsonObject(json);
+    return new OnlineRecentMatch({
+      matchId: readText(o, 'matchId'),
+      status: OnlineMatchStatus.fromJson(o.status),
+      score: readInteger(o, 'score'),
+      movesPlayed: readInteger(o, 'movesPlayed'),
+      maxPlayers: readInteger(o, 'maxPlayers'),
+      updatedAt: readTime(o, 'updatedAt'),
+    });
+  }
+}
+
+/** The signed-in player's profile and balances. */
+export class OnlinePlayerProfile {
+  readonly displayName: string;
+  readonly totalScore: number;
+  readonly movesPlayed: number;
+  readonly bestMoveScore: number;
+  readonly bonusBalance: number;
+  readonly goldBalance: number;
+  readonly paidGoldTotal: number;
+  readonly totalGames: number;
+  readonly wonGames: number;
+  readonly lostGames: number;
+  readonly surrenderedGames: number;
+  readonly currentMatchId: string | null;
+  readonly recentMatches: readonly OnlineRecentMatch[];
+
+  constructor(f: {
+    displayName?: string;
+    totalScore?: number;
+    movesPlayed?: number;
+    bestMoveScore?: number;
+    bonusBalance?: number;
+    goldBalance?: number;
+    paidGoldTotal?: number;
+    totalGames?: number;
+    wonGames?: number;
+    lostGames?: number;
+    surrenderedGames?: number;
+    currentMatchId?: string | null;
+    recentMatches?: readonly OnlineRecentMatch[];
+  }) {
+    this.displayName = f.displayName ?? defaultPlayerName;
+    this.totalScore = f.totalScore ?? 0;
+    this.movesPlayed = f.movesPlayed ?? 0;
+    this.bestMoveScore = f.bestMoveScore ?? 0;
+    this.bonusBalance = f.bonusBalance ?? 0;
+    this.goldBalance = f.goldBalance ?? 0;
+    this.paidGoldTotal = f.paidGoldTotal ?? 0;
+    this.totalGames = f.totalGames ?? 0;
+    this.wonGames = f.wonGames ?? 0;
+    this.lostGames = f.lostGames ?? 0;
+    this.surrenderedGames = f.surrenderedGames ?? 0;
+    this.currentMatchId = f.currentMatchId ?? null;
+    this.recentMatches = f.recentMatches ?? [];
+  }
+
+  static fromJson(json: unknown): OnlinePlayerProfile {
+    const o = asJsonObject(json);
+    return new OnlinePlayerProfile({
+      displayName: readText(o, 'displayName'),
+      totalScore: readInteger(o, 'totalScore'),
+      movesPlayed: readInteger(o, 'movesPlayed'),
+      bestMoveScore: readInteger(o, 'bestMoveScore'),
+      bonusBalance: readInteger(o, 'bonusBalance'),
+      goldBalance: readInteger(o, 'goldBalance'),
+      paidGoldTotal: readInteger(o, 'paidGoldTotal'),
+      totalGames: readInteger(o, 'totalGames'),
+      wonGames: readInteger(o, 'wonGames'),
+      lostGames: readInteger(o, 'lostGames'),
+      surrenderedGames: readInteger(o, 'surrenderedGames'),
+      currentMatchId: readText(o, 'currentMatchId'),
+      recentMatches: readRecordList(o, 'recentMatches', OnlineRecentMatch.fromJson),
+    });
+  }
+}
+
+/** A syllable of the cloud syllable catalogue. Status texts: "approved", "pending", "blocked". */
+export class AdminCloudSyllable {
+  readonly syllable: string;
+  readonly frequency: number;
+  readonly status: string;
+  readonly source: string;
+  readonly note: string | null;
+
+  constructor(f: {
+    syllable?: string;
+    frequency?: number;
+    status?: string;
+    source?: string;
+    note?: string | null;
+  }) {
+    this.syllable = f.syllable ?? '';
+    this.frequency = f.frequency ?? 0;
+    this.status = f.status ?? 'approved';
+    this.source = f.source ?? 'word';
+    this.note = f.note ?? null;
+  }
+
+  static fromJson(json: unknown): AdminCloudSyllable {
+    const o = asJsonObject(json);
+    return new AdminCloudSyllable({
+      syllable: readText(o, 'syllable'),
+      frequency: readInteger(o, 'frequency'),
+      status: readText(o, 'status'),
+      source: readText(o, 'source'),
+      note: readText(o, 'note'),
+    });
+  }
+}
+
+/** A word of the cloud dictionary. Status texts: "approved", "pending", "blocked". */
+export class AdminCloudWord {
+  readonly word: string;
+  readonly status: string;
+  readonly meaning: string | null;
+  readonly source: string;
+  readonly note: string | null;
+  readonly syllables: readonly string[];
+
+  constructor(f: {
+    word?: string;
+    status?: string;
+    meaning?: string | null;
+    source?: string;
+    note?: string | null;
+    syllables?: readonly string[];
+  }) {
+    this.word = f.word ?? '';
+    this.status = f.status ?? 'approved';
+    this.meaning = f.meaning ?? null;
+    this.source = f.source ?? 'admin';
+    this.note = f.note ?? null;
+    this.syllables = f.syllables ?? [];
+  }
+
+  /** Blank syllables are dropped; the others keep their blanks. */
+  static fromJson(json: unknown): AdminCloudWord {
+    const o = asJsonObject(json);
+    return new AdminCloudWord({
+      word: readText(o, 'word'),
+      status: readText(o, 'status'),
+      meaning: readText(o, 'meaning'),
+      source: readText(o, 'source'),
+      note: readText(o, 'note'),
+      syllables: readTextList(o, 'syllables', (s) => (textForm(s) ?? '').trim() !== ''),
+    });
+  }
+}
+
+/** A player's report about a word. Status texts: "open", "reviewing", "accepted", "rejected". */
+export class AdminWordReport {
+  readonly id: string;
+  readonly matchId: string;
+  readonly word: string;
+  readonly reasons: readonly string[];
+  readonly message: string | null;
+  readonly status: string;
+  readonly adminNote: string | null;
+
+  constructor(f: {
+    id?: string;
+    matchId?: string;
+    word?: string;
+    reasons?: readonly string[];
+    message?: string | null;
+    status?: string;
+    adminNote?: string | null;
+  }) {
+    this.id = f.id ?? '';
+    this.matchId = f.matchId ?? '';
+    this.word = f.word ?? '';
+    this.reasons = f.reasons ?? [];
+    this.message = f.message ?? null;
+    this.status = f.status ?? 'open';
+    this.adminNote = f.adminNote ?? null;
+  }
+
+  /** Every reason is kept; a `null` one reads as the text "null". */
+  static fromJson(json: unknown): AdminWordReport {
+    const o = asJsonObject(json);
+    return new AdminWordReport({
+      id: readText(o, 'id'),
+      matchId: readText(o, 'matchId'),
+      word: readText(o, 'word'),
+      reasons: readTextList(o, 'reasons', () => true),
+      message: readText(o, 'message'),
+      status: readText(o, 'status'),
+      adminNote: readText(o, 'adminNote'),
+    });
+  }
+}
