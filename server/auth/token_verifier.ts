@@ -1,0 +1,100 @@
+// Firebase ID tokens: verified with firebase-admin for the configured project (signature,
+// issuer, audience, expiry), then kept until they expire so a poll every two seconds costs
+// one map lookup instead of a verification.
+import { randomUUID } from 'node:crypto';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import type { Clock } from '../clock';
+
+export interface CallerIdentity {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+  readonly name: string | null;
+}
+
+export interface TokenVerifier {
+  /** The caller of a bearer token, or null when the token is not valid now. */
+  verify(token: string): Promise<CallerIdentity | null>;
+  close(): Promise<void>;
+}
+
+interface CachedIdentity {
+  readonly identity: CallerIdentity;
+  readonly expiresAtMs: number;
+}
+
+/** Entries kept before expired ones are swept and, past that, the oldest dropped. */
+const cacheLimit = 10_000;
+
+export class CachingTokenVerifier implements TokenVerifier {
+  private readonly cache = new Map<string, CachedIdentity>();
+
+  constructor(
+    private readonly verifyFresh: (token: string) => Promise<{ identity: CallerIdentity; expiresAtMs: number }>,
+    private readonly clock: Clock,
+    private readonly onClose: () => Promise<void> = async () => {},
+  ) {}
+
+  async verify(token: string): Promise<CallerIdentity | null> {
+    const now = this.clock.now();
+    const cached = this.cache.get(token);
+    if (cached !== undefined) {
+      if (cached.expiresAtMs > now) return cached.identity;
+      this.cache.delete(token);
+    }
+    let fresh: { identity: CallerIdentity; expiresAtMs: number };
+    try {
+      fresh = await this.verifyFresh(token);
+    } catch {
+      return null;
+    }
+    if (fresh.expiresAtMs <= now) return null;
+    this.remember(token, fresh, now);
+    return fresh.identity;
+  }
+
+  private remember(token: string, entry: CachedIdentity, now: number): void {
+    if (this.cache.size >= cacheLimit) {
+      for (const [key, value] of this.cache) if (value.expiresAtMs <= now) this.cache.delete(key);
+      if (this.cache.size >= cacheLimit) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(token, entry);
+  }
+
+  close(): Promise<void> {
+    this.cache.clear();
+    return this.onClose();
+  }
+}
+
+/**
+ * A verifier for one Firebase project. With `emulatorHost` the local identity emulator's
+ * unsigned tokens are accepted (firebase-admin reads the emulator host from the process
+ * environment); without it only tokens signed by Google are.
+ */
+export function createFirebaseTokenVerifier(
+  { projectId, emulatorHost }: { projectId: string; emulatorHost: string | null },
+  clock: Clock,
+): TokenVerifier {
+  if (emulatorHost !== null) process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
+  else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const app: App = initializeApp({ projectId }, `tolvik-${randomUUID()}`);
+  const auth = getAuth(app);
+  return new CachingTokenVerifier(
+    async (token) => {
+      const decoded = await auth.verifyIdToken(token);
+      return {
+        identity: {
+          uid: decoded.uid,
+          email: decoded.email ?? null,
+          emailVerified: decoded.email_verified === true,
+          name: typeof decoded.name === 'string' ? decoded.name : null,
+        },
+        expiresAtMs: decoded.exp * 1000,
+      };
+    },
+    clock,
+    () => deleteApp(app),
+  );
+}

@@ -1,0 +1,86 @@
+// Chat within a match: only its players read and write; each user's sending is rate-limited.
+import type { Kysely, Selectable } from 'kysely';
+import type { CallerIdentity } from '../auth/token_verifier';
+import type { Clock } from '../clock';
+import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
+import { ApiError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
+import { RateLimiter } from './rate_limiter';
+
+export const maxChatMessageLength = 500;
+/** Messages a fetch returns: the latest ones, oldest first. */
+export const chatHistoryLimit = 100;
+
+export interface ChatMessageJson {
+  readonly id: string;
+  readonly matchId: string;
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly message: string;
+  readonly createdAt: string;
+}
+
+function messageJson(row: Selectable<ChatMessageTable>): ChatMessageJson {
+  return {
+    id: String(row.seq),
+    matchId: row.match_id,
+    playerId: row.user_id,
+    playerName: row.player_name,
+    message: row.message,
+    createdAt: new Date(row.created_at_ms).toISOString(),
+  };
+}
+
+export class ChatService {
+  private readonly limiter: RateLimiter;
+
+  constructor(
+    private readonly db: Kysely<DatabaseSchema>,
+    private readonly clock: Clock,
+    rateLimit: { max: number; windowMs: number },
+  ) {
+    this.limiter = new RateLimiter(rateLimit, clock);
+  }
+
+  async messages(caller: CallerIdentity, matchId: string): Promise<ChatMessageJson[]> {
+    await this.requirePlayer(caller, matchId);
+    const rows = await this.db
+      .selectFrom('chat_messages')
+      .selectAll()
+      .where('match_id', '=', matchId)
+      .orderBy('seq', 'desc')
+      .limit(chatHistoryLimit)
+      .execute();
+    return rows.reverse().map(messageJson);
+  }
+
+  async send(caller: CallerIdentity, matchId: string, text: string, playerName: string | null): Promise<ChatMessageJson> {
+    const message = text.trim();
+    if (message.length === 0) throw badRequest('Mesaj boş olamaz.');
+    if ([...message].length > maxChatMessageLength) throw badRequest(`Mesaj en fazla ${maxChatMessageLength} karakter olabilir.`);
+    const seatName = await this.requirePlayer(caller, matchId);
+    if (!this.limiter.tryTake(caller.uid)) throw new ApiError(429, 'Çok hızlı mesaj gönderiyorsun. Biraz bekle.');
+    const row = {
+      match_id: matchId,
+      user_id: caller.uid,
+      player_name: playerName ?? seatName,
+      message,
+      created_at_ms: this.clock.now(),
+    };
+    const { seq } = await this.db.insertInto('chat_messages').values(row).returning('seq').executeTakeFirstOrThrow();
+    return messageJson({ ...row, seq });
+  }
+
+  /** The caller's name in the match; refuses callers who are not its players. */
+  private async requirePlayer(caller: CallerIdentity, matchId: string): Promise<string> {
+    const match = await this.db.selectFrom('matches').select('id').where('id', '=', matchId).executeTakeFirst();
+    if (match === undefined) throw matchNotFound();
+    const seat = await this.db
+      .selectFrom('match_players')
+      .select('display_name')
+      .where('match_id', '=', matchId)
+      .where('user_id', '=', caller.uid)
+      .executeTakeFirst();
+    if (seat === undefined) throw notAMatchPlayer();
+    return seat.display_name;
+  }
+}

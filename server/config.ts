@@ -1,0 +1,73 @@
+// Server settings, read once from environment variables. Every setting has a documented
+// default (see server/README.md); a production process refuses settings that are only safe
+// on a developer machine.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  readonly databaseUrl: string;
+  readonly firebaseProjectId: string;
+  /** host:port of the local identity emulator, or null to verify real signed tokens. */
+  readonly authEmulatorHost: string | null;
+  readonly adminEmail: string | null;
+  readonly tdkBaseUrl: string;
+  readonly botDelayMs: number;
+  readonly production: boolean;
+  /** How often the sweeper looks for run-out turns, and how long past the limit it waits. */
+  readonly sweepIntervalMs: number;
+  readonly turnGraceMs: number;
+  /** Chat messages one user may send per window. */
+  readonly chatRateLimit: { readonly max: number; readonly windowMs: number };
+  /** Folder of the built web app (served when it holds an index.html). */
+  readonly webRoot: string;
+  /** Folder whose *.txt files are served under /assets/wordlists/. */
+  readonly wordListDir: string;
+}
+
+export class ConfigError extends Error {}
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const authEmulatorHost = textSetting(env, 'FIREBASE_AUTH_EMULATOR_HOST');
+  if (production && authEmulatorHost !== null) {
+    throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set when NODE_ENV=production');
+  }
+  const firebaseProjectId = textSetting(env, 'FIREBASE_PROJECT_ID') ?? (production ? null : 'demo-tolvik');
+  if (firebaseProjectId === null) throw new ConfigError('FIREBASE_PROJECT_ID is required when NODE_ENV=production');
+  return {
+    port: integerSetting(env, 'PORT', 5186, 0),
+    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    databaseUrl: textSetting(env, 'DATABASE_URL') ?? resolve(repoRoot, 'data', 'tolvik.sqlite'),
+    firebaseProjectId,
+    authEmulatorHost,
+    adminEmail: textSetting(env, 'TOLVIK_ADMIN_EMAIL'),
+    tdkBaseUrl: textSetting(env, 'TOLVIK_TDK_BASE_URL') ?? 'https://sozluk.gov.tr',
+    botDelayMs: integerSetting(env, 'TOLVIK_BOT_DELAY_MS', 1500, 0),
+    production,
+    sweepIntervalMs: integerSetting(env, 'TOLVIK_SWEEP_INTERVAL_MS', 5000, 10),
+    turnGraceMs: integerSetting(env, 'TOLVIK_TURN_GRACE_MS', 5000, 0),
+    chatRateLimit: {
+      max: integerSetting(env, 'TOLVIK_CHAT_RATE_MAX', 10, 1),
+      windowMs: integerSetting(env, 'TOLVIK_CHAT_RATE_WINDOW_MS', 10_000, 1),
+    },
+    webRoot: resolve(repoRoot, 'dist'),
+    wordListDir: resolve(repoRoot, 'assets', 'wordlists'),
+  };
+}

@@ -1,0 +1,20 @@
+// What the route modules share: settings, storage, the injected clock, randomness and word
+// check, and the services built on them.
+import type { Kysely } from 'kysely';
+import type { RandomGenerator } from '../src/game/game_models';
+import type { ChatService } from './chat/chat_service';
+import type { Clock } from './clock';
+import type { ServerConfig } from './config';
+import type { DatabaseSchema } from './db/schema';
+import type { MatchService } from './matches/match_service';
+import type { WordChecker } from './words/word_checker';
+
+export interface ServerContext {
+  readonly config: ServerConfig;
+  readonly db: Kysely<DatabaseSchema>;
+  readonly clock: Clock;
+  readonly random: RandomGenerator;
+  readonly words: WordChecker;
+  readonly matches: MatchService;
+  readonly chat: ChatService;
+}

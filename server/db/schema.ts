@@ -1,0 +1,84 @@
+// Row types of the tables, as Kysely sees them. Times are milliseconds since the epoch;
+// flags are 0/1 integers, which both SQLite and PostgreSQL store alike.
+import type { Generated } from 'kysely';
+
+export interface MatchTable {
+  id: string;
+  room_code: string;
+  match_mode: string;
+  status: string;
+  board_size: number;
+  max_players: number;
+  turn_limit_seconds: number;
+  starting_word: string;
+  owner_id: string;
+  active_player_id: string | null;
+  turn: number;
+  consecutive_passes: number;
+  version: number;
+  created_at_ms: number;
+  /** The last turn change (or, while waiting, the last change of the room). */
+  updated_at_ms: number;
+  /** When the active player's time runs out; null unless the match is running. */
+  turn_deadline_ms: number | null;
+  finish_reason: string | null;
+}
+
+export interface MatchPlayerTable {
+  match_id: string;
+  user_id: string;
+  seat: number;
+  display_name: string;
+  score: number;
+  moves_played: number;
+  /** 1 once the player resigned and left the rotation. */
+  resigned: number;
+}
+
+export interface MatchMoveTable {
+  match_id: string;
+  seq: number;
+  player_id: string;
+  player_name: string;
+  word: string;
+  score: number;
+  /** JSON array of {row, col, text, score}. */
+  placements: string;
+  created_at_ms: number;
+}
+
+export interface ProfileTable {
+  user_id: string;
+  display_name: string;
+  email: string | null;
+  total_score: number;
+  moves_played: number;
+  best_move_score: number;
+  bonus_balance: number;
+  gold_balance: number;
+  paid_gold_total: number;
+  total_games: number;
+  won_games: number;
+  lost_games: number;
+  surrendered_games: number;
+  created_at_ms: number;
+  updated_at_ms: number;
+}
+
+export interface ChatMessageTable {
+  /** Increasing message number; its decimal text is the message's identifier. */
+  seq: Generated<number>;
+  match_id: string;
+  user_id: string;
+  player_name: string;
+  message: string;
+  created_at_ms: number;
+}
+
+export interface DatabaseSchema {
+  matches: MatchTable;
+  match_players: MatchPlayerTable;
+  match_moves: MatchMoveTable;
+  profiles: ProfileTable;
+  chat_messages: ChatMessageTable;
+}

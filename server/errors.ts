@@ -1,0 +1,62 @@
+// The one error shape of the API: a status code and a Turkish `detail` the client shows as is.
+// Every failure, also of Fastify's own body parsing and schema checks, leaves through
+// `sendError`, so a bad request never answers 500 and never reaches the player in English.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export const badRequest = (detail: string) => new ApiError(400, detail);
+export const forbidden = (detail: string) => new ApiError(403, detail);
+export const notFound = (detail: string) => new ApiError(404, detail);
+export const conflict = (detail: string) => new ApiError(409, detail);
+export const notImplemented = (detail = 'Bu işlem henüz desteklenmiyor.') => new ApiError(501, detail);
+
+export const matchNotFound = () => notFound('Oyun bulunamadı.');
+export const notAMatchPlayer = () => forbidden('Bu oyunun oyuncusu değilsin.');
+/** Another request changed the match first (a lost compare-and-set). */
+export class StaleMatchError extends ApiError {
+  constructor() {
+    super(409, 'Oyun bu sırada değişti, lütfen tekrar dene.');
+  }
+}
+
+const fastifyCodeDetails: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'İstek gövdesi geçerli bir JSON değil.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'İstek gövdesi boş olamaz.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'İstek gövdesi çok büyük.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'İstek içerik türü desteklenmiyor.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'İstek gövdesinin uzunluğu hatalı.',
+  FST_ERR_BAD_URL: 'İstek adresi geçersiz.',
+};
+
+function clientErrorDetail(error: FastifyError): string {
+  if (error.validation !== undefined) {
+    const first = error.validation[0];
+    const field = `${error.validationContext ?? 'body'}${first?.instancePath ?? ''}`;
+    return `İstek geçersiz: ${field} alanı hatalı.`;
+  }
+  if (error.code !== undefined && fastifyCodeDetails[error.code] !== undefined) return fastifyCodeDetails[error.code];
+  if (error instanceof SyntaxError) return fastifyCodeDetails.FST_ERR_CTP_INVALID_JSON_BODY;
+  return 'İstek işlenemedi.';
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, detail: string): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({ detail });
+}
+
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail);
+    const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
+    if (status >= 400 && status < 500) return sendError(reply, status, clientErrorDetail(error));
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 500, 'Sunucu hatası. Lütfen daha sonra tekrar dene.');
+  });
+}

@@ -1,0 +1,156 @@
+// The life of a match as pure transitions: join, start, move, pass, resign and the end of
+// the match. Each returns the changed match and what the players' profiles gain from it, or
+// throws an ApiError with the Turkish reason it is refused.
+import { conflict } from '../errors';
+import {
+  passesToFinish,
+  playerOf,
+  playersInPlay,
+  type MatchState,
+  type MoveRecord,
+  type PassWord,
+  type PlacementRecord,
+  type PlayerState,
+} from './match_state';
+
+export type GameResult = 'won' | 'lost' | 'draw' | 'resigned';
+
+export type ProfileEvent =
+  | { readonly kind: 'move'; readonly userId: string; readonly score: number }
+  | { readonly kind: 'result'; readonly userId: string; readonly result: GameResult };
+
+export interface MatchChange {
+  readonly match: MatchState;
+  readonly newMove: MoveRecord | null;
+  readonly profileEvents: readonly ProfileEvent[];
+}
+
+const unchangedProfiles: readonly ProfileEvent[] = [];
+
+export function startMatch(match: MatchState, now: number): MatchState {
+  const first = playersInPlay(match)[0];
+  return { ...match, status: 'active', activePlayerId: first.userId, turn: 0, consecutivePasses: 0, updatedAtMs: now };
+}
+
+/** The room after `player` took the next seat; a full room, or a pair, starts at once. */
+export function joinMatch(match: MatchState, player: Omit<PlayerState, 'seat'>, now: number): MatchState {
+  if (match.status !== 'waiting') {
+    throw conflict(match.players.length >= match.maxPlayers ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.');
+  }
+  const joined: MatchState = {
+    ...match,
+    players: [...match.players, { ...player, seat: match.players.length }],
+    updatedAtMs: now,
+  };
+  return joined.players.length >= joined.maxPlayers ? startMatch(joined, now) : joined;
+}
+
+export function requireStartable(match: MatchState, userId: string): void {
+  if (match.ownerId !== userId) throw conflict('Oyunu yalnızca odayı kuran oyuncu başlatabilir.');
+  if (match.status !== 'waiting') throw conflict('Oyun zaten başladı.');
+  if (match.players.length < 2) throw conflict('Oyunu başlatmak için en az 2 oyuncu gerekir.');
+}
+
+export function requireTurnOf(match: MatchState, userId: string): void {
+  if (match.status === 'finished') throw conflict('Oyun bitti.');
+  if (match.status !== 'active') throw conflict('Oyun henüz başlamadı.');
+  if (match.activePlayerId !== userId) throw conflict('Sıra sende değil.');
+}
+
+/** The next player still in the match after `userId`, in seat order. */
+function nextPlayerAfter(match: MatchState, userId: string): string {
+  const seats = match.players;
+  const from = seats.findIndex((p) => p.userId === userId);
+  for (let step = 1; step <= seats.length; step += 1) {
+    const candidate = seats[(from + step) % seats.length];
+    if (!candidate.resigned) return candidate.userId;
+  }
+  return userId;
+}
+
+function withPlayer(match: MatchState, userId: string, change: (p: PlayerState) => PlayerState): readonly PlayerState[] {
+  return match.players.map((p) => (p.userId === userId ? change(p) : p));
+}
+
+function recordMove(match: MatchState, userId: string, fields: Omit<MoveRecord, 'seq' | 'playerId' | 'playerName'>): MoveRecord {
+  return { seq: match.moves.length + 1, playerId: userId, playerName: playerOf(match, userId)!.displayName, ...fields };
+}
+
+function finishMatch(match: MatchState, finishReason: string, now: number): MatchState {
+  return { ...match, status: 'finished', activePlayerId: null, finishReason, updatedAtMs: now };
+}
+
+/** Results of the players still in the match when it ends on passes: the best score wins. */
+function finishOnPasses(match: MatchState, now: number): MatchChange {
+  const remaining = playersInPlay(match);
+  const best = Math.max(...remaining.map((p) => p.score));
+  const leaders = remaining.filter((p) => p.score === best);
+  const events: ProfileEvent[] = remaining.map((p) => ({
+    kind: 'result',
+    userId: p.userId,
+    result: leaders.length > 1 ? (p.score === best ? 'draw' : 'lost') : p.score === best ? 'won' : 'lost',
+  }));
+  const reason =
+    leaders.length > 1
+      ? `${passesToFinish} pas yapıldı. Oyun berabere bitti.`
+      : `${passesToFinish} pas yapıldı. Kazanan: ${leaders[0].displayName} (${best} puan).`;
+  return { match: finishMatch(match, reason, now), newMove: null, profileEvents: events };
+}
+
+export function playWordMove(
+  match: MatchState,
+  userId: string,
+  move: { word: string; score: number; placements: readonly PlacementRecord[] },
+  now: number,
+): MatchChange {
+  requireTurnOf(match, userId);
+  const newMove = recordMove(match, userId, { ...move, createdAtMs: now });
+  const next: MatchState = {
+    ...match,
+    players: withPlayer(match, userId, (p) => ({ ...p, score: p.score + move.score, movesPlayed: p.movesPlayed + 1 })),
+    moves: [...match.moves, newMove],
+    activePlayerId: nextPlayerAfter(match, userId),
+    turn: match.turn + 1,
+    consecutivePasses: 0,
+    updatedAtMs: now,
+  };
+  return { match: next, newMove, profileEvents: [{ kind: 'move', userId, score: move.score }] };
+}
+
+export function passTurn(match: MatchState, userId: string, word: PassWord, now: number): MatchChange {
+  requireTurnOf(match, userId);
+  const newMove = recordMove(match, userId, { word, score: 0, placements: [], createdAtMs: now });
+  const next: MatchState = {
+    ...match,
+    moves: [...match.moves, newMove],
+    activePlayerId: nextPlayerAfter(match, userId),
+    turn: match.turn + 1,
+    consecutivePasses: match.consecutivePasses + 1,
+    updatedAtMs: now,
+  };
+  if (next.consecutivePasses < passesToFinish) return { match: next, newMove, profileEvents: unchangedProfiles };
+  return { ...finishOnPasses(next, now), newMove };
+}
+
+export function resign(match: MatchState, userId: string, now: number): MatchChange {
+  const leaving = playerOf(match, userId)!;
+  if (match.status === 'finished') throw conflict('Oyun zaten bitti.');
+  if (leaving.resigned) throw conflict('Bu oyundan zaten çekildin.');
+  if (match.status === 'waiting') {
+    const reason = `${leaving.displayName} oyundan ayrıldı. Oyun başlamadan bitti.`;
+    return { match: finishMatch(match, reason, now), newMove: null, profileEvents: unchangedProfiles };
+  }
+  const events: ProfileEvent[] = [{ kind: 'result', userId, result: 'resigned' }];
+  const wasActive = match.activePlayerId === userId;
+  const next: MatchState = {
+    ...match,
+    players: withPlayer(match, userId, (p) => ({ ...p, resigned: true })),
+    ...(wasActive ? { activePlayerId: nextPlayerAfter(match, userId), turn: match.turn + 1, updatedAtMs: now } : {}),
+  };
+  const remaining = playersInPlay(next);
+  if (remaining.length > 1) return { match: next, newMove: null, profileEvents: events };
+  const winner = remaining[0];
+  events.push({ kind: 'result', userId: winner.userId, result: 'won' });
+  const reason = `${leaving.displayName} teslim oldu. Kazanan: ${winner.displayName}.`;
+  return { match: finishMatch(next, reason, now), newMove: null, profileEvents: events };
+}

@@ -1,0 +1,227 @@
+// Match operations behind the routes. Each change is computed from a loaded match and written
+// in one transaction under that match's version, together with the profile changes it earns;
+// a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
+import type { Kysely } from 'kysely';
+import type { RandomGenerator } from '../../src/game/game_models';
+import type { CallerIdentity } from '../auth/token_verifier';
+import type { Clock } from '../clock';
+import type { DatabaseSchema } from '../db/schema';
+import { isUniqueViolation } from '../db/database';
+import { ApiError, StaleMatchError, badRequest, forbidden, matchNotFound, notAMatchPlayer, notImplemented } from '../errors';
+import { applyProfileEvents, defaultPlayerName, ensureProfile } from '../profiles/profile_store';
+import type { WordChecker } from '../words/word_checker';
+import { joinMatch, passTurn, playWordMove, requireStartable, requireTurnOf, resign, startMatch, type MatchChange } from './match_rules';
+import { passWords, playerOf, turnDeadlineMs, type MatchMode, type MatchState, type PassWord } from './match_state';
+import { findExpiredTurns, findOpenMatchByCode, findWaitingQuickMatches, insertMatch, loadMatch, loadMatchVersion, saveMatch } from './match_store';
+import { checkWordMove, type SubmittedPlacement } from './move_check';
+import { newMatchId, newRoomCode, roomCodeLength, roomCodeOf } from './room_codes';
+import { SnapshotCache } from './snapshot';
+import { pickStartingWord } from './starting_words';
+
+export interface MatchServiceDeps {
+  readonly db: Kysely<DatabaseSchema>;
+  readonly words: WordChecker;
+  readonly clock: Clock;
+  readonly random: RandomGenerator;
+  readonly startingWords: readonly string[];
+}
+
+export interface MatchSettings {
+  readonly boardSize: number;
+  readonly maxPlayers: number;
+  readonly turnLimitSeconds: number;
+}
+
+export interface MoveSubmission {
+  readonly matchId?: string;
+  readonly playerId?: string;
+  readonly word: string;
+  readonly placements: readonly SubmittedPlacement[];
+}
+
+/** Joins race only against other joins; a lost one is simply computed again. */
+const joinAttempts = 4;
+
+export class MatchService {
+  readonly snapshots = new SnapshotCache();
+  private quickQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: MatchServiceDeps) {}
+
+  /** The serialised snapshot of a match for one of its players. */
+  async snapshotText(caller: CallerIdentity, id: string): Promise<string> {
+    const version = await loadMatchVersion(this.deps.db, id);
+    if (version === null) throw matchNotFound();
+    const entry = this.snapshots.get(id, version) ?? this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
+    if (playerOf(entry.match, caller.uid) === undefined) throw notAMatchPlayer();
+    return entry.textFor(caller.uid);
+  }
+
+  textFor(match: MatchState, viewerId: string): string {
+    return this.snapshots.put(match).textFor(viewerId);
+  }
+
+  async createOrJoin(
+    caller: CallerIdentity,
+    request: MatchSettings & { roomId: string; playerName: string | null; matchMode: MatchMode | 'computer' },
+  ): Promise<MatchState> {
+    if (request.matchMode === 'computer') throw notImplemented('Bilgisayara karşı oyun henüz açılmadı.');
+    const name = await this.playerName(caller, request.playerName);
+    const mode = request.matchMode;
+    return this.retryJoins(async () => {
+      if (request.roomId === '') return this.createMatch(caller, name, newRoomCode(this.deps.random), mode, request);
+      const named = await loadMatch(this.deps.db, request.roomId);
+      if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
+      const code = roomCodeOf(request.roomId);
+      if (code.length !== roomCodeLength) throw badRequest('Oda kodu 6 harf veya rakamdan oluşmalı.');
+      const openId = await findOpenMatchByCode(this.deps.db, code);
+      const open = openId === null ? null : await loadMatch(this.deps.db, openId);
+      if (open === null) return this.createMatch(caller, name, code, mode, request);
+      if (playerOf(open, caller.uid) !== undefined) return open;
+      return this.join(open, caller, name);
+    });
+  }
+
+  /** Places the caller in the oldest waiting quick match of these settings, or opens one. */
+  joinQuick(caller: CallerIdentity, request: MatchSettings & { playerName: string | null }): Promise<MatchState> {
+    // One quick pairing at a time, so two callers arriving together meet instead of both waiting.
+    const run = this.quickQueue.then(async () => {
+      const name = await this.playerName(caller, request.playerName);
+      return this.retryJoins(async () => {
+        const waiting = await findWaitingQuickMatches(this.deps.db, request.boardSize, request.turnLimitSeconds);
+        const matches = (await Promise.all(waiting.map((id) => loadMatch(this.deps.db, id)))).filter((m) => m !== null);
+        const mine = matches.find((m) => playerOf(m, caller.uid) !== undefined);
+        if (mine !== undefined) return mine;
+        if (matches.length > 0) return this.join(matches[0], caller, name);
+        return this.createMatch(caller, name, newRoomCode(this.deps.random), 'quick', { ...request, maxPlayers: 2 });
+      });
+    });
+    this.quickQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  async start(caller: CallerIdentity, id: string): Promise<MatchState> {
+    const match = await this.memberMatch(caller, id);
+    requireStartable(match, caller.uid);
+    return this.save(match, { match: startMatch(match, this.deps.clock.now()), newMove: null, profileEvents: [] });
+  }
+
+  async resign(caller: CallerIdentity, id: string): Promise<MatchState> {
+    const match = await this.memberMatch(caller, id);
+    return this.save(match, resign(match, caller.uid, this.deps.clock.now()));
+  }
+
+  async submitMove(caller: CallerIdentity, id: string, move: MoveSubmission): Promise<MatchState> {
+    const match = await this.memberMatch(caller, id);
+    if (move.playerId !== undefined && move.playerId !== caller.uid) throw forbidden('Başka bir oyuncu adına hamle yapılamaz.');
+    if (move.matchId !== undefined && move.matchId !== id) throw badRequest('Hamle bu oyuna ait değil.');
+    requireTurnOf(match, caller.uid);
+    const now = this.deps.clock.now();
+    if (move.placements.length === 0) {
+      const word = move.word.trim();
+      if (!(passWords as readonly string[]).includes(word)) throw badRequest('Önce tahtaya en az bir hece koy.');
+      return this.save(match, passTurn(match, caller.uid, word as PassWord, now));
+    }
+    const checked = await checkWordMove(match, move.placements, this.deps.words);
+    return this.save(match, playWordMove(match, caller.uid, checked, now));
+  }
+
+  /**
+   * Passes ("SURE_PAS") every turn whose time ran out more than `graceMs` ago. Written under
+   * the match version, so a turn the player or another sweep passed meanwhile is left alone.
+   */
+  async sweepExpiredTurns(graceMs: number): Promise<number> {
+    const now = this.deps.clock.now();
+    let passed = 0;
+    for (const id of await findExpiredTurns(this.deps.db, now - graceMs, 100)) {
+      const match = await loadMatch(this.deps.db, id);
+      const deadline = match === null ? null : turnDeadlineMs(match);
+      if (match === null || deadline === null || deadline >= now - graceMs) continue;
+      try {
+        await this.save(match, passTurn(match, match.activePlayerId!, 'SURE_PAS', now));
+        passed += 1;
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+      }
+    }
+    return passed;
+  }
+
+  private async memberMatch(caller: CallerIdentity, id: string): Promise<MatchState> {
+    const match = await loadMatch(this.deps.db, id);
+    if (match === null) throw matchNotFound();
+    if (playerOf(match, caller.uid) === undefined) throw notAMatchPlayer();
+    return match;
+  }
+
+  private async save(before: MatchState, change: MatchChange): Promise<MatchState> {
+    const now = this.deps.clock.now();
+    const saved = await this.deps.db.transaction().execute(async (trx) => {
+      const after = await saveMatch(trx, before, change.match);
+      await applyProfileEvents(trx, change.profileEvents, now);
+      return after;
+    });
+    this.snapshots.put(saved);
+    return saved;
+  }
+
+  private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
+    const now = this.deps.clock.now();
+    const joined = joinMatch(match, { userId: caller.uid, displayName, score: 0, movesPlayed: 0, resigned: false }, now);
+    return this.save(match, { match: joined, newMove: null, profileEvents: [] });
+  }
+
+  private async createMatch(
+    caller: CallerIdentity,
+    displayName: string,
+    roomCode: string,
+    matchMode: MatchMode,
+    settings: MatchSettings,
+  ): Promise<MatchState> {
+    const now = this.deps.clock.now();
+    const match: MatchState = {
+      id: newMatchId(roomCode, this.deps.random),
+      roomCode,
+      matchMode,
+      status: 'waiting',
+      boardSize: settings.boardSize,
+      maxPlayers: settings.maxPlayers,
+      turnLimitSeconds: settings.turnLimitSeconds,
+      startingWord: pickStartingWord(this.deps.startingWords, this.deps.random),
+      ownerId: caller.uid,
+      activePlayerId: null,
+      turn: 0,
+      consecutivePasses: 0,
+      version: 1,
+      createdAtMs: now,
+      updatedAtMs: now,
+      finishReason: null,
+      players: [{ userId: caller.uid, seat: 0, displayName, score: 0, movesPlayed: 0, resigned: false }],
+      moves: [],
+    };
+    await this.deps.db.transaction().execute((trx) => insertMatch(trx, match));
+    this.snapshots.put(match);
+    return match;
+  }
+
+  /** The name shown for the caller in a match: the one sent, else the profile's. */
+  private async playerName(caller: CallerIdentity, sent: string | null): Promise<string> {
+    const profile = await ensureProfile(this.deps.db, caller, caller.name ?? defaultPlayerName, this.deps.clock.now());
+    return sent ?? profile.display_name;
+  }
+
+  private async retryJoins(attempt: () => Promise<MatchState>): Promise<MatchState> {
+    for (let tries = 1; ; tries += 1) {
+      try {
+        return await attempt();
+      } catch (error) {
+        const raced = isUniqueViolation(error) || error instanceof StaleMatchError;
+        if (!raced || tries >= joinAttempts) throw error;
+      }
+    }
+  }
+}
+
+function throwNotFound(): never {
+  throw matchNotFound();
+}

@@ -1,0 +1,72 @@
+// A match as the server holds it in memory: the row of the match, its players in seat order
+// and its moves in play order. Values are replaced, never changed in place.
+
+export type MatchStatus = 'waiting' | 'active' | 'finished';
+/** How the match was made; "computer" matches are not played by this server yet. */
+export type MatchMode = 'friend' | 'quick' | 'multiplayer';
+
+export interface PlacementRecord {
+  readonly row: number;
+  readonly col: number;
+  readonly text: string;
+  readonly score: number;
+}
+
+export interface MoveRecord {
+  readonly seq: number;
+  readonly playerId: string;
+  readonly playerName: string;
+  readonly word: string;
+  readonly score: number;
+  readonly placements: readonly PlacementRecord[];
+  readonly createdAtMs: number;
+}
+
+export interface PlayerState {
+  readonly userId: string;
+  readonly seat: number;
+  readonly displayName: string;
+  readonly score: number;
+  readonly movesPlayed: number;
+  readonly resigned: boolean;
+}
+
+export interface MatchState {
+  readonly id: string;
+  readonly roomCode: string;
+  readonly matchMode: MatchMode;
+  readonly status: MatchStatus;
+  readonly boardSize: number;
+  readonly maxPlayers: number;
+  readonly turnLimitSeconds: number;
+  readonly startingWord: string;
+  readonly ownerId: string;
+  readonly activePlayerId: string | null;
+  readonly turn: number;
+  readonly consecutivePasses: number;
+  readonly version: number;
+  readonly createdAtMs: number;
+  readonly updatedAtMs: number;
+  readonly finishReason: string | null;
+  readonly players: readonly PlayerState[];
+  readonly moves: readonly MoveRecord[];
+}
+
+/** Words a move without placements may carry: a pass, and a pass because the time ran out. */
+export const passWords = ['PAS', 'SURE_PAS'] as const;
+export type PassWord = (typeof passWords)[number];
+
+/** A match ends after this many passes in a row. */
+export const passesToFinish = 5;
+
+export function turnDeadlineMs(match: MatchState): number | null {
+  return match.status === 'active' ? match.updatedAtMs + match.turnLimitSeconds * 1000 : null;
+}
+
+export function playerOf(match: MatchState, userId: string): PlayerState | undefined {
+  return match.players.find((p) => p.userId === userId);
+}
+
+export function playersInPlay(match: MatchState): PlayerState[] {
+  return match.players.filter((p) => !p.resigned);
+}

@@ -1,0 +1,186 @@
+// Reading and writing matches. Every change is written under the match's version: the update
+// of the match row only succeeds when the version is still the one the change was computed
+// from, so of two concurrent changes of one match exactly one is applied.
+import type { Kysely, Transaction } from 'kysely';
+import { StaleMatchError } from '../errors';
+import type { DatabaseSchema, MatchTable } from '../db/schema';
+import { turnDeadlineMs, type MatchMode, type MatchState, type MatchStatus, type MoveRecord, type PlayerState } from './match_state';
+
+type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
+
+function matchRow(match: MatchState): MatchTable {
+  return {
+    id: match.id,
+    room_code: match.roomCode,
+    match_mode: match.matchMode,
+    status: match.status,
+    board_size: match.boardSize,
+    max_players: match.maxPlayers,
+    turn_limit_seconds: match.turnLimitSeconds,
+    starting_word: match.startingWord,
+    owner_id: match.ownerId,
+    active_player_id: match.activePlayerId,
+    turn: match.turn,
+    consecutive_passes: match.consecutivePasses,
+    version: match.version,
+    created_at_ms: match.createdAtMs,
+    updated_at_ms: match.updatedAtMs,
+    turn_deadline_ms: turnDeadlineMs(match),
+    finish_reason: match.finishReason,
+  };
+}
+
+function playerRow(matchId: string, p: PlayerState) {
+  return {
+    match_id: matchId,
+    user_id: p.userId,
+    seat: p.seat,
+    display_name: p.displayName,
+    score: p.score,
+    moves_played: p.movesPlayed,
+    resigned: p.resigned ? 1 : 0,
+  };
+}
+
+function moveRow(matchId: string, m: MoveRecord) {
+  return {
+    match_id: matchId,
+    seq: m.seq,
+    player_id: m.playerId,
+    player_name: m.playerName,
+    word: m.word,
+    score: m.score,
+    placements: JSON.stringify(m.placements),
+    created_at_ms: m.createdAtMs,
+  };
+}
+
+async function readMatch(db: Db, id: string): Promise<MatchState | null> {
+  const row = await db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst();
+  if (row === undefined) return null;
+  const players = await db.selectFrom('match_players').selectAll().where('match_id', '=', id).orderBy('seat').execute();
+  const moves = await db.selectFrom('match_moves').selectAll().where('match_id', '=', id).orderBy('seq').execute();
+  return {
+    id: row.id,
+    roomCode: row.room_code,
+    matchMode: row.match_mode as MatchMode,
+    status: row.status as MatchStatus,
+    boardSize: row.board_size,
+    maxPlayers: row.max_players,
+    turnLimitSeconds: row.turn_limit_seconds,
+    startingWord: row.starting_word,
+    ownerId: row.owner_id,
+    activePlayerId: row.active_player_id,
+    turn: row.turn,
+    consecutivePasses: row.consecutive_passes,
+    version: row.version,
+    createdAtMs: row.created_at_ms,
+    updatedAtMs: row.updated_at_ms,
+    finishReason: row.finish_reason,
+    players: players.map((p) => ({
+      userId: p.user_id,
+      seat: p.seat,
+      displayName: p.display_name,
+      score: p.score,
+      movesPlayed: p.moves_played,
+      resigned: p.resigned === 1,
+    })),
+    moves: moves.map((m) => ({
+      seq: m.seq,
+      playerId: m.player_id,
+      playerName: m.player_name,
+      word: m.word,
+      score: m.score,
+      placements: JSON.parse(m.placements),
+      createdAtMs: m.created_at_ms,
+    })),
+  };
+}
+
+/** The whole match as of one moment (a repeatable-read transaction on PostgreSQL). */
+export function loadMatch(db: Db, id: string): Promise<MatchState | null> {
+  if (db.isTransaction) return readMatch(db, id);
+  return (db as Kysely<DatabaseSchema>)
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute((trx) => readMatch(trx, id));
+}
+
+/** The poll path's one indexed read. */
+export async function loadMatchVersion(db: Db, id: string): Promise<number | null> {
+  const row = await db.selectFrom('matches').select('version').where('id', '=', id).executeTakeFirst();
+  return row?.version ?? null;
+}
+
+export async function insertMatch(trx: Transaction<DatabaseSchema>, match: MatchState): Promise<void> {
+  await trx.insertInto('matches').values(matchRow(match)).execute();
+  if (match.players.length > 0) {
+    await trx.insertInto('match_players').values(match.players.map((p) => playerRow(match.id, p))).execute();
+  }
+}
+
+/**
+ * Writes `after` over `before`: the match row under `before.version` (the change is lost with
+ * a 409 when another one came first), new and changed players, and the new moves.
+ * Returns `after` with its new version.
+ */
+export async function saveMatch(trx: Transaction<DatabaseSchema>, before: MatchState, after: MatchState): Promise<MatchState> {
+  const saved: MatchState = { ...after, version: before.version + 1 };
+  const { id: _id, ...fields } = matchRow(saved);
+  const result = await trx
+    .updateTable('matches')
+    .set(fields)
+    .where('id', '=', before.id)
+    .where('version', '=', before.version)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw new StaleMatchError();
+  for (const player of saved.players) {
+    const old = before.players.find((p) => p.userId === player.userId);
+    if (old === undefined) await trx.insertInto('match_players').values(playerRow(saved.id, player)).execute();
+    else if (old !== player) {
+      const { match_id: _m, user_id: _u, ...changed } = playerRow(saved.id, player);
+      await trx.updateTable('match_players').set(changed).where('match_id', '=', saved.id).where('user_id', '=', player.userId).execute();
+    }
+  }
+  const newMoves = saved.moves.slice(before.moves.length);
+  if (newMoves.length > 0) await trx.insertInto('match_moves').values(newMoves.map((m) => moveRow(saved.id, m))).execute();
+  return saved;
+}
+
+export async function findOpenMatchByCode(db: Db, roomCode: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('room_code', '=', roomCode)
+    .where('status', '<>', 'finished')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** Waiting quick matches of these settings, oldest first. */
+export async function findWaitingQuickMatches(db: Db, boardSize: number, turnLimitSeconds: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('match_mode', '=', 'quick')
+    .where('status', '=', 'waiting')
+    .where('board_size', '=', boardSize)
+    .where('turn_limit_seconds', '=', turnLimitSeconds)
+    .orderBy('created_at_ms')
+    .limit(20)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Running matches whose turn ran out before `dueBeforeMs`. */
+export async function findExpiredTurns(db: Db, dueBeforeMs: number, limit: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('turn_deadline_ms', 'is not', null)
+    .where('turn_deadline_ms', '<', dueBeforeMs)
+    .orderBy('turn_deadline_ms')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.id);
+}

@@ -1,0 +1,91 @@
+// The match as one player sees it, and its serialised text cached per match version and
+// viewer, so a poll that finds the match unchanged answers without building anything.
+import type { MatchState, MoveRecord } from './match_state';
+
+function isoTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function moveJson(move: MoveRecord) {
+  return {
+    playerId: move.playerId,
+    playerName: move.playerName,
+    word: move.word,
+    score: move.score,
+    placements: move.placements,
+    createdAt: isoTime(move.createdAtMs),
+  };
+}
+
+/** The snapshot object for `viewerId`; human players' racks stay empty (clients draw their own). */
+export function snapshotJson(match: MatchState, viewerId: string) {
+  const moves = match.moves.map(moveJson);
+  return {
+    matchId: match.id,
+    status: match.status,
+    matchMode: match.matchMode,
+    startingWord: match.startingWord,
+    boardSize: match.boardSize,
+    maxPlayers: match.maxPlayers,
+    turnLimitSeconds: match.turnLimitSeconds,
+    activePlayerId: match.activePlayerId,
+    turn: match.turn,
+    consecutivePasses: match.consecutivePasses,
+    isOwner: match.ownerId === viewerId,
+    players: match.players.map((p) => ({
+      id: p.userId,
+      displayName: p.displayName,
+      score: p.score,
+      ready: !p.resigned,
+      rack: [],
+      isMe: p.userId === viewerId,
+      isBot: false,
+    })),
+    boardPlacements: match.moves.flatMap((m) => m.placements),
+    moves,
+    lastMove: moves.length > 0 ? moves[moves.length - 1] : null,
+    updatedAt: isoTime(match.updatedAtMs),
+    finishReason: match.finishReason,
+  };
+}
+
+class CachedMatch {
+  private readonly texts = new Map<string, string>();
+  constructor(readonly match: MatchState) {}
+
+  textFor(viewerId: string): string {
+    let text = this.texts.get(viewerId);
+    if (text === undefined) {
+      text = JSON.stringify(snapshotJson(this.match, viewerId));
+      this.texts.set(viewerId, text);
+    }
+    return text;
+  }
+}
+
+/** Serialised snapshots of the most recently used matches, each for its latest known version. */
+export class SnapshotCache {
+  private readonly entries = new Map<string, CachedMatch>();
+
+  constructor(private readonly limit = 2000) {}
+
+  /** The cached match when it is at `version`. */
+  get(id: string, version: number): CachedMatch | null {
+    const entry = this.entries.get(id);
+    if (entry === undefined || entry.match.version !== version) return null;
+    // Map order is use order: re-insert to mark it as recently used.
+    this.entries.delete(id);
+    this.entries.set(id, entry);
+    return entry;
+  }
+
+  put(match: MatchState): CachedMatch {
+    const current = this.entries.get(match.id);
+    if (current !== undefined && current.match.version >= match.version) return current;
+    const entry = new CachedMatch(match);
+    this.entries.delete(match.id);
+    this.entries.set(match.id, entry);
+    if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value as string);
+    return entry;
+  }
+}

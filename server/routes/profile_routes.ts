@@ -1,0 +1,52 @@
+// The caller's profile.
+import type { FastifyInstance } from 'fastify';
+import type { CallerIdentity } from '../auth/token_verifier';
+import type { ServerContext } from '../context';
+import { badRequest } from '../errors';
+import { defaultPlayerName, ensureProfile, loadProfileView, renameProfile, type ProfileView } from '../profiles/profile_store';
+import { playerNameSchema, shownName } from './schemas';
+
+function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView) {
+  return {
+    uid: p.user_id,
+    email: p.email,
+    displayName: p.display_name,
+    totalScore: p.total_score,
+    movesPlayed: p.moves_played,
+    bestMoveScore: p.best_move_score,
+    bonusBalance: p.bonus_balance,
+    goldBalance: p.gold_balance,
+    paidGoldTotal: p.paid_gold_total,
+    totalGames: p.total_games,
+    wonGames: p.won_games,
+    lostGames: p.lost_games,
+    surrenderedGames: p.surrendered_games,
+    currentMatchId,
+    recentMatches: recentMatches.map((m) => ({
+      matchId: m.matchId,
+      status: m.status,
+      score: m.score,
+      movesPlayed: m.movesPlayed,
+      maxPlayers: m.maxPlayers,
+      updatedAt: new Date(m.updatedAtMs).toISOString(),
+    })),
+  };
+}
+
+export function registerProfileRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
+  const profileOf = (caller: CallerIdentity) => ensureProfile(db, caller, caller.name ?? defaultPlayerName, clock.now());
+
+  api.get('/me', async (request) => profileJson(await loadProfileView(db, await profileOf(request.caller))));
+
+  api.post<{ Body: { playerName?: string | null } }>(
+    '/me',
+    { schema: { body: { type: 'object', required: ['playerName'], properties: { playerName: playerNameSchema } } } },
+    async (request) => {
+      const name = shownName(request.body.playerName);
+      if (name === null) throw badRequest('Oyuncu adı boş olamaz.');
+      const profile = await profileOf(request.caller);
+      await renameProfile(db, profile.user_id, name, clock.now());
+      return profileJson(await loadProfileView(db, { ...profile, display_name: name }));
+    },
+  );
+}
