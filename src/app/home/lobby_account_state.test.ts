@@ -49,7 +49,7 @@ function setup({
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const guest = (f: Partial<FakeUser> = {}) => new FakeUser({ uid: 'guest-ab-1', isAnonymous: true, ...f });
+const guest = (f: Partial<FakeUser> = {}) => new FakeUser({ uid: 'ab-1', isAnonymous: true, ...f });
 const permanent = (f: Partial<FakeUser> = {}) =>
   new FakeUser({ uid: 'perm-1', email: 'deniz@example.com', displayName: 'Deniz', ...f });
 
@@ -130,7 +130,7 @@ describe('name reconciliation', () => {
     expect(backend.callsOf('updateProfile')).toEqual([['Ela']]);
     expect(state.playerNameController.text).toBe('Ela');
 
-    backend.profileName = 'Eda';
+    backend.names.set('token-ab-1', 'Eda');
     await state.syncProfileNameFromServer({ preferredName: 'Ela' });
     expect(state.playerNameController.text).toBe('Eda');
     expect(backend.callsOf('updateProfile')).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('signInWithEmail', () => {
     expect(identity.callsOf('linkWithEmailCredential')[0].slice(1)).toEqual(['ela@example.com', '      ']);
     expect(identity.currentUser).toMatchObject({ uid: guestUid, isAnonymous: false, displayName: 'ela' });
     expect(state.playerNameController.text).toBe('ela');
-    expect(backend.profileName).toBe('ela');
+    expect(backend.nameFor(`token-${guestUid}`)).toBe('ela');
     expect(shown.at(-1)).toBe('Kayıt tamamlandı.');
   });
 
@@ -267,7 +267,7 @@ describe('signInWithGoogle', () => {
     const { state, identity } = setup({ user: guest({ displayName: null }) });
     await state.signInWithGoogle();
     expect(identity.currentUser).toMatchObject({
-      uid: 'guest-ab-1',
+      uid: 'ab-1',
       isAnonymous: false,
       email: 'ayse@gmail.com',
     });
@@ -335,10 +335,7 @@ describe('signOut', () => {
 });
 
 describe('editPlayerName', () => {
-  it.each([
-    [undefined, ''],
-    [' K ', ''],
-  ])('saves nothing for the answer %j', async (answer) => {
+  it.each([[undefined], [' K ']])('saves nothing for the answer %j', async (answer) => {
     const { state, identity, backend, shown } = setup({ user: guest(), dialogAnswer: answer });
     await settle();
     await state.editPlayerName();
@@ -428,6 +425,7 @@ describe('authToken', () => {
     ['a token failure', true],
   ])('gives null for %s', async (_case, started) => {
     const { state, identity } = setup({ started, user: started ? guest() : null });
+    await settle();
     identity.failNext('getIdToken', new IdentityError('network-request-failed', 'offline'));
     expect(await state.authToken({ forceRefresh: true })).toBeNull();
   });

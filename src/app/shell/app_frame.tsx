@@ -1,7 +1,8 @@
 import { Box, CssBaseline, Snackbar } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { TolvikAdminPage } from '../admin/tolvik_admin_page';
+import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
@@ -12,29 +13,15 @@ import type { TransientMessages } from './transient_messages';
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
 // their state lives on), the transient message line and the overlays.
 
-type HomePageView = ComponentType<{ initialBoardSize: number }>;
-type MatchPageView = ComponentType<{ route: Extract<AppRoute, { name: 'match' }> }>;
-
-// The home screen is drawn by its own module once it exists; the match screen loads on demand.
-const homeModules = import.meta.glob<HomePageView>('../home/tolvik_online_lobby_page.tsx', {
-  eager: true,
-  import: 'TolvikOnlineLobbyPage',
-});
-const HomePage: HomePageView =
-  Object.values(homeModules)[0] ?? (() => <PlaceholderPage title="Tolvik" note="Ana sayfa hazırlanıyor." />);
-
-const matchModules = import.meta.glob<MatchPageView>('../match/online_match_placeholder.tsx', {
-  import: 'OnlineMatchPlaceholder',
-});
-const matchLoader = Object.values(matchModules)[0];
-const MatchPage: MatchPageView = matchLoader
-  ? lazy(async () => ({ default: await matchLoader() }))
-  : () => <PlaceholderPage title="Oyun" note="Oyun ekranı hazırlanıyor." />;
+// The match screen loads on demand, so the home screen starts without its code.
+const MatchPage = lazy(async () => ({
+  default: (await import('../match/online_match_placeholder')).OnlineMatchPlaceholder,
+}));
 
 export function RouteView({ route }: { route: AppRoute }): ReactNode {
   switch (route.name) {
     case 'home':
-      return <HomePage initialBoardSize={route.initialBoardSize} />;
+      return <TolvikOnlineLobbyPage initialBoardSize={route.initialBoardSize} />;
     case 'match':
       return <MatchPage route={route} />;
     case 'admin':
