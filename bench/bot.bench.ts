@@ -11,7 +11,7 @@ import { loadLocalWordList } from '../src/language/word_list_loading';
 import { dealBotRack } from '../server/bot/bot_rack';
 import { findBestMove } from '../server/bot/move_search';
 import { buildPrefixIndex } from '../server/bot/prefix_index';
-import { seededRandom } from '../server/bot/seeded_random';
+import { seededRandom } from '../src/game/testing/seeded_random';
 
 const searchBudgetMs = 100;
 const indexBudgetMs = 1000;

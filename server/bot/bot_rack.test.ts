@@ -4,7 +4,7 @@ import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_se
 import { builtInWordList } from '../../src/language/built_in_word_list';
 import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
 import { dealBotRack, rackFromTexts, rackToTexts, tileFromRackText } from './bot_rack';
-import { seededRandom } from './seeded_random';
+import { seededRandom } from '../../src/game/testing/seeded_random';
 
 const faces = (tile: SyllableTile) => [
   tile.text,
@@ -65,6 +65,6 @@ describe('dealBotRack', () => {
       wordPool: [],
       isValidWord,
     });
-    expect(isValidWord).not.toHaveBeenCalledTimes(0);
+    expect(isValidWord).toHaveBeenCalled();
   });
 });

@@ -3,9 +3,7 @@
 
 import type { Board, RandomGenerator, SyllableTile } from '../../src/game/game_models';
 import { tileFromSyllableText } from '../../src/game/game_seed_data';
-import { playableRackGenerator } from '../../src/game/playable_rack_generator';
-
-type WordPool = Parameters<typeof playableRackGenerator.generate>[2];
+import { playableRackGenerator, type WordPool } from '../../src/game/playable_rack_generator';
 
 /** Ten tiles that allow at least one single-tile move on the board whenever the generator finds such a rack. */
 export function dealBotRack(f: {

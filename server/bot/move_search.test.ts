@@ -10,7 +10,7 @@ import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
 import { rackFromTexts } from './bot_rack';
 import { findBestMove, type BotMove } from './move_search';
 import { buildPrefixIndex } from './prefix_index';
-import { seededRandom } from './seeded_random';
+import { seededRandom } from '../../src/game/testing/seeded_random';
 
 const seedDictionary = PrototypeDictionary.withExtraWords(['EVLERE']);
 const seedPrefixes = buildPrefixIndex(seedDictionary.words);
@@ -103,6 +103,9 @@ describe('findBestMove tie rule', () => {
   it.each<[string, Board, string[], string[], number[]]>([
     // On the 9-board KA lies on (4,4); LEM right of it or below it makes KALEM for 9 points.
     ['the earlier square in row-major order', boardWith(9, 'KA'), ['LEM'], ['4,5=LEM'], [0]],
+    ['more tiles: KA+L+EM over KA+LEM', boardWith(9, 'KA'), ['LEM', 'L', 'EM'], ['4,5=L', '4,6=EM'], [1, 2]],
+    // K on (3,3) with AR right of it or below it makes KAR and ARKA either way, for 19 points.
+    ['across before down from the same square', boardWith(9, 'KA'), ['K', 'AR'], ['3,3=K', '3,4=AR'], [0, 1]],
     ['the earlier of two identical tiles', boardWith(9, 'KA'), ['ÇÖ', 'LEM', 'LEM'], ['4,5=LEM'], [1]],
     ['a dual tile second face before a later slot', boardWith(7, 'EVLER'), ['A/E', 'E'], ['3,4=E'], [0]],
     ['an earlier slot before a dual tile', boardWith(7, 'EVLER'), ['E', 'A/E'], ['3,4=E'], [0]],
