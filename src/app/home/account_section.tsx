@@ -12,6 +12,7 @@ import type { IdentityUser } from '../shell/identity_client';
 import { InfoRow, PanelSection } from '../shell/panel_section';
 import { displayNameForUser } from '../shell/player_names';
 import type { TextFieldController } from '../shell/text_field_controller';
+import { controllerFieldProps } from './controller_field';
 import { AccountSummary } from './account_summary';
 import type { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
 
@@ -180,10 +181,7 @@ function ControllerField({
       label={label}
       type={type}
       size="small"
-      value={controller.text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
+      {...controllerFieldProps(controller)}
       autoComplete={type === 'email' ? 'email' : 'current-password'}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Chip, Typography } from '@mui/material';
-import { brandGreen } from '../shell/app_theme';
-import { paleGreen } from './home_colors';
+import { brandGreen, paleGreen } from './home_colors';
 
 /** A one-line account or room summary: icon tile, title with subtitle, and a badge chip. */
 export function AccountSummary({

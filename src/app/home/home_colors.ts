@@ -1,5 +1,7 @@
 // Colours of the home screen that the theme does not carry.
 
+export const brandGreen = '#1F7A5A';
+
 export const paleGreen = '#E3F2EA';
 export const paleBlue = '#E3EEF9';
 

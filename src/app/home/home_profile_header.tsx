@@ -7,8 +7,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import EditIcon from '@mui/icons-material/Edit';
 import type { IdentityUser } from '../shell/identity_client';
-import { brandGreen } from '../shell/app_theme';
-import { paleBlue, paleGreen } from './home_colors';
+import { brandGreen, paleBlue, paleGreen } from './home_colors';
 
 export function HomeProfileHeader({
   user,

@@ -3,7 +3,7 @@ import { IconButton, Paper, Tooltip } from '@mui/material';
 import GridViewIcon from '@mui/icons-material/GridView';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import { HomeMenuTheme } from '../shell/app_enums';
-import { brandGreen } from '../shell/app_theme';
+import { brandGreen } from './home_colors';
 
 export function HomeThemeToggle({
   theme,

@@ -22,6 +22,7 @@ import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { OnlineTurnSpeed } from '../shell/app_enums';
 import { presentOverlay } from '../shell/overlay_host';
 import { useScreenState } from '../shell/screen_state';
+import { controllerFieldProps } from './controller_field';
 import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
 import type {
   FriendGameChoice,
@@ -140,10 +141,7 @@ function FriendGameSheet({
         Yeni oyun kodu oluştur
       </Button>
       <TextField
-        value={lobby.roomCodeController.text}
-        onChange={(event) => {
-          lobby.roomCodeController.text = event.target.value;
-        }}
+        {...controllerFieldProps(lobby.roomCodeController)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && !lobby.connecting) join();
         }}

@@ -21,30 +21,33 @@ import { WaitingRoomPanel } from './waiting_room_panel';
 /** The home screen. Its state lives as long as the page is on the stack; leaving it disposes the state. */
 export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: number }): ReactNode {
   const services = useAppServices();
-  const [lobby, setLobby] = useState<TolvikOnlineLobbyPageState | null>(null);
+  // One state per shown page: the frame mounts a new page for every route it shows and unmounts it when
+  // the route is left, which disposes the state (stopping the waiting room's polling).
+  const [lobby] = useState(
+    () =>
+      new TolvikOnlineLobbyPageState({
+        identity: services.identity,
+        serviceFactory: services.serviceFactory,
+        navigator: services.navigator,
+        messages: services.messages,
+        clock: services.clock,
+        dialogs: lobbySheets,
+        initialBoardSize,
+        adminEmail: services.settings.adminEmail,
+      }),
+  );
   useEffect(() => {
-    const state = new TolvikOnlineLobbyPageState({
-      identity: services.identity,
-      serviceFactory: services.serviceFactory,
-      navigator: services.navigator,
-      messages: services.messages,
-      clock: services.clock,
-      dialogs: lobbySheets,
-      initialBoardSize,
-      adminEmail: services.settings.adminEmail,
-    });
-    setLobby(state);
-    // Taken after the first frame, by the state that stays: an invite link opens the friend sheet once.
+    // After the first frame: an invite link in the address opens the friend sheet with its code, once.
     const cancelInvite = services.clock.setTimeout(() => {
       const code = takeInviteCodeFromAddress();
-      if (code) void state.openInvite(code);
+      if (code) void lobby.openInvite(code);
     }, 0);
     return () => {
       cancelInvite();
-      state.dispose();
+      lobby.dispose();
     };
-  }, [services, initialBoardSize]);
-  return lobby ? <TolvikOnlineLobbyView lobby={lobby} identity={services.identity} /> : null;
+  }, [lobby, services]);
+  return <TolvikOnlineLobbyView lobby={lobby} identity={services.identity} />;
 }
 
 export function TolvikOnlineLobbyView({

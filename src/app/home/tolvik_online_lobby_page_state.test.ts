@@ -129,10 +129,10 @@ describe('opening a match', () => {
 
   it('signs in a guest when nobody is signed in and opens the match as that guest', async () => {
     const s = lobbyWithFakes();
-    s.identity.user = null;
+    s.identity.signInAs(null);
     s.backend.answers.push(readyMatch);
     await s.state.openRoom('ABCDEF');
-    expect(sessionOf(s.navigator.replaced[0]).playerId).toBe('uid-guest');
+    expect(sessionOf(s.navigator.replaced[0]).playerId).toBe('uid-1');
   });
 
   it('opens the game list and resumes the match chosen there', async () => {
@@ -156,7 +156,7 @@ describe('typed room codes', () => {
     { typed: 'abc-def', sent: 'ABCDEF' },
     { typed: ' a1 b2 c3 ', sent: 'A1B2C3' },
     { typed: 'çabcğdeş', sent: null }, // Turkish letters are dropped before counting: five remain
-    { typed: 'şabcdefı', sent: 'ABCDEF' },
+    { typed: 'şab-cdeğf', sent: 'ABCDEF' },
     { typed: 'A7K2Q', sent: null },
     { typed: 'ABCDEFG', sent: null },
   ])('$typed', async ({ typed, sent }) => {

@@ -1,10 +1,10 @@
-// Fakes for the home screen's state tests: an identity client with one user, a backend whose match answers
+// Fakes for the home screen's state tests: a signed-in guest, a backend whose match answers
 // the test releases one by one, a navigator, a message line, a clock whose intervals fire on demand and
 // dialogs that answer with what the test set.
 import { OnlineMatchSnapshot, OnlinePlayerProfile } from '../../../online/online_models';
 import type { TolvikOnlineService } from '../../../online/online_service';
 import type { AppNavigator, AppRoute, Clock, MessageSink } from '../../shell/app_services';
-import type { IdentityAuth, IdentityClient, IdentityUser } from '../../shell/identity_client';
+import { FakeIdentity, FakeUser } from '../../shell/testing/fake_identity';
 import { OnlineTurnSpeed } from '../../shell/app_enums';
 import {
   TolvikOnlineLobbyPageState,
@@ -12,42 +12,6 @@ import {
   type LobbyDialogs,
   type LobbyPageDependencies,
 } from '../tolvik_online_lobby_page_state';
-
-export function fakeUser(fields: Partial<IdentityUser> = {}): IdentityUser {
-  return { uid: 'uid-ayse', displayName: 'Ayşe', email: null, isAnonymous: true, ...fields };
-}
-
-export class FakeIdentity implements IdentityClient {
-  user: IdentityUser | null;
-  constructor(user: IdentityUser | null = fakeUser()) {
-    this.user = user;
-  }
-  authOrNull(): IdentityAuth {
-    return this.authOrThrow();
-  }
-  authOrThrow(): IdentityAuth {
-    const identity = this;
-    const signIn = async (): Promise<IdentityUser> => {
-      identity.user = fakeUser({ uid: 'uid-guest', displayName: null });
-      return identity.user;
-    };
-    return {
-      get currentUser() {
-        return identity.user;
-      },
-      signInAnonymously: signIn,
-      updateDisplayName: async () => {},
-      getIdToken: async () => 'token',
-    } as unknown as IdentityAuth;
-  }
-  currentUserOrNull(): IdentityUser | null {
-    return this.user;
-  }
-  authChangesOrEmpty(listener: (user: IdentityUser | null) => void): () => void {
-    listener(this.user);
-    return () => {};
-  }
-}
 
 /** A promise with its resolve and reject at hand. */
 export interface Deferred<T> {
@@ -193,6 +157,7 @@ export function scriptedRandom(bytes: number[]): (array: Uint8Array) => Uint8Arr
 
 export function lobbyWithFakes(overrides: Partial<LobbyPageDependencies> = {}) {
   const identity = new FakeIdentity();
+  identity.signInAs(new FakeUser({ uid: 'uid-ayse', displayName: 'Ayşe', isAnonymous: true }));
   const backend = new FakeBackend();
   const navigator = new FakeNavigator();
   const messages = new FakeMessages();
