@@ -84,7 +84,7 @@ export interface TolvikOnlineService {
 }
 
 /** Yields the signed-in user's ID token (refreshed first when `forceRefresh`), or none. */
-export type IdTokenProvider = (forceRefresh: boolean) => Promise<string | null | undefined>;
+export type IdTokenProvider = (forceRefresh: boolean) => Promise<string | null>;
 
 /** The platform `fetch`, or a stand-in with the same contract. */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -417,7 +417,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   private async idToken(): Promise<string | null> {
     if (this.idTokenProvider === null) return null;
     try {
-      return (await this.idTokenProvider(false)) ?? null;
+      return await this.idTokenProvider(false);
     } catch {
       return null;
     }
