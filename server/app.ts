@@ -26,6 +26,8 @@ export interface AppDeps {
   readonly words: WordChecker;
   readonly clock?: Clock;
   readonly random?: RandomGenerator;
+  /** Words new matches start with; by default the built-in common words the dictionary knows. */
+  readonly startingWords?: readonly string[];
   readonly logger?: boolean;
 }
 
@@ -49,7 +51,13 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     clock,
     random,
     words: deps.words,
-    matches: new MatchService({ db, words: deps.words, clock, random, startingWords: await startingWordPool(deps.words) }),
+    matches: new MatchService({
+      db,
+      words: deps.words,
+      clock,
+      random,
+      startingWords: deps.startingWords ?? (await startingWordPool(deps.words)),
+    }),
     chat: new ChatService(db, clock, config.chatRateLimit),
   };
 
@@ -74,7 +82,11 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   );
   await registerStaticRoutes(app, config);
 
-  const stopSweeper = startTurnSweeper(context.matches, { intervalMs: config.sweepIntervalMs, graceMs: config.turnGraceMs }, app.log);
+  const stopSweeper = startTurnSweeper(
+    context.matches,
+    { intervalMs: config.sweepIntervalMs, graceMs: config.turnGraceMs },
+    app.log,
+  );
   app.addHook('onClose', stopSweeper);
   return app;
 }

@@ -34,7 +34,8 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return value;
 }
 
@@ -50,7 +51,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set when NODE_ENV=production');
   }
   const firebaseProjectId = textSetting(env, 'FIREBASE_PROJECT_ID') ?? (production ? null : 'demo-tolvik');
-  if (firebaseProjectId === null) throw new ConfigError('FIREBASE_PROJECT_ID is required when NODE_ENV=production');
+  if (firebaseProjectId === null)
+    throw new ConfigError('FIREBASE_PROJECT_ID is required when NODE_ENV=production');
   return {
     port: integerSetting(env, 'PORT', 5186, 0),
     host: textSetting(env, 'HOST') ?? '0.0.0.0',

@@ -42,7 +42,8 @@ function clientErrorDetail(error: FastifyError): string {
     const field = `${error.validationContext ?? 'body'}${first?.instancePath ?? ''}`;
     return `İstek geçersiz: ${field} alanı hatalı.`;
   }
-  if (error.code !== undefined && fastifyCodeDetails[error.code] !== undefined) return fastifyCodeDetails[error.code];
+  if (error.code !== undefined && fastifyCodeDetails[error.code] !== undefined)
+    return fastifyCodeDetails[error.code];
   if (error instanceof SyntaxError) return fastifyCodeDetails.FST_ERR_CTP_INVALID_JSON_BODY;
   return 'İstek işlenemedi.';
 }

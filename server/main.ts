@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
   await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Tolvik server on http://localhost:${config.port} (${database.dialect}, project ${config.firebaseProjectId})`);
+  app.log.info(
+    `Tolvik server on http://localhost:${config.port} (${database.dialect}, project ${config.firebaseProjectId})`,
+  );
 }
 
 main().catch((error: unknown) => {

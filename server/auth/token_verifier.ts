@@ -31,7 +31,9 @@ export class CachingTokenVerifier implements TokenVerifier {
   private readonly cache = new Map<string, CachedIdentity>();
 
   constructor(
-    private readonly verifyFresh: (token: string) => Promise<{ identity: CallerIdentity; expiresAtMs: number }>,
+    private readonly verifyFresh: (
+      token: string,
+    ) => Promise<{ identity: CallerIdentity; expiresAtMs: number }>,
     private readonly clock: Clock,
     private readonly onClose: () => Promise<void> = async () => {},
   ) {}

@@ -53,12 +53,19 @@ export class ChatService {
     return rows.reverse().map(messageJson);
   }
 
-  async send(caller: CallerIdentity, matchId: string, text: string, playerName: string | null): Promise<ChatMessageJson> {
+  async send(
+    caller: CallerIdentity,
+    matchId: string,
+    text: string,
+    playerName: string | null,
+  ): Promise<ChatMessageJson> {
     const message = text.trim();
     if (message.length === 0) throw badRequest('Mesaj boş olamaz.');
-    if ([...message].length > maxChatMessageLength) throw badRequest(`Mesaj en fazla ${maxChatMessageLength} karakter olabilir.`);
+    if ([...message].length > maxChatMessageLength)
+      throw badRequest(`Mesaj en fazla ${maxChatMessageLength} karakter olabilir.`);
     const seatName = await this.requirePlayer(caller, matchId);
-    if (!this.limiter.tryTake(caller.uid)) throw new ApiError(429, 'Çok hızlı mesaj gönderiyorsun. Biraz bekle.');
+    if (!this.limiter.tryTake(caller.uid))
+      throw new ApiError(429, 'Çok hızlı mesaj gönderiyorsun. Biraz bekle.');
     const row = {
       match_id: matchId,
       user_id: caller.uid,
@@ -66,13 +73,21 @@ export class ChatService {
       message,
       created_at_ms: this.clock.now(),
     };
-    const { seq } = await this.db.insertInto('chat_messages').values(row).returning('seq').executeTakeFirstOrThrow();
+    const { seq } = await this.db
+      .insertInto('chat_messages')
+      .values(row)
+      .returning('seq')
+      .executeTakeFirstOrThrow();
     return messageJson({ ...row, seq });
   }
 
   /** The caller's name in the match; refuses callers who are not its players. */
   private async requirePlayer(caller: CallerIdentity, matchId: string): Promise<string> {
-    const match = await this.db.selectFrom('matches').select('id').where('id', '=', matchId).executeTakeFirst();
+    const match = await this.db
+      .selectFrom('matches')
+      .select('id')
+      .where('id', '=', matchId)
+      .executeTakeFirst();
     if (match === undefined) throw matchNotFound();
     const seat = await this.db
       .selectFrom('match_players')

@@ -24,6 +24,7 @@ export class RateLimiter {
   }
 
   private forgetIdle(now: number): void {
-    for (const [key, times] of this.events) if (times[times.length - 1] <= now - this.limit.windowMs) this.events.delete(key);
+    for (const [key, times] of this.events)
+      if (times[times.length - 1] <= now - this.limit.windowMs) this.events.delete(key);
   }
 }

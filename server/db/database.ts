@@ -39,7 +39,9 @@ function postgresDialect(url: string, schema: string | null): PostgresDialect {
     // Millisecond times are bigint columns; they fit a JavaScript number exactly.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-        oid === bigintOid ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+        oid === bigintOid
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
@@ -50,13 +52,24 @@ function postgresDialect(url: string, schema: string | null): PostgresDialect {
  * Opens and migrates the store. `schema` (PostgreSQL only) keeps every table in that schema,
  * created when missing: tests give each run its own.
  */
-export async function openDatabase(url: string, { schema = null }: { schema?: string | null } = {}): Promise<Database> {
-  if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`invalid schema name "${schema}"`);
+export async function openDatabase(
+  url: string,
+  { schema = null }: { schema?: string | null } = {},
+): Promise<Database> {
+  if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
+    throw new Error(`invalid schema name "${schema}"`);
   const dialect: SqlDialectName = isPostgresUrl(url) ? 'postgres' : 'sqlite';
-  const db = new Kysely<DatabaseSchema>({ dialect: dialect === 'postgres' ? postgresDialect(url, schema) : sqliteDialect(url) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: dialect === 'postgres' ? postgresDialect(url, schema) : sqliteDialect(url),
+  });
   try {
-    if (dialect === 'postgres' && schema !== null) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
-    await migrateToLatest(db as Kysely<unknown>, dialect, dialect === 'postgres' ? (schema ?? 'public') : null);
+    if (dialect === 'postgres' && schema !== null)
+      await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+    await migrateToLatest(
+      db as Kysely<unknown>,
+      dialect,
+      dialect === 'postgres' ? (schema ?? 'public') : null,
+    );
   } catch (error) {
     await db.destroy();
     throw error;

@@ -97,12 +97,20 @@ function initialSchema(dialect: SqlDialectName): Migration {
         .addColumn('message', 'varchar(2000)', (c) => c.notNull())
         .addColumn('created_at_ms', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('chat_messages_match').on('chat_messages').columns(['match_id', 'seq']).execute();
+      await db.schema
+        .createIndex('chat_messages_match')
+        .on('chat_messages')
+        .columns(['match_id', 'seq'])
+        .execute();
     },
   };
 }
 
-export async function migrateToLatest(db: Kysely<unknown>, dialect: SqlDialectName, schema: string | null): Promise<void> {
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  dialect: SqlDialectName,
+  schema: string | null,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => ({ '0001_initial': initialSchema(dialect) }) },

@@ -29,13 +29,22 @@ const unchangedProfiles: readonly ProfileEvent[] = [];
 
 export function startMatch(match: MatchState, now: number): MatchState {
   const first = playersInPlay(match)[0];
-  return { ...match, status: 'active', activePlayerId: first.userId, turn: 0, consecutivePasses: 0, updatedAtMs: now };
+  return {
+    ...match,
+    status: 'active',
+    activePlayerId: first.userId,
+    turn: 0,
+    consecutivePasses: 0,
+    updatedAtMs: now,
+  };
 }
 
 /** The room after `player` took the next seat; a full room, or a pair, starts at once. */
 export function joinMatch(match: MatchState, player: Omit<PlayerState, 'seat'>, now: number): MatchState {
   if (match.status !== 'waiting') {
-    throw conflict(match.players.length >= match.maxPlayers ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.');
+    throw conflict(
+      match.players.length >= match.maxPlayers ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.',
+    );
   }
   const joined: MatchState = {
     ...match,
@@ -68,12 +77,25 @@ function nextPlayerAfter(match: MatchState, userId: string): string {
   return userId;
 }
 
-function withPlayer(match: MatchState, userId: string, change: (p: PlayerState) => PlayerState): readonly PlayerState[] {
+function withPlayer(
+  match: MatchState,
+  userId: string,
+  change: (p: PlayerState) => PlayerState,
+): readonly PlayerState[] {
   return match.players.map((p) => (p.userId === userId ? change(p) : p));
 }
 
-function recordMove(match: MatchState, userId: string, fields: Omit<MoveRecord, 'seq' | 'playerId' | 'playerName'>): MoveRecord {
-  return { seq: match.moves.length + 1, playerId: userId, playerName: playerOf(match, userId)!.displayName, ...fields };
+function recordMove(
+  match: MatchState,
+  userId: string,
+  fields: Omit<MoveRecord, 'seq' | 'playerId' | 'playerName'>,
+): MoveRecord {
+  return {
+    seq: match.moves.length + 1,
+    playerId: userId,
+    playerName: playerOf(match, userId)!.displayName,
+    ...fields,
+  };
 }
 
 function finishMatch(match: MatchState, finishReason: string, now: number): MatchState {
@@ -107,7 +129,11 @@ export function playWordMove(
   const newMove = recordMove(match, userId, { ...move, createdAtMs: now });
   const next: MatchState = {
     ...match,
-    players: withPlayer(match, userId, (p) => ({ ...p, score: p.score + move.score, movesPlayed: p.movesPlayed + 1 })),
+    players: withPlayer(match, userId, (p) => ({
+      ...p,
+      score: p.score + move.score,
+      movesPlayed: p.movesPlayed + 1,
+    })),
     moves: [...match.moves, newMove],
     activePlayerId: nextPlayerAfter(match, userId),
     turn: match.turn + 1,
@@ -128,7 +154,8 @@ export function passTurn(match: MatchState, userId: string, word: PassWord, now:
     consecutivePasses: match.consecutivePasses + 1,
     updatedAtMs: now,
   };
-  if (next.consecutivePasses < passesToFinish) return { match: next, newMove, profileEvents: unchangedProfiles };
+  if (next.consecutivePasses < passesToFinish)
+    return { match: next, newMove, profileEvents: unchangedProfiles };
   return { ...finishOnPasses(next, now), newMove };
 }
 
@@ -145,7 +172,9 @@ export function resign(match: MatchState, userId: string, now: number): MatchCha
   const next: MatchState = {
     ...match,
     players: withPlayer(match, userId, (p) => ({ ...p, resigned: true })),
-    ...(wasActive ? { activePlayerId: nextPlayerAfter(match, userId), turn: match.turn + 1, updatedAtMs: now } : {}),
+    ...(wasActive
+      ? { activePlayerId: nextPlayerAfter(match, userId), turn: match.turn + 1, updatedAtMs: now }
+      : {}),
   };
   const remaining = playersInPlay(next);
   if (remaining.length > 1) return { match: next, newMove: null, profileEvents: events };

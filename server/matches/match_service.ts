@@ -7,12 +7,44 @@ import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
 import { isUniqueViolation } from '../db/database';
-import { ApiError, StaleMatchError, badRequest, forbidden, matchNotFound, notAMatchPlayer, notImplemented } from '../errors';
+import {
+  ApiError,
+  StaleMatchError,
+  badRequest,
+  forbidden,
+  matchNotFound,
+  notAMatchPlayer,
+  notImplemented,
+} from '../errors';
 import { applyProfileEvents, defaultPlayerName, ensureProfile } from '../profiles/profile_store';
 import type { WordChecker } from '../words/word_checker';
-import { joinMatch, passTurn, playWordMove, requireStartable, requireTurnOf, resign, startMatch, type MatchChange } from './match_rules';
-import { passWords, playerOf, turnDeadlineMs, type MatchMode, type MatchState, type PassWord } from './match_state';
-import { findExpiredTurns, findOpenMatchByCode, findWaitingQuickMatches, insertMatch, loadMatch, loadMatchVersion, saveMatch } from './match_store';
+import {
+  joinMatch,
+  passTurn,
+  playWordMove,
+  requireStartable,
+  requireTurnOf,
+  resign,
+  startMatch,
+  type MatchChange,
+} from './match_rules';
+import {
+  passWords,
+  playerOf,
+  turnDeadlineMs,
+  type MatchMode,
+  type MatchState,
+  type PassWord,
+} from './match_state';
+import {
+  findExpiredTurns,
+  findOpenMatchByCode,
+  findWaitingQuickMatches,
+  insertMatch,
+  loadMatch,
+  loadMatchVersion,
+  saveMatch,
+} from './match_store';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
 import { newMatchId, newRoomCode, roomCodeLength, roomCodeOf } from './room_codes';
 import { SnapshotCache } from './snapshot';
@@ -52,7 +84,9 @@ export class MatchService {
   async snapshotText(caller: CallerIdentity, id: string): Promise<string> {
     const version = await loadMatchVersion(this.deps.db, id);
     if (version === null) throw matchNotFound();
-    const entry = this.snapshots.get(id, version) ?? this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
+    const entry =
+      this.snapshots.get(id, version) ??
+      this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
     if (playerOf(entry.match, caller.uid) === undefined) throw notAMatchPlayer();
     return entry.textFor(caller.uid);
   }
@@ -69,7 +103,8 @@ export class MatchService {
     const name = await this.playerName(caller, request.playerName);
     const mode = request.matchMode;
     return this.retryJoins(async () => {
-      if (request.roomId === '') return this.createMatch(caller, name, newRoomCode(this.deps.random), mode, request);
+      if (request.roomId === '')
+        return this.createMatch(caller, name, newRoomCode(this.deps.random), mode, request);
       const named = await loadMatch(this.deps.db, request.roomId);
       if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
       const code = roomCodeOf(request.roomId);
@@ -83,17 +118,29 @@ export class MatchService {
   }
 
   /** Places the caller in the oldest waiting quick match of these settings, or opens one. */
-  joinQuick(caller: CallerIdentity, request: MatchSettings & { playerName: string | null }): Promise<MatchState> {
+  joinQuick(
+    caller: CallerIdentity,
+    request: MatchSettings & { playerName: string | null },
+  ): Promise<MatchState> {
     // One quick pairing at a time, so two callers arriving together meet instead of both waiting.
     const run = this.quickQueue.then(async () => {
       const name = await this.playerName(caller, request.playerName);
       return this.retryJoins(async () => {
-        const waiting = await findWaitingQuickMatches(this.deps.db, request.boardSize, request.turnLimitSeconds);
-        const matches = (await Promise.all(waiting.map((id) => loadMatch(this.deps.db, id)))).filter((m) => m !== null);
+        const waiting = await findWaitingQuickMatches(
+          this.deps.db,
+          request.boardSize,
+          request.turnLimitSeconds,
+        );
+        const matches = (await Promise.all(waiting.map((id) => loadMatch(this.deps.db, id)))).filter(
+          (m) => m !== null,
+        );
         const mine = matches.find((m) => playerOf(m, caller.uid) !== undefined);
         if (mine !== undefined) return mine;
         if (matches.length > 0) return this.join(matches[0], caller, name);
-        return this.createMatch(caller, name, newRoomCode(this.deps.random), 'quick', { ...request, maxPlayers: 2 });
+        return this.createMatch(caller, name, newRoomCode(this.deps.random), 'quick', {
+          ...request,
+          maxPlayers: 2,
+        });
       });
     });
     this.quickQueue = run.catch(() => undefined);
@@ -103,7 +150,11 @@ export class MatchService {
   async start(caller: CallerIdentity, id: string): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
     requireStartable(match, caller.uid);
-    return this.save(match, { match: startMatch(match, this.deps.clock.now()), newMove: null, profileEvents: [] });
+    return this.save(match, {
+      match: startMatch(match, this.deps.clock.now()),
+      newMove: null,
+      profileEvents: [],
+    });
   }
 
   async resign(caller: CallerIdentity, id: string): Promise<MatchState> {
@@ -113,13 +164,15 @@ export class MatchService {
 
   async submitMove(caller: CallerIdentity, id: string, move: MoveSubmission): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
-    if (move.playerId !== undefined && move.playerId !== caller.uid) throw forbidden('Başka bir oyuncu adına hamle yapılamaz.');
+    if (move.playerId !== undefined && move.playerId !== caller.uid)
+      throw forbidden('Başka bir oyuncu adına hamle yapılamaz.');
     if (move.matchId !== undefined && move.matchId !== id) throw badRequest('Hamle bu oyuna ait değil.');
     requireTurnOf(match, caller.uid);
     const now = this.deps.clock.now();
     if (move.placements.length === 0) {
       const word = move.word.trim();
-      if (!(passWords as readonly string[]).includes(word)) throw badRequest('Önce tahtaya en az bir hece koy.');
+      if (!(passWords as readonly string[]).includes(word))
+        throw badRequest('Önce tahtaya en az bir hece koy.');
       return this.save(match, passTurn(match, caller.uid, word as PassWord, now));
     }
     const checked = await checkWordMove(match, move.placements, this.deps.words);
@@ -167,7 +220,11 @@ export class MatchService {
 
   private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
     const now = this.deps.clock.now();
-    const joined = joinMatch(match, { userId: caller.uid, displayName, score: 0, movesPlayed: 0, resigned: false }, now);
+    const joined = joinMatch(
+      match,
+      { userId: caller.uid, displayName, score: 0, movesPlayed: 0, resigned: false },
+      now,
+    );
     return this.save(match, { match: joined, newMove: null, profileEvents: [] });
   }
 
@@ -206,7 +263,12 @@ export class MatchService {
 
   /** The name shown for the caller in a match: the one sent, else the profile's. */
   private async playerName(caller: CallerIdentity, sent: string | null): Promise<string> {
-    const profile = await ensureProfile(this.deps.db, caller, caller.name ?? defaultPlayerName, this.deps.clock.now());
+    const profile = await ensureProfile(
+      this.deps.db,
+      caller,
+      caller.name ?? defaultPlayerName,
+      this.deps.clock.now(),
+    );
     return sent ?? profile.display_name;
   }
 

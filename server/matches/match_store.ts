@@ -4,7 +4,14 @@
 import type { Kysely, Transaction } from 'kysely';
 import { StaleMatchError } from '../errors';
 import type { DatabaseSchema, MatchTable } from '../db/schema';
-import { turnDeadlineMs, type MatchMode, type MatchState, type MatchStatus, type MoveRecord, type PlayerState } from './match_state';
+import {
+  turnDeadlineMs,
+  type MatchMode,
+  type MatchState,
+  type MatchStatus,
+  type MoveRecord,
+  type PlayerState,
+} from './match_state';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
@@ -58,8 +65,18 @@ function moveRow(matchId: string, m: MoveRecord) {
 async function readMatch(db: Db, id: string): Promise<MatchState | null> {
   const row = await db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst();
   if (row === undefined) return null;
-  const players = await db.selectFrom('match_players').selectAll().where('match_id', '=', id).orderBy('seat').execute();
-  const moves = await db.selectFrom('match_moves').selectAll().where('match_id', '=', id).orderBy('seq').execute();
+  const players = await db
+    .selectFrom('match_players')
+    .selectAll()
+    .where('match_id', '=', id)
+    .orderBy('seat')
+    .execute();
+  const moves = await db
+    .selectFrom('match_moves')
+    .selectAll()
+    .where('match_id', '=', id)
+    .orderBy('seq')
+    .execute();
   return {
     id: row.id,
     roomCode: row.room_code,
@@ -115,7 +132,10 @@ export async function loadMatchVersion(db: Db, id: string): Promise<number | nul
 export async function insertMatch(trx: Transaction<DatabaseSchema>, match: MatchState): Promise<void> {
   await trx.insertInto('matches').values(matchRow(match)).execute();
   if (match.players.length > 0) {
-    await trx.insertInto('match_players').values(match.players.map((p) => playerRow(match.id, p))).execute();
+    await trx
+      .insertInto('match_players')
+      .values(match.players.map((p) => playerRow(match.id, p)))
+      .execute();
   }
 }
 
@@ -124,7 +144,11 @@ export async function insertMatch(trx: Transaction<DatabaseSchema>, match: Match
  * a 409 when another one came first), new and changed players, and the new moves.
  * Returns `after` with its new version.
  */
-export async function saveMatch(trx: Transaction<DatabaseSchema>, before: MatchState, after: MatchState): Promise<MatchState> {
+export async function saveMatch(
+  trx: Transaction<DatabaseSchema>,
+  before: MatchState,
+  after: MatchState,
+): Promise<MatchState> {
   const saved: MatchState = { ...after, version: before.version + 1 };
   const { id: _id, ...fields } = matchRow(saved);
   const result = await trx
@@ -136,14 +160,24 @@ export async function saveMatch(trx: Transaction<DatabaseSchema>, before: MatchS
   if (Number(result.numUpdatedRows) !== 1) throw new StaleMatchError();
   for (const player of saved.players) {
     const old = before.players.find((p) => p.userId === player.userId);
-    if (old === undefined) await trx.insertInto('match_players').values(playerRow(saved.id, player)).execute();
+    if (old === undefined)
+      await trx.insertInto('match_players').values(playerRow(saved.id, player)).execute();
     else if (old !== player) {
       const { match_id: _m, user_id: _u, ...changed } = playerRow(saved.id, player);
-      await trx.updateTable('match_players').set(changed).where('match_id', '=', saved.id).where('user_id', '=', player.userId).execute();
+      await trx
+        .updateTable('match_players')
+        .set(changed)
+        .where('match_id', '=', saved.id)
+        .where('user_id', '=', player.userId)
+        .execute();
     }
   }
   const newMoves = saved.moves.slice(before.moves.length);
-  if (newMoves.length > 0) await trx.insertInto('match_moves').values(newMoves.map((m) => moveRow(saved.id, m))).execute();
+  if (newMoves.length > 0)
+    await trx
+      .insertInto('match_moves')
+      .values(newMoves.map((m) => moveRow(saved.id, m)))
+      .execute();
   return saved;
 }
 
@@ -158,7 +192,11 @@ export async function findOpenMatchByCode(db: Db, roomCode: string): Promise<str
 }
 
 /** Waiting quick matches of these settings, oldest first. */
-export async function findWaitingQuickMatches(db: Db, boardSize: number, turnLimitSeconds: number): Promise<string[]> {
+export async function findWaitingQuickMatches(
+  db: Db,
+  boardSize: number,
+  turnLimitSeconds: number,
+): Promise<string[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')

@@ -41,7 +41,8 @@ export function isTileText(text: string): boolean {
 export function boardOfMatch(match: MatchState): Board {
   const board = createInitialBoard(match.boardSize, match.startingWord);
   for (const move of match.moves) {
-    for (const p of move.placements) board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
+    for (const p of move.placements)
+      board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
   }
   return board;
 }
@@ -66,7 +67,14 @@ export async function checkWordMove(
     if (!isTileText(text)) throw badRequest(`Geçersiz hece: ${placement.text}`);
     const tile = tileFromSyllableText(text);
     board[row][col] = board[row][col].copyWith({ tile });
-    pending.push(new PendingPlacement({ row, col, rackIndex: index, score: scoreCalculator.scoreTile(tile, board[row][col].bonus) }));
+    pending.push(
+      new PendingPlacement({
+        row,
+        col,
+        rackIndex: index,
+        score: scoreCalculator.scoreTile(tile, board[row][col].bonus),
+      }),
+    );
     texts.push(text);
   }
   const validation = new MoveValidator({ boardSize: size }).validatePlacement(board, pending);

@@ -16,7 +16,10 @@ export const minStartingSyllables = 2;
 export const maxStartingSyllables = 4;
 
 /** The built-in common words that fit: 2 to 4 syllables and accepted by `words`. */
-export async function startingWordPool(words: WordChecker, candidates: readonly string[] = commonWords): Promise<string[]> {
+export async function startingWordPool(
+  words: WordChecker,
+  candidates: readonly string[] = commonWords,
+): Promise<string[]> {
   const pool: string[] = [];
   for (const word of candidates) {
     const syllables = syllabifyTurkishWord(word).length;

@@ -32,7 +32,11 @@ export async function ensureProfile(
   displayName: string,
   now: number,
 ): Promise<ProfileTable> {
-  const existing = await db.selectFrom('profiles').selectAll().where('user_id', '=', user.uid).executeTakeFirst();
+  const existing = await db
+    .selectFrom('profiles')
+    .selectAll()
+    .where('user_id', '=', user.uid)
+    .executeTakeFirst();
   if (existing !== undefined) return existing;
   const profile: ProfileTable = {
     user_id: user.uid,
@@ -62,11 +66,19 @@ export async function ensureProfile(
 }
 
 export async function renameProfile(db: Db, userId: string, displayName: string, now: number): Promise<void> {
-  await db.updateTable('profiles').set({ display_name: displayName, updated_at_ms: now }).where('user_id', '=', userId).execute();
+  await db
+    .updateTable('profiles')
+    .set({ display_name: displayName, updated_at_ms: now })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
 /** Adds what the players earned by one match change; relative updates, so concurrent matches add up. */
-export async function applyProfileEvents(trx: Transaction<DatabaseSchema>, events: readonly ProfileEvent[], now: number): Promise<void> {
+export async function applyProfileEvents(
+  trx: Transaction<DatabaseSchema>,
+  events: readonly ProfileEvent[],
+  now: number,
+): Promise<void> {
   for (const event of events) {
     const update = trx.updateTable('profiles').where('user_id', '=', event.userId);
     if (event.kind === 'move') {

@@ -4,9 +4,13 @@ import type { ServerContext } from '../context';
 import { matchParams, playerNameSchema, shownName } from './schemas';
 
 export function registerChatRoutes(api: FastifyInstance, { chat }: ServerContext): void {
-  api.get<{ Params: { matchId: string } }>('/matches/:matchId/messages', { schema: { params: matchParams } }, async (request) => ({
-    messages: await chat.messages(request.caller, request.params.matchId),
-  }));
+  api.get<{ Params: { matchId: string } }>(
+    '/matches/:matchId/messages',
+    { schema: { params: matchParams } },
+    async (request) => ({
+      messages: await chat.messages(request.caller, request.params.matchId),
+    }),
+  );
 
   api.post<{ Params: { matchId: string }; Body: { playerName?: string | null; message: string } }>(
     '/matches/:matchId/messages',

@@ -31,7 +31,8 @@ export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
 }
 
 export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerContext): void {
-  const answer = (reply: FastifyReply, match: MatchState, uid: string) => sendJsonText(reply, matches.textFor(match, uid));
+  const answer = (reply: FastifyReply, match: MatchState, uid: string) =>
+    sendJsonText(reply, matches.textFor(match, uid));
 
   api.post<{ Body: MatchRequestBody }>(
     '/matches',
@@ -44,42 +45,62 @@ export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerCon
             roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' },
             playerName: playerNameSchema,
             ...matchSettingsProperties,
-            matchMode: { type: 'string', enum: ['quick', 'friend', 'multiplayer', 'computer'], default: 'friend' },
+            matchMode: {
+              type: 'string',
+              enum: ['quick', 'friend', 'multiplayer', 'computer'],
+              default: 'friend',
+            },
           },
         },
       },
     },
     async (request, reply) => {
       const { body } = request;
-      const match = await matches.createOrJoin(request.caller, { ...body, playerName: shownName(body.playerName) });
+      const match = await matches.createOrJoin(request.caller, {
+        ...body,
+        playerName: shownName(body.playerName),
+      });
       return answer(reply, match, request.caller.uid);
     },
   );
 
   api.post<{ Body: Omit<MatchRequestBody, 'roomId' | 'matchMode'> }>(
     '/quick',
-    { schema: { body: { type: 'object', properties: { playerName: playerNameSchema, ...matchSettingsProperties } } } },
+    {
+      schema: {
+        body: { type: 'object', properties: { playerName: playerNameSchema, ...matchSettingsProperties } },
+      },
+    },
     async (request, reply) => {
       const { body } = request;
-      const match = await matches.joinQuick(request.caller, { ...body, maxPlayers: 2, playerName: shownName(body.playerName) });
+      const match = await matches.joinQuick(request.caller, {
+        ...body,
+        maxPlayers: 2,
+        playerName: shownName(body.playerName),
+      });
       return answer(reply, match, request.caller.uid);
     },
   );
 
-  api.get<{ Params: MatchParams }>('/matches/:matchId', { schema: { params: matchParams } }, async (request, reply) =>
-    sendJsonText(reply, await matches.snapshotText(request.caller, request.params.matchId)),
+  api.get<{ Params: MatchParams }>(
+    '/matches/:matchId',
+    { schema: { params: matchParams } },
+    async (request, reply) =>
+      sendJsonText(reply, await matches.snapshotText(request.caller, request.params.matchId)),
   );
 
   api.post<{ Params: MatchParams }>(
     '/matches/:matchId/start',
     { schema: { params: matchParams, body: nameOnlyBody } },
-    async (request, reply) => answer(reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
+    async (request, reply) =>
+      answer(reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
   );
 
   api.post<{ Params: MatchParams }>(
     '/matches/:matchId/resign',
     { schema: { params: matchParams, body: nameOnlyBody } },
-    async (request, reply) => answer(reply, await matches.resign(request.caller, request.params.matchId), request.caller.uid),
+    async (request, reply) =>
+      answer(reply, await matches.resign(request.caller, request.params.matchId), request.caller.uid),
   );
 
   api.post<{ Params: MatchParams; Body: MoveBody }>(

@@ -23,7 +23,10 @@ export const pendingRoutes: readonly PendingRoute[] = [
   { method: 'POST', url: '/admin/reports/:reportId' },
 ];
 
-export function registerPendingRoutes(api: FastifyInstance, routes: readonly PendingRoute[] = pendingRoutes): void {
+export function registerPendingRoutes(
+  api: FastifyInstance,
+  routes: readonly PendingRoute[] = pendingRoutes,
+): void {
   for (const route of routes) {
     api.route({
       method: route.method,

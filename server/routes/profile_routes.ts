@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
-import { defaultPlayerName, ensureProfile, loadProfileView, renameProfile, type ProfileView } from '../profiles/profile_store';
+import {
+  defaultPlayerName,
+  ensureProfile,
+  loadProfileView,
+  renameProfile,
+  type ProfileView,
+} from '../profiles/profile_store';
 import { playerNameSchema, shownName } from './schemas';
 
 function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView) {
@@ -34,13 +40,18 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
 }
 
 export function registerProfileRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
-  const profileOf = (caller: CallerIdentity) => ensureProfile(db, caller, caller.name ?? defaultPlayerName, clock.now());
+  const profileOf = (caller: CallerIdentity) =>
+    ensureProfile(db, caller, caller.name ?? defaultPlayerName, clock.now());
 
   api.get('/me', async (request) => profileJson(await loadProfileView(db, await profileOf(request.caller))));
 
   api.post<{ Body: { playerName?: string | null } }>(
     '/me',
-    { schema: { body: { type: 'object', required: ['playerName'], properties: { playerName: playerNameSchema } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['playerName'], properties: { playerName: playerNameSchema } },
+      },
+    },
     async (request) => {
       const name = shownName(request.body.playerName);
       if (name === null) throw badRequest('Oyuncu adı boş olamaz.');

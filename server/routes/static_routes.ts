@@ -21,8 +21,15 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/v1/') && !path.startsWith('/assets/');
-    if (hasWebApp && isPage) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/v1/') &&
+      !path.startsWith('/assets/');
+    if (hasWebApp && isPage)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html');
     return sendError(reply, 404, 'İstenen adres bulunamadı.');
   });
 }

@@ -1,2 +1,18 @@
-// Starts the services the backend tests talk to.
-export default async function setup(): Promise<void> {}
+// Starts the local identity emulator once for all backend tests and hands its address to
+// them through vitest's provide/inject.
+import type { TestProject } from 'vitest/node';
+import { startAuthEmulator } from '../../scripts/auth_emulator';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    authEmulatorHost: string;
+    firebaseProjectId: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const emulator = await startAuthEmulator({ projectId: 'demo-tolvik-test' });
+  project.provide('authEmulatorHost', emulator.host);
+  project.provide('firebaseProjectId', emulator.projectId);
+  return () => emulator.stop();
+}

@@ -1,0 +1,396 @@
+// Whole matches through real HTTP with real emulator tokens, read back with the client's own
+// readers: match-making, moves re-checked and scored by the server, passes, resignation,
+// refusals, concurrent submissions and the expiry sweeper.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatGameCode } from '../../src/app/shell/player_names';
+import {
+  OnlineMatchStatus,
+  OnlineMoveRequest,
+  OnlinePlacement,
+  OnlinePlayerProfile,
+} from '../../src/online/online_models';
+import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import {
+  ManualClock,
+  signUp,
+  startTestServer,
+  stores,
+  testWords,
+  type TestServer,
+  type TestUser,
+} from '../test/test_server';
+import type { WordChecker } from '../words/word_checker';
+
+// The test servers start every match with "KALEM": on a 7-board "KA" lies on (3, 2) and "LEM" on (3, 3).
+const ler = { row: 3, col: 4, text: 'ler', score: 0 };
+const pi = { row: 4, col: 2, text: 'PI', score: 0 };
+
+function clientOf(server: TestServer, user: TestUser): HttpTolvikOnlineService {
+  return new HttpTolvikOnlineService({ baseUrl: server.baseUrl, idTokenProvider: async () => user.idToken });
+}
+
+function move(
+  matchId: string,
+  user: TestUser,
+  placements: (typeof ler)[],
+  word = 'X',
+  score = 0,
+): OnlineMoveRequest {
+  return new OnlineMoveRequest({
+    matchId,
+    playerId: user.uid,
+    playerName: 'ignored',
+    word,
+    score,
+    placements: placements.map((p) => new OnlinePlacement(p)),
+  });
+}
+
+const pass = (matchId: string, user: TestUser, word = 'PAS') => move(matchId, user, [], word);
+
+const room = (roomId: string, playerName: string, extra: Record<string, unknown> = {}) => ({
+  roomId,
+  playerName,
+  boardSize: 7,
+  maxPlayers: 2,
+  turnLimitSeconds: 172800,
+  matchMode: 'friend',
+  ...extra,
+});
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`matches on ${store.kind}`, () => {
+    let server: TestServer;
+    let users: TestUser[];
+    beforeAll(async () => {
+      server = await startTestServer(store.kind);
+      users = await Promise.all([signUp(), signUp(), signUp(), signUp()]);
+    });
+    afterAll(() => server?.close());
+
+    /** A running two-player match of users[0] (to move first) and users[1]. */
+    async function runningMatch(code: string): Promise<string> {
+      const [a, b] = users;
+      const created = await clientOf(server, a).createOrJoinMatch(room(code, 'Ayşe'));
+      await clientOf(server, b).createOrJoinMatch(room(code, 'Bora'));
+      return created.matchId;
+    }
+
+    it('plays a two-player match from its creation to the fifth pass', async () => {
+      const [a, b] = users;
+      const ayse = clientOf(server, a);
+      const bora = clientOf(server, b);
+
+      const created = await ayse.createOrJoinMatch(room('ABC123', 'Ayşe'));
+      expect(created.status).toBe(OnlineMatchStatus.waiting);
+      expect(formatGameCode(created.matchId)).toBe('ABC123');
+      expect(created.isOwner).toBe(true);
+      expect(created.startingWord).toBe('KALEM');
+
+      const joined = await bora.createOrJoinMatch(room('abc123', 'Bora'));
+      expect(joined.matchId).toBe(created.matchId);
+      expect(joined.status).toBe(OnlineMatchStatus.active);
+      expect(joined.isOwner).toBe(false);
+      expect(joined.activePlayerId).toBe(a.uid);
+      expect(joined.players.map((p) => [p.displayName, p.isMe, p.rack.length])).toEqual([
+        ['Ayşe', false, 0],
+        ['Bora', true, 0],
+      ]);
+      // Asking again with the match identifier resumes it.
+      expect((await ayse.createOrJoinMatch(room(created.matchId, 'Ayşe'))).players).toHaveLength(2);
+
+      // A forged score and word never count: the server reads "KALEMLER" and scores 3 + 6 + 6.
+      const first = await ayse.submitMove(move(created.matchId, a, [ler], 'HİLE', 999));
+      expect(first.lastMove).toMatchObject({ playerId: a.uid, word: 'KALEMLER', score: 15 });
+      expect(first.boardPlacements.map((p) => [p.row, p.col, p.text])).toEqual([[3, 4, 'LER']]);
+      expect(first.activePlayerId).toBe(b.uid);
+      expect(first.turn).toBe(1);
+
+      // "PI" under "KA" on a double-word square: (3 + 6) × 2.
+      const second = await bora.submitMove(move(created.matchId, b, [pi]));
+      expect(second.lastMove).toMatchObject({ word: 'KAPI', score: 18 });
+      expect(second.players.map((p) => p.score)).toEqual([15, 18]);
+
+      let latest = second;
+      for (const [client, user] of [
+        [ayse, a],
+        [bora, b],
+        [ayse, a],
+        [bora, b],
+        [ayse, a],
+      ] as const) {
+        latest = await client.submitMove(pass(created.matchId, user));
+      }
+      expect(latest.status).toBe(OnlineMatchStatus.finished);
+      expect(latest.consecutivePasses).toBe(5);
+      expect(latest.finishReason).toBe('5 pas yapıldı. Kazanan: Bora (18 puan).');
+      expect(latest.moves.map((m) => m.word)).toEqual([
+        'KALEMLER',
+        'KAPI',
+        'PAS',
+        'PAS',
+        'PAS',
+        'PAS',
+        'PAS',
+      ]);
+
+      const polled = await bora.fetchMatch(created.matchId);
+      expect(polled.moves).toHaveLength(7);
+      expect(polled.players.find((p) => p.isMe)?.id).toBe(b.uid);
+
+      const ayseProfile = OnlinePlayerProfile.fromJson((await server.call(a, 'GET', '/v1/tolvik/me')).body);
+      expect(ayseProfile).toMatchObject({
+        totalScore: 15,
+        movesPlayed: 1,
+        bestMoveScore: 15,
+        totalGames: 1,
+        wonGames: 0,
+        lostGames: 1,
+      });
+      expect(ayseProfile.currentMatchId).toBeNull();
+      expect(ayseProfile.recentMatches[0]).toMatchObject({
+        matchId: created.matchId,
+        status: OnlineMatchStatus.finished,
+        score: 15,
+      });
+      expect(await bora.fetchProfile()).toMatchObject({ wonGames: 1, totalGames: 1, bestMoveScore: 18 });
+    });
+
+    it('starts a multiplayer room by its owner, or by itself when full, and then admits nobody', async () => {
+      const [a, b, c, d] = users;
+      const four = (u: TestUser, name: string) =>
+        clientOf(server, u).createOrJoinMatch(
+          room('ROOM44', name, { maxPlayers: 4, matchMode: 'multiplayer' }),
+        );
+      const opened = await four(a, 'A');
+      await four(b, 'B');
+      const third = await four(c, 'C');
+      expect(third.status).toBe(OnlineMatchStatus.waiting);
+      await expect(clientOf(server, b).startMatch(opened.matchId, 'B')).rejects.toMatchObject({
+        statusCode: 409,
+      });
+      const started = await clientOf(server, a).startMatch(opened.matchId, 'A');
+      expect(started.status).toBe(OnlineMatchStatus.active);
+      expect(started.activePlayerId).toBe(a.uid);
+      await expect(four(d, 'D')).rejects.toMatchObject({
+        statusCode: 409,
+        message: 'Bu oyun başladı, artık katılınamaz.',
+      });
+
+      // Turns go round the three seats.
+      const afterA = await clientOf(server, a).submitMove(pass(opened.matchId, a));
+      const afterB = await clientOf(server, b).submitMove(pass(opened.matchId, b));
+      expect([afterA.activePlayerId, afterB.activePlayerId]).toEqual([b.uid, c.uid]);
+
+      const three = (u: TestUser) =>
+        clientOf(server, u).createOrJoinMatch(
+          room('ROOM33', u.uid.slice(0, 5), { maxPlayers: 3, matchMode: 'multiplayer' }),
+        );
+      await three(a);
+      await three(b);
+      expect((await three(c)).status).toBe(OnlineMatchStatus.active);
+      await expect(three(d)).rejects.toMatchObject({ statusCode: 409, message: 'Bu oda dolu.' });
+    });
+
+    it('ends a two-player match on resignation, and a larger one when one player is left', async () => {
+      const [a, b, c] = users;
+      const duel = await runningMatch('RSGN22');
+      const resigned = await clientOf(server, b).resignMatch(duel, 'Bora');
+      expect(resigned.status).toBe(OnlineMatchStatus.finished);
+      expect(resigned.finishReason).toBe('Bora teslim oldu. Kazanan: Ayşe.');
+      await expect(clientOf(server, b).resignMatch(duel, 'Bora')).rejects.toMatchObject({ statusCode: 409 });
+
+      const trio = (u: TestUser, name: string) =>
+        clientOf(server, u).createOrJoinMatch(
+          room('RSGN33', name, { maxPlayers: 3, matchMode: 'multiplayer' }),
+        );
+      const { matchId } = await trio(a, 'Ayşe');
+      await trio(b, 'Bora');
+      await trio(c, 'Cem');
+      // The active player leaves: the turn moves on and the match goes on.
+      const left = await clientOf(server, a).resignMatch(matchId, 'Ayşe');
+      expect(left.status).toBe(OnlineMatchStatus.active);
+      expect(left.activePlayerId).toBe(b.uid);
+      expect(left.players.map((p) => p.ready)).toEqual([false, true, true]);
+      await expect(clientOf(server, a).submitMove(pass(matchId, a))).rejects.toMatchObject({
+        statusCode: 409,
+      });
+      // Bora passes to Cem (Ayşe is skipped); Cem leaves and Bora wins.
+      expect((await clientOf(server, b).submitMove(pass(matchId, b))).activePlayerId).toBe(c.uid);
+      const ended = await clientOf(server, c).resignMatch(matchId, 'Cem');
+      expect(ended.status).toBe(OnlineMatchStatus.finished);
+      expect(ended.finishReason).toBe('Cem teslim oldu. Kazanan: Bora.');
+
+      const ayse = await clientOf(server, a).fetchProfile();
+      expect(ayse.surrenderedGames).toBeGreaterThanOrEqual(1);
+      expect(ayse.currentMatchId).not.toBe(matchId);
+    });
+
+    it('pairs quick matches of the same board size and turn limit', async () => {
+      const [a, b, c] = users;
+      const quick = (u: TestUser, boardSize: number) =>
+        clientOf(server, u).joinQuickMatch({
+          playerName: 'Q',
+          boardSize,
+          maxPlayers: 2,
+          turnLimitSeconds: 120,
+        });
+      const waiting = await quick(a, 13);
+      expect(waiting.status).toBe(OnlineMatchStatus.waiting);
+      expect((await quick(a, 13)).matchId).toBe(waiting.matchId);
+      const other = await quick(c, 10);
+      expect(other.matchId).not.toBe(waiting.matchId);
+      const paired = await quick(b, 13);
+      expect(paired.matchId).toBe(waiting.matchId);
+      expect(paired.status).toBe(OnlineMatchStatus.active);
+      expect(paired.boardSize).toBe(13);
+    });
+
+    it('refuses moves that break a rule, naming the reason, and leaves the match as it was', async () => {
+      const [a, b, outsider] = [users[0], users[1], users[3]];
+      const matchId = await runningMatch('REFUSE');
+      const path = `/v1/tolvik/matches/${matchId}/moves`;
+      const body = (placements: unknown[], extra: Record<string, unknown> = {}) => ({
+        matchId,
+        playerId: a.uid,
+        word: 'X',
+        score: 0,
+        placements,
+        ...extra,
+      });
+      const cases: [string, TestUser, unknown, number, string][] = [
+        ['out of turn', b, body([pi], { playerId: b.uid }), 409, 'Sıra sende değil.'],
+        [
+          'for another player',
+          a,
+          body([ler], { playerId: b.uid }),
+          403,
+          'Başka bir oyuncu adına hamle yapılamaz.',
+        ],
+        ['by an outsider', outsider, body([ler]), 403, 'Bu oyunun oyuncusu değilsin.'],
+        [
+          'on an occupied square',
+          a,
+          body([{ row: 3, col: 3, text: 'LER' }]),
+          409,
+          'Bu karede zaten bir taş var.',
+        ],
+        ['off the board', a, body([{ row: 7, col: 0, text: 'KA' }]), 400, 'Taş tahtanın dışına konamaz.'],
+        ['twice on one square', a, body([ler, ler]), 400, 'Aynı kareye iki taş konamaz.'],
+        [
+          'with a gap',
+          a,
+          body([ler, { row: 3, col: 6, text: 'DE' }]),
+          400,
+          'Taşlar arasında boşluk kalamaz.',
+        ],
+        ['across two lines', a, body([ler, pi]), 400, 'Taşlar aynı satırda veya sütunda olmalı.'],
+        [
+          'unconnected',
+          a,
+          body([{ row: 0, col: 0, text: 'KA' }]),
+          400,
+          'Hamle tahtadaki bir kelimeye bağlanmalı.',
+        ],
+        [
+          'forming an unknown word',
+          a,
+          body([{ row: 3, col: 4, text: 'KA' }]),
+          400,
+          'Geçersiz kelime: KALEMKA',
+        ],
+        ['with a text no tile has', a, body([{ row: 3, col: 4, text: 'LRX' }]), 400, 'Geçersiz hece: LRX'],
+        ['with an unplaced joker', a, body([{ row: 3, col: 4, text: '?' }]), 400, 'Geçersiz hece: ?'],
+        ['as a word without tiles', a, body([], { word: 'KALEM' }), 400, 'Önce tahtaya en az bir hece koy.'],
+      ];
+      for (const [name, user, sent, status, detail] of cases) {
+        const answer = await server.call(user, 'POST', path, sent);
+        expect({ name, status: answer.status, detail: answer.body?.detail }).toEqual({
+          name,
+          status,
+          detail,
+        });
+      }
+      const after = await clientOf(server, a).fetchMatch(matchId);
+      expect([after.moves.length, after.turn, after.activePlayerId]).toEqual([0, 0, a.uid]);
+      expect((await server.call(outsider, 'GET', `/v1/tolvik/matches/${matchId}`)).status).toBe(403);
+      expect((await server.call(a, 'GET', '/v1/tolvik/matches/NOSUCH-match')).status).toBe(404);
+    });
+
+    it('rejects a computer match for now', async () => {
+      const answer = await server.call(
+        users[0],
+        'POST',
+        '/v1/tolvik/matches',
+        room('BOT001', 'A', { matchMode: 'computer' }),
+      );
+      expect(answer.status).toBe(501);
+      expect(typeof answer.body.detail).toBe('string');
+    });
+  });
+
+  describe.skipIf(store.skip)(`concurrent submissions on ${store.kind}`, () => {
+    // A slow word check keeps both submissions between their read of the match and their write.
+    const slowWords: WordChecker = {
+      firstInvalidWord: (words) =>
+        new Promise((done) => setTimeout(() => done(testWords.firstInvalidWord(words)), 100)),
+    };
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer(store.kind, { deps: { words: slowWords } });
+    });
+    afterAll(() => server?.close());
+
+    it('applies exactly one of two submissions for one turn', async () => {
+      const [a, b] = await Promise.all([signUp(), signUp()]);
+      const { matchId } = await clientOf(server, a).createOrJoinMatch(room('RACE01', 'A'));
+      await clientOf(server, b).createOrJoinMatch(room('RACE01', 'B'));
+      const path = `/v1/tolvik/matches/${matchId}/moves`;
+      const answers = await Promise.all([
+        server.call(a, 'POST', path, { placements: [ler], word: 'KALEMLER' }),
+        server.call(a, 'POST', path, { placements: [pi], word: 'KAPI' }),
+      ]);
+      expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
+      const after = await clientOf(server, a).fetchMatch(matchId);
+      expect(after.moves).toHaveLength(1);
+      expect(after.players[0].score).toBe(after.moves[0].score);
+    });
+  });
+
+  describe.skipIf(store.skip)(`the turn sweeper on ${store.kind}`, () => {
+    const clock = new ManualClock();
+    const graceMs = 3000;
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer(store.kind, {
+        clock,
+        config: { sweepIntervalMs: 20, turnGraceMs: graceMs },
+      });
+    });
+    afterAll(() => server?.close());
+
+    it('passes a run-out turn once, after the grace, also when the player then passes it too', async () => {
+      const [a, b] = await Promise.all([signUp(), signUp()]);
+      const settings = room('SWEEP1', 'A', { turnLimitSeconds: 120 });
+      const { matchId } = await clientOf(server, a).createOrJoinMatch(settings);
+      await clientOf(server, b).createOrJoinMatch(settings);
+      const moves = async () => (await clientOf(server, a).fetchMatch(matchId)).moves;
+      const sweeps = () => new Promise((r) => setTimeout(r, 150));
+
+      clock.advance(120_000 + graceMs - 500);
+      await sweeps();
+      expect(await moves()).toHaveLength(0);
+
+      clock.advance(1000);
+      await expect.poll(moves, { timeout: 5000 }).toHaveLength(1);
+      await expect(clientOf(server, a).submitMove(pass(matchId, a, 'SURE_PAS'))).rejects.toMatchObject({
+        statusCode: 409,
+      });
+      await sweeps();
+      const after = await clientOf(server, a).fetchMatch(matchId);
+      expect(after.moves.map((m) => [m.playerId, m.word])).toEqual([[a.uid, 'SURE_PAS']]);
+      expect(after.activePlayerId).toBe(b.uid);
+      expect(after.updatedAt.getTime()).toBe(clock.now());
+    });
+  });
+}

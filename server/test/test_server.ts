@@ -1,0 +1,135 @@
+// Test helpers: real emulator ID tokens, and the whole app on an ephemeral loopback port over
+// a fresh store (a temporary SQLite file, or a schema of its own on PostgreSQL).
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { inject } from 'vitest';
+import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
+import { buildApp, type AppDeps } from '../app';
+import { createFirebaseTokenVerifier } from '../auth/token_verifier';
+import { systemClock, type Clock } from '../clock';
+import { loadConfig, type ServerConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { DictionaryWordChecker } from '../words/word_checker';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+const postgresUrl = process.env.TOLVIK_TEST_DATABASE_URL?.trim() || null;
+
+/** The stores every backend test runs on; PostgreSQL only when a test database is configured. */
+export const stores: readonly { kind: StoreKind; skip: boolean }[] = [
+  { kind: 'sqlite', skip: false },
+  { kind: 'postgres', skip: postgresUrl === null },
+];
+if (postgresUrl === null)
+  console.info('TOLVIK_TEST_DATABASE_URL is not set: the PostgreSQL runs of the backend tests are skipped.');
+
+export interface TestUser {
+  readonly uid: string;
+  readonly idToken: string;
+}
+
+/** A new anonymous user of the emulator, with a real ID token. */
+export async function signUp(): Promise<TestUser> {
+  const response = await fetch(
+    `http://${inject('authEmulatorHost')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+/** A clock the test moves by hand. */
+export class ManualClock implements Clock {
+  constructor(private ms = Date.UTC(2026, 0, 5, 12, 0, 0)) {}
+  now(): number {
+    return this.ms;
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+/** Seed words plus a few more, so tests know which moves are words. */
+export const testWords = new DictionaryWordChecker(PrototypeDictionary.withExtraWords(['KALEMLİK', 'LEMA']));
+
+export interface Answer {
+  readonly status: number;
+  readonly body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface TestServer {
+  readonly baseUrl: string;
+  /** A request with the user's token (none for `null`), answered as status and parsed JSON. */
+  call(user: TestUser | null, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  readonly config?: Partial<ServerConfig>;
+  readonly clock?: Clock;
+  readonly deps?: Partial<AppDeps>;
+  readonly startingWords?: readonly string[];
+}
+
+export async function startTestServer(
+  store: StoreKind,
+  options: TestServerOptions = {},
+): Promise<TestServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'tolvik-server-test-'));
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const database =
+    store === 'postgres'
+      ? await openDatabase(postgresUrl!, { schema })
+      : await openDatabase(join(folder, 'tolvik.sqlite'));
+  const config: ServerConfig = {
+    ...loadConfig({
+      FIREBASE_PROJECT_ID: inject('firebaseProjectId'),
+      FIREBASE_AUTH_EMULATOR_HOST: inject('authEmulatorHost'),
+    }),
+    sweepIntervalMs: 3_600_000,
+    ...options.config,
+  };
+  const verifier = createFirebaseTokenVerifier(
+    { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
+    systemClock,
+  );
+  const app = await buildApp(config, {
+    database,
+    verifier,
+    words: testWords,
+    clock: options.clock,
+    startingWords: options.startingWords ?? ['KALEM'],
+    ...options.deps,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    baseUrl: address,
+    async call(user, method, path, body) {
+      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+      if (user !== null) headers.authorization = `Bearer ${user.idToken}`;
+      const response = await fetch(`${address}${path}`, {
+        method,
+        headers,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      });
+      const text = await response.text();
+      return { status: response.status, body: text === '' ? null : JSON.parse(text) };
+    },
+    async close() {
+      await app.close();
+      await verifier.close();
+      if (store === 'postgres')
+        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+      await database.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
