@@ -13,74 +13,95 @@ import {
   type OnlineMoveRequest,
 } from './online_models';
 
+/** `roomId`: a new room code, a friend's room code or a match id to re-enter; `matchMode`: a kind's text. */
+export interface CreateOrJoinMatchArgs {
+  roomId: string;
+  playerName: string;
+  boardSize: number;
+  maxPlayers: number;
+  turnLimitSeconds: number;
+  matchMode: string;
+}
+
+/** A quick match is always for two: the request says 2 whatever `maxPlayers` holds. */
+export interface QuickMatchArgs {
+  playerName: string;
+  boardSize: number;
+  maxPlayers: number;
+  turnLimitSeconds: number;
+}
+
+export interface ChatMessageArgs {
+  matchId: string;
+  message: string;
+  playerName: string;
+}
+
+/** `message` is sent only when it is not blank. */
+export interface WordReportArgs {
+  matchId: string;
+  word: string;
+  source: string;
+  reasons: readonly string[];
+  message: string;
+}
+
+/** `note` is sent only when it is not blank. */
+export interface AdminSyllableArgs {
+  syllable: string;
+  frequency: number;
+  status: string;
+  note: string;
+}
+
+/** Empty `syllables` and a blank `meaning` or `note` are left out of the request. */
+export interface AdminWordArgs {
+  word: string;
+  status: string;
+  syllables: readonly string[];
+  meaning: string;
+  note: string;
+}
+
+/** A blank `adminNote` or `meaning` is left out of the request. */
+export interface WordReportReviewArgs {
+  reportId: string;
+  status: string;
+  addWord: boolean;
+  adminNote: string;
+  meaning: string;
+}
+
 /**
  * The backend operations the screens call. Operations of one or two arguments take them in order; those of
  * more take one object of named arguments.
  */
 export interface TolvikOnlineService {
   fetchMatch(matchId: string): Promise<OnlineMatchSnapshot>;
-  /** `roomId` is a new room code, a friend's room code or a match id to re-enter; `matchMode` a kind's text. */
-  createOrJoinMatch(args: {
-    roomId: string;
-    playerName: string;
-    boardSize: number;
-    maxPlayers: number;
-    turnLimitSeconds: number;
-    matchMode: string;
-  }): Promise<OnlineMatchSnapshot>;
-  /** A quick match is always for two: the request says 2 whatever `maxPlayers` holds. */
-  joinQuickMatch(args: {
-    playerName: string;
-    boardSize: number;
-    maxPlayers: number;
-    turnLimitSeconds: number;
-  }): Promise<OnlineMatchSnapshot>;
+  createOrJoinMatch(args: CreateOrJoinMatchArgs): Promise<OnlineMatchSnapshot>;
+  joinQuickMatch(args: QuickMatchArgs): Promise<OnlineMatchSnapshot>;
   startMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot>;
   submitMove(request: OnlineMoveRequest): Promise<OnlineMatchSnapshot>;
   resignMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot>;
   fetchMessages(matchId: string): Promise<OnlineChatMessage[]>;
   /** The stored message, with its id and time. */
-  sendMessage(args: { matchId: string; message: string; playerName: string }): Promise<OnlineChatMessage>;
+  sendMessage(args: ChatMessageArgs): Promise<OnlineChatMessage>;
   fetchProfile(): Promise<OnlinePlayerProfile>;
   updateProfile(playerName: string): Promise<OnlinePlayerProfile>;
   /** The first word the cloud dictionary rejects, or null (also when it holds no words yet). */
   firstInvalidCloudWord(words: Iterable<string>): Promise<string | null>;
   fetchTdkMeanings(word: string): Promise<string[]>;
-  /** `message` is sent only when it is not blank. */
-  reportWord(args: {
-    matchId: string;
-    word: string;
-    source: string;
-    reasons: readonly string[];
-    message: string;
-  }): Promise<void>;
+  reportWord(args: WordReportArgs): Promise<void>;
   convertBonusToGold(bonusAmount: number): Promise<OnlinePlayerProfile>;
   /** `status` is "all" or a status text. */
   fetchAdminSyllables(query: string, status: string): Promise<AdminCloudSyllable[]>;
-  /** Adds the syllable or updates it when it exists; `note` is sent only when it is not blank. */
-  saveAdminSyllable(args: {
-    syllable: string;
-    frequency: number;
-    status: string;
-    note: string;
-  }): Promise<void>;
+  /** Adds the syllable or updates it when it exists. */
+  saveAdminSyllable(args: AdminSyllableArgs): Promise<void>;
   fetchAdminWords(query: string, status: string): Promise<AdminCloudWord[]>;
-  /** Adds the word or updates it when it exists; empty syllables and blank texts are left out. */
-  saveAdminWord(args: {
-    word: string;
-    status: string;
-    syllables: readonly string[];
-    meaning: string;
-    note: string;
-  }): Promise<void>;
+  /** Adds the word or updates it when it exists. */
+  saveAdminWord(args: AdminWordArgs): Promise<void>;
   fetchAdminWordReports(status: string): Promise<AdminWordReport[]>;
-  updateAdminWordReport(args: {
-    reportId: string;
-    status: string;
-    addWord: boolean;
-    adminNote: string;
-    meaning: string;
-  }): Promise<void>;
+  updateAdminWordReport(args: WordReportReviewArgs): Promise<void>;
 }
 
 /** Yields the signed-in user's ID token (refreshed first when `forceRefresh`), or none. */
@@ -182,14 +203,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return OnlineMatchSnapshot.fromJson(await this.request('GET', `/v1/tolvik/matches/${segment(matchId)}`));
   }
 
-  async createOrJoinMatch(args: {
-    roomId: string;
-    playerName: string;
-    boardSize: number;
-    maxPlayers: number;
-    turnLimitSeconds: number;
-    matchMode: string;
-  }): Promise<OnlineMatchSnapshot> {
+  async createOrJoinMatch(args: CreateOrJoinMatchArgs): Promise<OnlineMatchSnapshot> {
     const answer = await this.request('POST', '/v1/tolvik/matches', {
       roomId: args.roomId,
       playerName: args.playerName,
@@ -201,12 +215,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return OnlineMatchSnapshot.fromJson(answer);
   }
 
-  async joinQuickMatch(args: {
-    playerName: string;
-    boardSize: number;
-    maxPlayers: number;
-    turnLimitSeconds: number;
-  }): Promise<OnlineMatchSnapshot> {
+  async joinQuickMatch(args: QuickMatchArgs): Promise<OnlineMatchSnapshot> {
     const answer = await this.request('POST', '/v1/tolvik/quick', {
       playerName: args.playerName,
       boardSize: args.boardSize,
@@ -234,11 +243,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return readRecordList(answer, 'messages', OnlineChatMessage.fromJson);
   }
 
-  async sendMessage(args: {
-    matchId: string;
-    message: string;
-    playerName: string;
-  }): Promise<OnlineChatMessage> {
+  async sendMessage(args: ChatMessageArgs): Promise<OnlineChatMessage> {
     const answer = await this.request('POST', `/v1/tolvik/matches/${segment(args.matchId)}/messages`, {
       playerName: args.playerName,
       message: args.message,
@@ -278,13 +283,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return lines;
   }
 
-  async reportWord(args: {
-    matchId: string;
-    word: string;
-    source: string;
-    reasons: readonly string[];
-    message: string;
-  }): Promise<void> {
+  async reportWord(args: WordReportArgs): Promise<void> {
     await this.request('POST', '/v1/tolvik/reports', {
       matchId: args.matchId,
       word: args.word,
@@ -305,12 +304,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return readRecordList(answer, 'syllables', AdminCloudSyllable.fromJson);
   }
 
-  async saveAdminSyllable(args: {
-    syllable: string;
-    frequency: number;
-    status: string;
-    note: string;
-  }): Promise<void> {
+  async saveAdminSyllable(args: AdminSyllableArgs): Promise<void> {
     await this.request('POST', '/v1/tolvik/admin/syllables', {
       syllable: args.syllable,
       frequency: args.frequency,
@@ -325,13 +319,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return readRecordList(answer, 'words', AdminCloudWord.fromJson);
   }
 
-  async saveAdminWord(args: {
-    word: string;
-    status: string;
-    syllables: readonly string[];
-    meaning: string;
-    note: string;
-  }): Promise<void> {
+  async saveAdminWord(args: AdminWordArgs): Promise<void> {
     await this.request('POST', '/v1/tolvik/admin/words', {
       word: args.word,
       status: args.status,
@@ -346,13 +334,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return readRecordList(answer, 'reports', AdminWordReport.fromJson);
   }
 
-  async updateAdminWordReport(args: {
-    reportId: string;
-    status: string;
-    addWord: boolean;
-    adminNote: string;
-    meaning: string;
-  }): Promise<void> {
+  async updateAdminWordReport(args: WordReportReviewArgs): Promise<void> {
     await this.request('POST', `/v1/tolvik/admin/reports/${segment(args.reportId)}`, {
       status: args.status,
       addWord: args.addWord,
