@@ -12,14 +12,21 @@ interface Received {
   body: string;
 }
 
-type Answer = { status?: number; contentType?: string; body: string | Buffer } | 'never';
+// 'never' answers nothing; 'stall' sends the headers and the start of a body that never ends.
+type Answer = { status?: number; contentType?: string; body: string | Buffer } | 'never' | 'stall';
 
 let server: Server;
 let baseUrl: string;
 let received: Received[];
 let answer: Answer;
 
-function send(response: ServerResponse, a: Exclude<Answer, 'never'>): void {
+function send(response: ServerResponse, a: Answer): void {
+  if (a === 'never') return;
+  if (a === 'stall') {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.write('{"matchId":');
+    return;
+  }
   response.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? 'application/json' });
   response.end(a.body);
 }
@@ -31,7 +38,7 @@ beforeAll(async () => {
     request.on('end', () => {
       const { method = '', url = '', headers } = request;
       received.push({ method, url, headers, body: Buffer.concat(chunks).toString('utf8') });
-      if (answer !== 'never') send(response, answer);
+      send(response, answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -330,8 +337,11 @@ describe('failures', () => {
     expect(error).not.toBeInstanceOf(TolvikOnlineException);
   });
 
-  it('gives up on a request that gets no answer', async () => {
-    answer = 'never';
+  it.each<[string, Answer]>([
+    ['no answer', 'never'],
+    ['a body that never ends', 'stall'],
+  ])('gives up on a request that gets %s', async (_, a) => {
+    answer = a;
     const started = Date.now();
     const error = await failure(service(undefined, 150).fetchMatch('m1'));
     expect(Date.now() - started).toBeLessThan(5_000);
