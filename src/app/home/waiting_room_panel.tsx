@@ -17,6 +17,9 @@ const kindTexts: Record<OnlineGameKind, string> = {
   [OnlineGameKind.computer]: 'Bilgisayara karsi',
 };
 
+const invitable = (kind: OnlineGameKind) =>
+  kind === OnlineGameKind.friend || kind === OnlineGameKind.multiplayer;
+
 /** Whether the waiting room offers its owner "Oyunu başlat". */
 export function ownerCanStart(room: OnlineMatchSnapshot): boolean {
   return room.isOwner && room.players.length >= 2 && room.status !== OnlineMatchStatus.active;
@@ -39,7 +42,7 @@ export function WaitingRoomPanel({
   startingMatch: boolean;
   onStart: () => void;
   onLeave: () => void;
-  /** Offered for friend rooms, whose code a friend types or opens as a link. */
+  /** Offered for rooms others join by their code: typed, or opened as a link. */
   onShareInvite: () => void;
 }): ReactNode {
   return (
@@ -64,7 +67,7 @@ export function WaitingRoomPanel({
             Oyunu başlat
           </Button>
         )}
-        {kind === OnlineGameKind.friend && (
+        {invitable(kind) && (
           <Button variant="text" startIcon={<ShareIcon />} onClick={onShareInvite}>
             Davet bağlantısı gönder
           </Button>
