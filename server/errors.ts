@@ -39,8 +39,12 @@ const fastifyCodeDetails: Record<string, string> = {
 function clientErrorDetail(error: FastifyError): string {
   if (error.validation !== undefined) {
     const first = error.validation[0];
-    const field = `${error.validationContext ?? 'body'}${first?.instancePath ?? ''}`;
-    return `İstek geçersiz: ${field} alanı hatalı.`;
+    const missing = (first?.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+    const field =
+      typeof missing === 'string'
+        ? missing
+        : (first?.instancePath ?? '').replace(/^\//, '').replaceAll('/', '.');
+    return field === '' ? 'İstek geçersiz.' : `İstek geçersiz: "${field}" alanı eksik veya hatalı.`;
   }
   if (error.code !== undefined && fastifyCodeDetails[error.code] !== undefined)
     return fastifyCodeDetails[error.code];

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('has working defaults for a developer machine', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 5186,
+      firebaseProjectId: 'demo-tolvik',
+      authEmulatorHost: null,
+      production: false,
+    });
+    expect(config.databaseUrl).toMatch(/data\/tolvik\.sqlite$/);
+  });
+
+  it.each([
+    [
+      'the emulator in production',
+      { NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'p', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    ],
+    ['production without a project', { NODE_ENV: 'production' }],
+    ['a port that is not a number', { PORT: 'eighty' }],
+  ])('refuses %s', (_name, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+});
