@@ -133,9 +133,13 @@ function GuestAccount({
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
         <Button
           variant="contained"
-          color="secondary"
           disabled={busy}
           onClick={() => void lobby.signInWithEmail(false)}
+          sx={{
+            bgcolor: (theme) => theme.palette.m3?.secondaryContainer,
+            color: (theme) => theme.palette.m3?.onSecondaryContainer,
+            boxShadow: 'none',
+          }}
         >
           Giriş
         </Button>

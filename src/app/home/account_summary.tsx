@@ -31,14 +31,7 @@ export function AccountSummary({
       >
         {icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {title || 'Oyuncu'}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {subtitle}
-        </Typography>
-      </Box>
+      <TitleLines title={title || 'Oyuncu'} subtitle={subtitle} />
       <Chip
         size="small"
         label={badge}
@@ -48,6 +41,20 @@ export function AccountSummary({
           fontWeight: 700,
         }}
       />
+    </Box>
+  );
+}
+
+/** A bold title over a muted subtitle, each on one line, taking the free width. */
+export function TitleLines({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography noWrap variant="body2" color="text.secondary">
+        {subtitle}
+      </Typography>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import SyncIcon from '@mui/icons-material/Sync';
@@ -7,6 +7,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import EditIcon from '@mui/icons-material/Edit';
 import type { IdentityUser } from '../shell/identity_client';
+import { TitleLines } from './account_summary';
 import { brandGreen, paleBlue, paleGreen } from './home_colors';
 
 export function HomeProfileHeader({
@@ -68,14 +69,7 @@ export function HomeProfileHeader({
         >
           {permanent ? <VerifiedUserIcon /> : <AccountCircleIcon />}
         </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {name || 'Misafir'}
-          </Typography>
-          <Typography noWrap variant="body2" color="text.secondary">
-            {line}
-          </Typography>
-        </Box>
+        <TitleLines title={name || 'Misafir'} subtitle={line} />
       </ButtonBase>
       {onMarket ? (
         <Tooltip title="Market">
