@@ -64,6 +64,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   const app = Fastify({
     logger: deps.logger ?? false,
     bodyLimit: bodyLimitBytes,
+    // Every client polls every two seconds: log failures, not each request.
+    disableRequestLogging: true,
     // Wrong JSON types are refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
   });
