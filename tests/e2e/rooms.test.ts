@@ -1,25 +1,18 @@
 // Friend rooms and 4-player rooms through the real app, backend and identity emulator: several browser
 // contexts (one player each, signed in as guests by their first request) meet in one room.
-import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
 
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (path): path is string => !!path && existsSync(path),
-);
-const appUrl = process.env.TOLVIK_E2E_APP_URL ?? 'http://127.0.0.1:5186';
-
-if (!chromiumPath) {
-  console.warn(
-    'Browser tests skipped: no Chromium found. Install it with `apt-get install -y chromium` or set CHROMIUM_PATH.',
-  );
-}
+// The global setup starts the stack only when it found a Chromium (and says so when it did not).
+const chromiumPath = inject('e2eChromiumPath');
+const appUrl = inject('e2eBaseUrl');
 
 describe.skipIf(!chromiumPath)('rooms in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    browser = await launchChromium(chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();
