@@ -1,0 +1,65 @@
+// The computer's side of a match: its seat, its rack for a turn and the move it plays. The
+// rack comes from the shared playable-rack generator on the match's board; the move is the best
+// one the move search finds with the cloud dictionary, never laying a blocked syllable.
+import type { RandomGenerator, SyllableTile } from '../../src/game/game_models';
+import { tileFromSyllableText } from '../../src/game/game_seed_data';
+import type { WordPool } from '../../src/game/playable_rack_generator';
+import { builtInWordList } from '../../src/language/built_in_word_list';
+import { dealBotRack, rackFromTexts, rackToTexts } from '../bot/bot_rack';
+import { findBestMove } from '../bot/move_search';
+import type { MatchState } from '../matches/match_state';
+import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
+import type { CloudDictionary } from '../words/cloud_dictionary';
+
+/** Computer matches play at the quick turn speed, whatever was asked for. */
+export const computerTurnLimitSeconds = 120;
+
+// prettier-ignore
+const computerNames = ['Ayşe', 'Mehmet', 'Zeynep', 'Emre', 'Elif', 'Can', 'Defne', 'Kerem', 'Selin', 'Murat', 'Ece', 'Barış'];
+
+/** The computer's player identifier in a match; a Firebase user identifier never holds ":". */
+export function computerPlayerId(matchId: string): string {
+  return `bot:${matchId}`;
+}
+
+export function computerName(random: RandomGenerator): string {
+  return computerNames[random.nextInt(computerNames.length)];
+}
+
+export class ComputerPlayer {
+  constructor(
+    private readonly dictionary: CloudDictionary,
+    private readonly random: RandomGenerator,
+    private readonly wordPool: WordPool = builtInWordList,
+  ) {}
+
+  /** Rack texts for the computer's next turn on the match as it stands. */
+  dealRack(match: MatchState): string[] {
+    const board = boardOfMatch(match);
+    return rackToTexts(dealBotRack({ board, random: this.random, wordPool: this.wordPool, isValidWord: this.dictionary.isValidWord }));
+  }
+
+  /** The placements of the best move with the rack, or null when it has none (it passes). */
+  chooseMove(match: MatchState, rackTexts: readonly string[]): SubmittedPlacement[] | null {
+    const rack = this.playableTiles(rackFromTexts(rackTexts));
+    const move = findBestMove({
+      board: boardOfMatch(match),
+      rack,
+      isValidWord: this.dictionary.isValidWord,
+      prefixes: this.dictionary.prefixIndex(),
+    });
+    return move === null ? null : move.placements.map((p, i) => ({ row: p.row, col: p.col, text: move.tiles[i].text }));
+  }
+
+  /** The rack without the faces whose syllable is blocked (a tile left with none is dropped). */
+  private playableTiles(rack: readonly SyllableTile[]): SyllableTile[] {
+    const blocked = (text: string) => this.dictionary.isBlockedSyllable(text);
+    const tiles: SyllableTile[] = [];
+    for (const tile of rack) {
+      const second = tile.alternateText;
+      if (!blocked(tile.text)) tiles.push(second !== null && blocked(second) ? tile.withoutAlternate() : tile);
+      else if (second !== null && !blocked(second)) tiles.push(tileFromSyllableText(second));
+    }
+    return tiles;
+  }
+}
