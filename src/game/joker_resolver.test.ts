@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Board, type FormedWord, PendingPlacement, TileKind, copyBoard } from './game_models';
-import { buildJokerReplacementCandidates, createInitialBoard, tileFromSyllableText } from './game_seed_data';
+import { buildJokerReplacementCandidates } from './game_seed_data';
 import { JokerResolver } from './joker_resolver';
+import { boardWith } from './testing/boards';
 import { WordExtractor } from './word_extractor';
 import { PrototypeDictionary } from '../language/prototype_dictionary';
 
@@ -11,10 +12,7 @@ const seedCheck = PrototypeDictionary.withExtraWords([]).isValidWord;
 
 /** A board of committed tiles and pending ones ("?" is a joker), given as [row, col, text]. */
 function setUp(committed: [number, number, string][], pending: [number, number, string][]) {
-  const board = createInitialBoard(size, '');
-  for (const [row, col, text] of [...committed, ...pending]) {
-    board[row][col] = board[row][col].copyWith({ tile: tileFromSyllableText(text) });
-  }
+  const board = boardWith(size, [...committed, ...pending]);
   const placements = pending.map(
     ([row, col], rackIndex) => new PendingPlacement({ row, col, rackIndex, score: 0 }),
   );

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type Board, SyllableTile, copyBoard } from './game_models';
-import { buildJokerReplacementCandidates, createInitialBoard, tileFromSyllableText } from './game_seed_data';
+import { SyllableTile, copyBoard } from './game_models';
+import { buildJokerReplacementCandidates, tileFromSyllableText } from './game_seed_data';
 import { MoveAvailability } from './move_availability';
+import { boardWith } from './testing/boards';
 import { PrototypeDictionary } from '../language/prototype_dictionary';
 
 const size = 7;
 const availability = new MoveAvailability({ boardSize: size });
 const seedCheck = PrototypeDictionary.withExtraWords([]).isValidWord;
-
-function boardWith(tiles: [number, number, string][]): Board {
-  const board = createInitialBoard(size, '');
-  for (const [row, col, text] of tiles)
-    board[row][col] = board[row][col].copyWith({ tile: tileFromSyllableText(text) });
-  return board;
-}
 
 const tile = (text: string) => tileFromSyllableText(text);
 const dual = (text: string, alternateText: string) =>
@@ -75,7 +69,7 @@ describe('MoveAvailability.hasAnySingleTileMove', () => {
       false,
     ],
   ])('%s', (_, tiles, rack, expected) => {
-    const board = boardWith(tiles as [number, number, string][]);
+    const board = boardWith(size, tiles as [number, number, string][]);
     const before = copyBoard(board);
     expect(availability.hasAnySingleTileMove(board, seedCheck, rack as SyllableTile[])).toBe(expected);
     board.forEach((row, r) => row.forEach((cell, c) => expect(cell).toBe(before[r][c])));
@@ -85,7 +79,7 @@ describe('MoveAvailability.hasAnySingleTileMove', () => {
     [59, true],
     [60, false],
   ])('tries a joker only as the first 60 candidate faces (face number %i)', (index, expected) => {
-    const board = boardWith([[3, 3, 'BA']]);
+    const board = boardWith(size, [[3, 3, 'BA']]);
     const word = 'BA' + faces[index];
     expect(availability.hasAnySingleTileMove(board, (t) => t === word, [joker])).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Board, type SyllableTile, TileKind } from './game_models';
+import { type SyllableTile, TileKind } from './game_models';
 import { MoveAvailability } from './move_availability';
 import { commonConsonants, createInitialBoard, tileFromSyllableText } from './game_seed_data';
 import {
@@ -12,15 +12,9 @@ import {
   shuffle,
 } from './playable_rack_generator';
 import { isTurkishVowel, syllabifyTurkishWord, vowels } from './syllable_tools';
+import { boardWith } from './testing/boards';
 import { seededRandom } from './testing/seeded_random';
 import { builtInWordList } from '../language/built_in_word_list';
-
-function boardWith(size: number, tiles: [number, number, string][]): Board {
-  const board = createInitialBoard(size, '');
-  for (const [row, col, text] of tiles)
-    board[row][col] = board[row][col].copyWith({ tile: tileFromSyllableText(text) });
-  return board;
-}
 
 const kaLem = () =>
   boardWith(7, [

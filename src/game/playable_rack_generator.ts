@@ -8,6 +8,7 @@ import {
   buildWeightedSyllableTile,
   commonConsonants,
   consonantWeights,
+  pickWeightedLetter,
   tileFromSyllableText,
   vowelWeights,
 } from './game_seed_data';
@@ -203,14 +204,7 @@ export function pickWeightedAllowedLetter(
   const blocked = options.blocked;
   let kept = weights.filter(([letter]) => allowed.includes(letter) && !blocked?.has(letter));
   if (kept.length === 0) kept = weights.filter(([letter]) => allowed.includes(letter));
-  let total = 0;
-  for (const [, weight] of kept) total += weight;
-  let r = random.nextInt(total);
-  for (const [letter, weight] of kept) {
-    r -= weight;
-    if (r < 0) return letter;
-  }
-  return kept[kept.length - 1][0];
+  return pickWeightedLetter(kept, random);
 }
 
 /** A tile of one allowed letter whose second face is another allowed letter. */
