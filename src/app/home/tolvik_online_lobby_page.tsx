@@ -59,7 +59,9 @@ export function TolvikOnlineLobbyView({
 }): ReactNode {
   useScreenState(lobby);
   const user = useIdentityUser(identity);
-  useEffect(() => lobby.syncVisibleUserProfile(user), [lobby, user]);
+  // Again whenever the user or the name changes, so a generated name never stays when a better one is known.
+  const nameText = lobby.playerNameController.text;
+  useEffect(() => lobby.syncVisibleUserProfile(user), [lobby, user, nameText]);
   const focus = lobby.menuTheme === HomeMenuTheme.focus;
   const room = lobby.waitingMatch;
   return (

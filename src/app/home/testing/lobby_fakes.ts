@@ -94,7 +94,7 @@ export class FakeMessages implements MessageSink {
   }
 }
 
-/** Intervals fire only when the test calls `fireIntervals`. */
+/** Intervals fire only when the test calls `fireIntervals`; one-shot timers never fire. */
 export class FakeClock implements Clock {
   private readonly intervals = new Map<number, { callback: () => void; ms: number }>();
   private nextId = 1;
@@ -106,8 +106,8 @@ export class FakeClock implements Clock {
     this.intervals.set(id, { callback, ms });
     return () => this.intervals.delete(id);
   }
-  setTimeout(callback: () => void, ms: number): () => void {
-    return this.setInterval(callback, ms);
+  setTimeout(): () => void {
+    return () => {};
   }
   get activeIntervals(): number[] {
     return [...this.intervals.values()].map((i) => i.ms);
