@@ -150,6 +150,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
 
   /** Opens the game list over the home screen; a game chosen there to continue comes back as its identifier. */
   async showGameListSheet(): Promise<void> {
+    // Settles the player's name as the list opens; the route carries no name or backend client yet.
     this.validatedPlayerName();
     const matchId = await this.navigator.push<string>({ name: 'gameList' });
     if (typeof matchId === 'string') await this.resumeMatch(matchId);
