@@ -59,16 +59,22 @@ interface PooledWords {
   readonly words: readonly string[];
   // null: not 2 to 5 syllables, so the word never contributes.
   readonly syllables: Map<string, readonly string[] | null>;
+  // One string per distinct syllable text, shared by all the words that hold it.
+  readonly syllableTexts: Map<string, string>;
 }
 
 const pooledWords = new WeakMap<WordPool, PooledWords>();
 
 function pooledWordsOf(pool: WordPool): PooledWords {
   const cached = pooledWords.get(pool);
-  const size = Array.isArray(pool) ? pool.length : (pool as ReadonlySet<string>).size;
-  // A pool that has grown or shrunk since it was seen is taken afresh.
-  if (cached !== undefined && cached.words.length === size) return cached;
-  const fresh: PooledWords = { words: [...pool], syllables: new Map() };
+  if (Array.isArray(pool)) {
+    if (cached !== undefined) return cached;
+  } else if (cached !== undefined && cached.words.length === (pool as ReadonlySet<string>).size) {
+    // A set is walked through a copy of its words, taken afresh when the set has grown or shrunk.
+    return cached;
+  }
+  const words = Array.isArray(pool) ? (pool as readonly string[]) : [...pool];
+  const fresh: PooledWords = { words, syllables: new Map(), syllableTexts: new Map() };
   pooledWords.set(pool, fresh);
   return fresh;
 }
@@ -77,10 +83,20 @@ function usableSyllables(pool: PooledWords, word: string): readonly string[] | n
   let syllables = pool.syllables.get(word);
   if (syllables === undefined) {
     const all = syllabifyTurkishWord(word);
-    syllables = all.length >= minWordSyllables && all.length <= maxWordSyllables ? all : null;
+    syllables =
+      all.length >= minWordSyllables && all.length <= maxWordSyllables
+        ? all.map((text) => sharedSyllable(pool, text))
+        : null;
     pool.syllables.set(word, syllables);
   }
   return syllables;
+}
+
+function sharedSyllable(pool: PooledWords, text: string): string {
+  const known = pool.syllableTexts.get(text);
+  if (known !== undefined) return known;
+  pool.syllableTexts.set(text, text);
+  return text;
 }
 
 /**
