@@ -1,7 +1,11 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-ext-800.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from './app/shell/app_context';
 import { AppFrame } from './app/shell/app_frame';

@@ -1,2 +1,28 @@
-// Starts the local stack the browser tests drive.
-export default async function setup(): Promise<void> {}
+// Starts the local stack the browser tests drive (Auth Emulator, app build, game server) and hands its
+// addresses to the tests. Without a Chromium nothing is started and the tests skip themselves.
+import type { TestProject } from 'vitest/node';
+import { findChromium, noChromiumMessage } from './support/chromium';
+import { startLocalStack } from './support/local_stack';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eChromiumPath: string;
+    e2eBaseUrl: string;
+    e2eAuthEmulatorHost: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+  const chromiumPath = findChromium();
+  project.provide('e2eChromiumPath', chromiumPath ?? '');
+  project.provide('e2eBaseUrl', '');
+  project.provide('e2eAuthEmulatorHost', '');
+  if (chromiumPath === null) {
+    console.warn(noChromiumMessage);
+    return undefined;
+  }
+  const stack = await startLocalStack();
+  project.provide('e2eBaseUrl', stack.baseUrl);
+  project.provide('e2eAuthEmulatorHost', stack.authEmulatorHost);
+  return () => stack.stop();
+}

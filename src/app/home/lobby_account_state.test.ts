@@ -125,7 +125,7 @@ describe('name reconciliation', () => {
   });
 
   it('saves a preferred name only over a generated backend name', async () => {
-    const { state, backend } = setup({ user: guest(), profileName: 'Misafir-AB100' });
+    const { state, backend } = setup({ user: guest(), profileName: 'Oyuncu' });
     await state.syncProfileNameFromServer({ preferredName: ' Ela ' });
     expect(backend.callsOf('updateProfile')).toEqual([['Ela']]);
     expect(state.playerNameController.text).toBe('Ela');
@@ -135,6 +135,19 @@ describe('name reconciliation', () => {
     expect(state.playerNameController.text).toBe('Eda');
     expect(backend.callsOf('updateProfile')).toHaveLength(1);
   });
+
+  it.each(['Oyuncu', 'Oyuncu AB12C', 'Misafir-QQQQQ', ''])(
+    'never takes the made-up backend name %j over the name on the device',
+    async (backendName) => {
+      const { state, identity, backend } = setup({ user: guest({ displayName: 'Ela' }) });
+      await settle();
+      state.playerNameController.text = 'Ela';
+      backend.profileName = backendName;
+      await state.syncProfileNameFromServer();
+      expect(state.playerNameController.text).toBe('Ela');
+      expect(identity.callsOf('updateDisplayName')).toEqual([]);
+    },
+  );
 
   it('ignores failures and leaves a closed screen untouched', async () => {
     const { state, backend } = setup({ user: guest() });

@@ -39,6 +39,14 @@ const googleAccountInUseCodes = new Set([
   'account-exists-with-different-credential',
 ]);
 
+/** The name a profile carries when the backend holds none. */
+const defaultProfileName = 'Oyuncu';
+
+/** A backend name that says nothing about the player: empty, generated or the default. */
+function isPlaceholderName(name: string): boolean {
+  return isGeneratedPlayerName(name) || name === defaultProfileName;
+}
+
 const unauthorizedDomainHint =
   'Google girişi için bu adres Firebase projesinin yetkili alan adları listesinde olmalı. ' +
   'Yerelde uygulamayı http://localhost:5186 adresinden aç; başka bir adres kullanıyorsan ' +
@@ -124,18 +132,21 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
   }
 
   /**
-   * Takes the backend profile's name as the one in force, unless the backend still holds a generated name
-   * and a better `preferredName` is offered (which is then saved). Never fails.
+   * Takes the backend profile's name as the one in force, unless the backend still holds a generated (or
+   * the default) name: then a better `preferredName`, when offered, is saved there, and a made-up name
+   * is never taken. Never fails.
    */
   async syncProfileNameFromServer({ preferredName }: { preferredName?: string } = {}): Promise<void> {
     try {
       const service = this.freshService();
       let name = (await service.fetchProfile()).displayName.trim();
       const preferred = preferredName?.trim() ?? '';
-      if (preferred.length >= 2 && isGeneratedPlayerName(name)) {
+      if (preferred.length >= 2 && isPlaceholderName(name)) {
         name = (await service.updateProfile(preferred)).displayName.trim();
       }
-      if (!this.mounted || name === '') return;
+      // A name the backend made up never replaces one on the device: the profile may have been created
+      // by this very request, before the player's name reached it.
+      if (!this.mounted || isPlaceholderName(name)) return;
       this.playerNameController.text = name;
       const auth = this.identity.authOrNull();
       const user = auth?.currentUser;

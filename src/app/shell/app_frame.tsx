@@ -1,22 +1,24 @@
 import { Box, CssBaseline, Snackbar } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { TolvikAdminPage } from '../admin/tolvik_admin_page';
 import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
 import { OverlayHost } from './overlay_host';
-import { PlaceholderPage } from './placeholder_page';
 import type { TransientMessages } from './transient_messages';
 
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
 // their state lives on), the transient message line and the overlays.
 
-// The match screen loads on demand, so the home screen starts without its code.
+// Every page but the home screen loads on demand, so the app starts with the home screen's code alone.
 const MatchPage = lazy(async () => ({
   default: (await import('../match/online_match_placeholder')).OnlineMatchPlaceholder,
 }));
+const AdminPage = lazy(async () => ({
+  default: (await import('../admin/tolvik_admin_page')).TolvikAdminPage,
+}));
+const PlaceholderPage = lazy(async () => ({ default: (await import('./placeholder_page')).PlaceholderPage }));
 
 export function RouteView({ route }: { route: AppRoute }): ReactNode {
   switch (route.name) {
@@ -25,7 +27,7 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
     case 'match':
       return <MatchPage route={route} />;
     case 'admin':
-      return <TolvikAdminPage />;
+      return <AdminPage />;
     case 'gameList':
       return <PlaceholderPage title="Oyun listesi" note="Oyun listesi yakında burada olacak." />;
     case 'market':

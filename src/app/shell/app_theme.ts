@@ -1,36 +1,10 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { tolvikM3Roles, type M3Roles } from './m3_palette';
 
-// The light Material 3 look of the app: the colour roles derived from the brand green by the tonal-palette
-// algorithm, mapped onto an MUI theme. Roles MUI has no slot for are under `palette.m3`.
+// The light Material 3 look of the app: the colour roles of the brand green (m3_palette.ts) mapped onto an
+// MUI theme. Roles MUI has no slot for are under `palette.m3`.
 
-export const brandGreen = '#1F7A5A';
 export const screenBackground = '#F7F4EE';
-
-export interface M3Roles {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  error: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainerHighest: string;
-  outline: string;
-  outlineVariant: string;
-}
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -41,31 +15,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-export function m3Roles(seedHex: string): M3Roles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
-  const hex = (color: DynamicColor): string => hexFromArgb(color.getArgb(scheme));
-  const c = MaterialDynamicColors;
-  return {
-    primary: hex(c.primary),
-    onPrimary: hex(c.onPrimary),
-    primaryContainer: hex(c.primaryContainer),
-    onPrimaryContainer: hex(c.onPrimaryContainer),
-    secondary: hex(c.secondary),
-    secondaryContainer: hex(c.secondaryContainer),
-    onSecondaryContainer: hex(c.onSecondaryContainer),
-    tertiary: hex(c.tertiary),
-    error: hex(c.error),
-    surface: hex(c.surface),
-    onSurface: hex(c.onSurface),
-    onSurfaceVariant: hex(c.onSurfaceVariant),
-    surfaceContainerHighest: hex(c.surfaceContainerHighest),
-    outline: hex(c.outline),
-    outlineVariant: hex(c.outlineVariant),
-  };
-}
-
 export function createTolvikTheme(): Theme {
-  const m3 = m3Roles(brandGreen);
+  const m3 = tolvikM3Roles;
   return createTheme({
     palette: {
       mode: 'light',

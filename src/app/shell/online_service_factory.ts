@@ -1,7 +1,10 @@
-import { HttpTolvikOnlineService, type TolvikOnlineService } from '../../online/online_service';
+import {
+  HttpTolvikOnlineService,
+  type IdTokenProvider,
+  type TolvikOnlineService,
+} from '../../online/online_service';
 
-/** Yields the signed-in user's ID token (refreshed first when asked), or null. */
-export type IdTokenProvider = (forceRefresh: boolean) => Promise<string | null>;
+export type { IdTokenProvider };
 
 /** Makes a fresh backend client that asks `idTokenProvider` for the bearer token of each request. */
 export type OnlineServiceFactory = (idTokenProvider: IdTokenProvider) => TolvikOnlineService;

@@ -1,0 +1,68 @@
+// Opening the app in a fresh browser context (its own storage, so its own identity) and the few steps on
+// the home screen that several browser tests take.
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { offlineWithFakeGapi } from './fake_gapi';
+
+export const e2e = {
+  chromiumPath: inject('e2eChromiumPath'),
+  baseUrl: inject('e2eBaseUrl'),
+  authEmulatorHost: inject('e2eAuthEmulatorHost'),
+};
+
+/** False when no Chromium was found; the browser tests then skip (global setup said why). */
+export const browserAvailable = e2e.chromiumPath !== '';
+
+/** A phone-sized page of the app in a new context, kept off the internet. */
+export async function openApp(browser: Browser, path = '/'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
+  await offlineWithFakeGapi(context);
+  const page = await context.newPage();
+  await page.goto(new URL(path, e2e.baseUrl).href);
+  return page;
+}
+
+/** The profile header's text: the name, then "Misafir hesap" or the e-mail. */
+export function headerText(page: Page): Promise<string> {
+  return page.getByRole('button', { name: 'Hesap' }).innerText();
+}
+
+export async function openAccountPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Hesap' }).click();
+}
+
+/** Waits for the transient message `text` at the bottom of the screen. */
+export async function expectMessage(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor();
+}
+
+export async function continueAsGuest(page: Page): Promise<string> {
+  await openAccountPanel(page);
+  await page.getByRole('button', { name: 'Misafir olarak devam et' }).click();
+  const message = page.getByRole('alert').filter({ hasText: 'Misafir oturum hazır: ' });
+  await message.waitFor();
+  return (await message.innerText()).replace('Misafir oturum hazır: ', '').trim();
+}
+
+/** The uid of the signed-in user, as the identity SDK keeps it in the page's IndexedDB (null when none). */
+export function signedInUid(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onsuccess = () => {
+            const entry = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((e) =>
+              e.fbase_key.startsWith('firebase:authUser:'),
+            );
+            resolve(entry?.value.uid ?? null);
+          };
+        };
+      }),
+  );
+}

@@ -1,0 +1,96 @@
+// The whole local stack for browser tests and benchmarks: the web app built with the settings of a fresh
+// Auth Emulator, and the game server serving it (and the API) on a free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startAuthEmulator } from '../../../scripts/auth_emulator';
+import { buildApp } from '../../../server/app';
+import { createFirebaseTokenVerifier } from '../../../server/auth/token_verifier';
+import { systemClock } from '../../../server/clock';
+import { loadConfig, type ServerConfig } from '../../../server/config';
+import { openDatabase } from '../../../server/db/database';
+import { DictionaryWordChecker, loadShippedDictionary } from '../../../server/words/word_checker';
+import { localAppSettings } from '../../../src/app/shell/app_settings';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+export const projectId = localAppSettings.firebaseOptions.projectId;
+export const adminEmail = localAppSettings.adminEmail;
+
+/** `vite build` of the app into `outDir`, talking to the Auth Emulator at `authEmulatorHost`. */
+export async function buildWebApp(outDir: string, authEmulatorHost: string): Promise<void> {
+  const previous = process.env.TOLVIK_AUTH_EMULATOR_HOST;
+  process.env.TOLVIK_AUTH_EMULATOR_HOST = authEmulatorHost;
+  try {
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.TOLVIK_AUTH_EMULATOR_HOST;
+    else process.env.TOLVIK_AUTH_EMULATOR_HOST = previous;
+  }
+}
+
+export interface LocalStack {
+  /** Origin of the server, e.g. http://127.0.0.1:40123. */
+  readonly baseUrl: string;
+  readonly authEmulatorHost: string;
+  /** Folder of the built app. */
+  readonly webRoot: string;
+  stop(): Promise<void>;
+}
+
+export async function startLocalStack(): Promise<LocalStack> {
+  const folder = mkdtempSync(join(tmpdir(), 'tolvik-stack-'));
+  const webRoot = join(folder, 'dist');
+  const emulator = await startAuthEmulator({ projectId });
+  const cleanups: (() => Promise<void>)[] = [emulator.stop];
+  const stop = async () => {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    await buildWebApp(webRoot, emulator.host);
+    const config: ServerConfig = {
+      ...loadConfig({
+        FIREBASE_PROJECT_ID: projectId,
+        FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+        TOLVIK_ADMIN_EMAIL: adminEmail,
+        DATABASE_URL: join(folder, 'tolvik.sqlite'),
+      }),
+      webRoot,
+    };
+    const database = await openDatabase(config.databaseUrl);
+    cleanups.push(() => database.close());
+    const verifier = createFirebaseTokenVerifier({ projectId, emulatorHost: emulator.host }, systemClock);
+    cleanups.push(() => verifier.close());
+    const words = new DictionaryWordChecker(await loadShippedDictionary(config.wordListDir));
+    const app = await buildApp(config, { database, verifier, words });
+    cleanups.push(() => app.close());
+    const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    return { baseUrl, authEmulatorHost: emulator.host, webRoot, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Every account of the emulator project, read through its admin REST interface. */
+export async function emulatorAccounts(
+  authEmulatorHost: string,
+): Promise<{ localId: string; email?: string }[]> {
+  const response = await fetch(
+    `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body = (await response.json()) as { userInfo?: { localId: string; email?: string }[] };
+  return body.userInfo ?? [];
+}
