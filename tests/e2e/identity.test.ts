@@ -63,6 +63,18 @@ describe.skipIf(!browserAvailable)('identity in the browser', () => {
     await page.context().close();
   });
 
+  it('links a guest to a new Google account, keeping its uid', async () => {
+    const page = await openApp(browser);
+    await continueAsGuest(page);
+    const guestUid = await signedInUid(page);
+    const email = `link-${Date.now()}@example.com`;
+    await chooseNewGoogleAccount(page, email, 'Kerem Aydın');
+    await expectMessage(page, 'Google hesabıyla giriş yapıldı.');
+    expect(await signedInUid(page)).toBe(guestUid);
+    await expect.poll(() => headerText(page)).toContain(email);
+    await page.context().close();
+  });
+
   it('signs in with Google through the emulator’s account chooser', async () => {
     const page = await openApp(browser);
     await openAccountPanel(page);
