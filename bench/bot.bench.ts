@@ -10,7 +10,7 @@ import { builtInWordList } from '../src/language/built_in_word_list';
 import { loadLocalWordList } from '../src/language/word_list_loading';
 import { dealBotRack } from '../server/bot/bot_rack';
 import { findBestMove } from '../server/bot/move_search';
-import { buildPrefixIndex } from '../server/bot/prefix_index';
+import { buildPrefixIndex } from '../src/language/prefix_index';
 import { seededRandom } from '../src/game/testing/seeded_random';
 
 const searchBudgetMs = 100;

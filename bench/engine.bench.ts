@@ -105,20 +105,27 @@ const { board, words: committedWords } = growBoard();
 // The cases
 
 /**
- * Two jokers after the end of a word across, on squares no other tile touches, where no pair of
- * faces makes a word: every pair is tried.
+ * Two jokers right after the end (or right before the start) of a word across, on squares no
+ * other tile touches, where no pair of faces makes a word: every pair is ruled out.
  */
-function twoJokersWithoutFaces(): { jokerBoard: Board; placements: PendingPlacement[] } {
+function twoJokersWithoutFaces(side: 'after' | 'before'): {
+  jokerBoard: Board;
+  placements: PendingPlacement[];
+} {
   const resolver = new JokerResolver({ extractor, isValidWord });
   const joker = tileFromSyllableText('?');
-  const free = (r: number, c: number) => r < 0 || r >= size || c >= size || board[r][c].tile === null;
+  const free = (r: number, c: number) =>
+    r < 0 || r >= size || c < 0 || c >= size || board[r][c].tile === null;
+  const step = side === 'after' ? 1 : -1;
   for (let row = 0; row < size; row++) {
-    for (let col = 1; col + 2 < size; col++) {
-      const squares = [col + 1, col + 2];
-      if (board[row][col].tile === null || board[row][col - 1].tile === null) continue;
+    for (let col = 0; col < size; col++) {
+      // `col` is the word's last (or first) tile, with its neighbour inside the word occupied.
+      const squares = [col + step, col + 2 * step].sort((a, b) => a - b);
+      if (board[row][col].tile === null || free(row, col - step)) continue;
+      if (squares.some((c) => c < 0 || c >= size)) continue;
       if (
         !squares.every((c) => free(row, c) && free(row - 1, c) && free(row + 1, c)) ||
-        !free(row, col + 3)
+        !free(row, col + 3 * step)
       ) {
         continue;
       }
@@ -127,10 +134,10 @@ function twoJokersWithoutFaces(): { jokerBoard: Board; placements: PendingPlacem
         jokerBoard[row][c] = jokerBoard[row][c].copyWith({ tile: joker });
         return new PendingPlacement({ row, col: c, rackIndex: i, score: 0 });
       });
-      if (resolver.resolve(jokerBoard, placements) === null) return { jokerBoard, placements };
+      if (resolver.resolve(copyBoard(jokerBoard), placements) === null) return { jokerBoard, placements };
     }
   }
-  throw new Error('no place for two jokers without faces on the board');
+  throw new Error(`no place for two jokers without faces ${side} a word on the board`);
 }
 
 /**
@@ -155,14 +162,23 @@ function unplayableRack(availability: MoveAvailability): SyllableTile[] {
   return rack;
 }
 
-const { jokerBoard, placements } = twoJokersWithoutFaces();
-const resolver = new JokerResolver({ extractor, isValidWord });
+const jokersAfter = twoJokersWithoutFaces('after');
+const jokersBefore = twoJokersWithoutFaces('before');
+const resolver = new JokerResolver({
+  extractor,
+  isValidWord,
+  hasWordPrefix: dictionary.hasWordPrefix,
+  hasWordSuffix: dictionary.hasWordSuffix,
+});
 const availability = new MoveAvailability({ boardSize: size });
 const stuckRack = unplayableRack(availability);
 
 const bench = new Bench({ time: 3000, iterations: 50, warmup: true, retainSamples: true });
-bench.add('joker search', () => {
-  resolver.resolve(jokerBoard, placements);
+bench.add('joker search after a word', () => {
+  resolver.resolve(jokersAfter.jokerBoard, jokersAfter.placements);
+});
+bench.add('joker search before a word', () => {
+  resolver.resolve(jokersBefore.jokerBoard, jokersBefore.placements);
 });
 bench.add('move availability', () => {
   availability.hasAnySingleTileMove(board, isValidWord, stuckRack);
@@ -186,18 +202,22 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
-const joker = latency('joker search').p50;
+const jokerAfter = latency('joker search after a word').p50;
+const jokerBefore = latency('joker search before a word').p50;
 const moves = latency('move availability').p50;
 const rack = latency('rack draw');
 const rackP95 = quantile(rack.samples!, 0.95);
 const onBoard = `13×13, ${committedWords} words, ${dictionary.wordCount} dictionary words`;
 reportBudgets([
-  {
-    case: `joker search, two jokers in one word, no faces (${onBoard})`,
-    figure: ms(joker),
+  ...[
+    ['after', jokerAfter],
+    ['before', jokerBefore],
+  ].map(([side, median]) => ({
+    case: `joker search, two jokers in one word (${side} it), no faces (${onBoard})`,
+    figure: ms(median as number),
     budget: `≤ ${jokerBudgetMs} ms median`,
-    ok: joker <= jokerBudgetMs,
-  },
+    ok: (median as number) <= jokerBudgetMs,
+  })),
   {
     case: `single-tile move check, unplayable rack (${onBoard})`,
     figure: ms(moves),

@@ -9,7 +9,7 @@ import { builtInWordList } from '../../src/language/built_in_word_list';
 import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
 import { rackFromTexts } from './bot_rack';
 import { findBestMove, type BotMove } from './move_search';
-import { buildPrefixIndex } from './prefix_index';
+import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 
 const seedDictionary = PrototypeDictionary.withExtraWords(['EVLERE']);

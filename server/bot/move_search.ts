@@ -27,7 +27,7 @@ import { tileFromSyllableText } from '../../src/game/game_seed_data';
 import { MoveValidator } from '../../src/game/move_validator';
 import { scoreCalculator } from '../../src/game/scoring';
 import { WordExtractor } from '../../src/game/word_extractor';
-import { noPrefix, type PrefixIndex } from './prefix_index';
+import { noPrefix, type PrefixIndex } from '../../src/language/prefix_index';
 
 export interface MoveSearchInput {
   /** The board with committed tiles only; it is left exactly as it was. */

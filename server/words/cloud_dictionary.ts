@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { normalizeWord } from '../../src/language/prototype_dictionary';
-import { buildPrefixIndex, type PrefixIndex } from '../bot/prefix_index';
+import { buildPrefixIndex, type PrefixIndex } from '../../src/language/prefix_index';
 import type { DatabaseSchema } from '../db/schema';
 import { blockedSyllables } from './syllable_store';
 import type { WordChecker } from './word_checker';

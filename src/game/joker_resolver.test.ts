@@ -102,56 +102,69 @@ describe('JokerResolver', () => {
   });
 
   // Several jokers: the faces and words must be those of the plain exhaustive search.
-  it.each([
-    {
-      name: 'two jokers in one word',
-      committed: [[3, 1, 'BA']],
-      pending: [
-        [3, 2, '?'],
-        [3, 3, '?'],
-      ],
-      words: ['BAYAN', 'BAKAN'],
+  it.each(
+    [
+      {
+        name: 'two jokers in one word',
+        committed: [[3, 1, 'BA']],
+        pending: [
+          [3, 2, '?'],
+          [3, 3, '?'],
+        ],
+        words: ['BAYAN', 'BAKAN'],
+      },
+      {
+        name: 'two jokers down, each also in a word across',
+        committed: [
+          [2, 2, 'KA'],
+          [3, 2, 'YO'],
+          [1, 3, 'SU'],
+        ],
+        pending: [
+          [2, 3, '?'],
+          [3, 3, '?'],
+        ],
+        words: ['KALE', 'YOL', 'SULAL', 'KAN', 'SUNAL', 'YOK', 'SUNK'],
+      },
+      {
+        name: 'a joker that forms no word and one that does',
+        committed: [[3, 1, 'BA']],
+        pending: [
+          [0, 6, '?'],
+          [3, 2, '?'],
+        ],
+        words: ['BAL'],
+      },
+      {
+        name: 'the later joker first in reading order',
+        committed: [[3, 1, 'A']],
+        pending: [
+          [3, 3, '?'],
+          [3, 2, '?'],
+        ],
+        words: ['ARAMA', 'AKAR'],
+      },
+    ].flatMap((c) => [
+      { ...c, prefixes: false },
+      { ...c, prefixes: true },
+    ]),
+  )(
+    'agrees with the exhaustive search: $name (prefix and suffix checks: $prefixes)',
+    ({ committed, pending, words, prefixes }) => {
+      const dictionary = PrototypeDictionary.withExtraWords(words);
+      const isValidWord = (t: string) => words.includes(t);
+      const hasWordPrefix = prefixes ? dictionary.hasWordPrefix : null;
+      const hasWordSuffix = prefixes ? dictionary.hasWordSuffix : null;
+      const a = setUp(committed as [number, number, string][], pending as [number, number, string][]);
+      const b = setUp(committed as [number, number, string][], pending as [number, number, string][]);
+      const found = new JokerResolver({ extractor, isValidWord, hasWordPrefix, hasWordSuffix }).resolve(
+        a.board,
+        a.placements,
+      );
+      const expected = referenceResolve(b.board, b.placements, isValidWord);
+      expect(expected).not.toBeNull();
+      expect(found).toEqual(expected);
+      expect(a.board).toEqual(b.board);
     },
-    {
-      name: 'two jokers down, each also in a word across',
-      committed: [
-        [2, 2, 'KA'],
-        [3, 2, 'YO'],
-        [1, 3, 'SU'],
-      ],
-      pending: [
-        [2, 3, '?'],
-        [3, 3, '?'],
-      ],
-      words: ['KALE', 'YOL', 'SULAL', 'KAN', 'SUNAL', 'YOK', 'SUNK'],
-    },
-    {
-      name: 'a joker that forms no word and one that does',
-      committed: [[3, 1, 'BA']],
-      pending: [
-        [0, 6, '?'],
-        [3, 2, '?'],
-      ],
-      words: ['BAL'],
-    },
-    {
-      name: 'the later joker first in reading order',
-      committed: [[3, 1, 'A']],
-      pending: [
-        [3, 3, '?'],
-        [3, 2, '?'],
-      ],
-      words: ['ARAMA', 'AKAR'],
-    },
-  ])('agrees with the exhaustive search: $name', ({ committed, pending, words }) => {
-    const dictionary = new Set(words);
-    const isValidWord = (t: string) => dictionary.has(t);
-    const a = setUp(committed as [number, number, string][], pending as [number, number, string][]);
-    const b = setUp(committed as [number, number, string][], pending as [number, number, string][]);
-    const found = new JokerResolver({ extractor, isValidWord }).resolve(a.board, a.placements);
-    const expected = referenceResolve(b.board, b.placements, isValidWord);
-    expect(expected).not.toBeNull();
-    expect(found).toEqual(expected);
-    expect(a.board).toEqual(b.board);
-  });
+  );
 });

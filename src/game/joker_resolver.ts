@@ -31,10 +31,27 @@ interface WordPlan {
 export class JokerResolver {
   readonly extractor: WordExtractor;
   readonly isValidWord: (text: string) => boolean;
+  /**
+   * Optional: whether some dictionary word starts with the text. With it, a face that leaves a
+   * word's beginning matching no word is dropped before the later jokers are tried.
+   */
+  readonly hasWordPrefix: ((text: string) => boolean) | null;
+  /**
+   * Optional: whether some dictionary word ends with the text. With it, the faces that cannot
+   * end a word's remaining text are left out at each joker.
+   */
+  readonly hasWordSuffix: ((text: string) => boolean) | null;
 
-  constructor(f: { extractor: WordExtractor; isValidWord: (text: string) => boolean }) {
+  constructor(f: {
+    extractor: WordExtractor;
+    isValidWord: (text: string) => boolean;
+    hasWordPrefix?: ((text: string) => boolean) | null;
+    hasWordSuffix?: ((text: string) => boolean) | null;
+  }) {
     this.extractor = f.extractor;
     this.isValidWord = f.isValidWord;
+    this.hasWordPrefix = f.hasWordPrefix ?? null;
+    this.hasWordSuffix = f.hasWordSuffix ?? null;
   }
 
   /**
@@ -56,6 +73,8 @@ export class JokerResolver {
       jokers.length,
       buildJokerReplacementCandidates(),
       this.isValidWord,
+      this.hasWordPrefix,
+      this.hasWordSuffix,
     ).run();
     if (faces === null) return null;
     jokers.forEach(({ row, col }, i) => {
@@ -106,6 +125,11 @@ class FaceSearch {
   // Whether no word holds this joker together with a later one: the later jokers' outcome
   // then does not depend on this joker's face.
   private readonly independent: boolean[];
+  // Unfinished words whose leading filled part ends with this depth's joker, and how many holes
+  // that part covers: with a prefix check, that part must begin some word.
+  private readonly openAt: { plan: WordPlan; holes: number }[][];
+  // The faces that can end the remaining text of every word completed at a depth, by those texts.
+  private readonly fittingFaces: Map<string, readonly string[]>[];
   private readonly chosen: string[];
 
   constructor(
@@ -113,8 +137,14 @@ class FaceSearch {
     private readonly jokerCount: number,
     private readonly candidates: readonly string[],
     private readonly isValidWord: (text: string) => boolean,
+    private readonly hasWordPrefix: ((text: string) => boolean) | null,
+    private readonly hasWordSuffix: ((text: string) => boolean) | null,
   ) {
+    this.fittingFaces = Array.from({ length: jokerCount }, () => new Map());
     this.wordsAt = Array.from({ length: jokerCount }, (_, d) => plans.filter((p) => p.last === d));
+    this.openAt = Array.from({ length: jokerCount }, (_, d) =>
+      hasWordPrefix === null ? [] : plans.flatMap((plan) => openPart(plan, d)),
+    );
     this.heads = this.wordsAt.map((ws) => ws.map(() => ''));
     this.tails = this.wordsAt.map((ws) => ws.map(() => ''));
     this.independent = Array.from({ length: jokerCount }, (_, d) =>
@@ -134,13 +164,36 @@ class FaceSearch {
     const heads = this.heads[depth];
     const tails = this.tails[depth];
     words.forEach((w, i) => this.splitAtHole(w, depth, heads, tails, i));
-    for (const face of this.candidates) {
+    for (const face of this.facesFitting(depth, tails)) {
       if (!this.allValid(heads, face, tails)) continue;
       this.chosen[depth] = face;
+      if (!this.openPartsBeginWords(depth)) continue;
       if (this.searchFrom(depth + 1)) return true;
       if (this.independent[depth]) return false;
     }
     return false;
+  }
+
+  /** The candidates, less those that cannot end one of the tails (kept in candidate order). */
+  private facesFitting(depth: number, tails: readonly string[]): readonly string[] {
+    const hasWordSuffix = this.hasWordSuffix;
+    if (hasWordSuffix === null || tails.length === 0) return this.candidates;
+    const key = tails.join('\n');
+    let faces = this.fittingFaces[depth].get(key);
+    if (faces === undefined) {
+      faces = this.candidates.filter((face) => tails.every((tail) => hasWordSuffix(face + tail)));
+      this.fittingFaces[depth].set(key, faces);
+    }
+    return faces;
+  }
+
+  private openPartsBeginWords(depth: number): boolean {
+    for (const { plan, holes } of this.openAt[depth]) {
+      let text = plan.pieces[0];
+      for (let k = 0; k < holes; k++) text += this.chosen[plan.jokers[k]] + plan.pieces[k + 1];
+      if (!this.hasWordPrefix!(text)) return false;
+    }
+    return true;
   }
 
   private allValid(heads: readonly string[], face: string, tails: readonly string[]): boolean {
@@ -160,4 +213,15 @@ class FaceSearch {
     heads[i] = head;
     tails[i] = tail;
   }
+}
+
+/**
+ * For an unfinished word (`last` beyond `depth`) whose holes are filled from its start up to and
+ * including this depth's joker: the number of leading holes filled once `depth` has its face.
+ */
+function openPart(plan: WordPlan, depth: number): { plan: WordPlan; holes: number }[] {
+  if (plan.last <= depth) return [];
+  let holes = 0;
+  while (holes < plan.jokers.length && plan.jokers[holes] <= depth) holes++;
+  return plan.jokers.slice(0, holes).includes(depth) ? [{ plan, holes }] : [];
 }

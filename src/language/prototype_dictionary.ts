@@ -1,6 +1,8 @@
 // The local word set that moves are checked against, and the normal form every word is
 // compared in.
 
+import { buildPrefixIndex, type PrefixIndex } from './prefix_index';
+
 /** Built-in words the dictionary holds before any word list has been loaded. */
 export const seedWords: readonly string[] = Object.freeze([
   'AÇ',
@@ -200,6 +202,25 @@ export class PrototypeDictionary {
   /** Bound to this dictionary, so it can be handed out as a plain function. */
   readonly isValidWord = (text: string): boolean => this.words.has(normalizeWord(text));
 
+  private prefixes: PrefixIndex | null = null;
+
+  /** Every prefix of every word, built on first use. */
+  get prefixIndex(): PrefixIndex {
+    this.prefixes ??= buildPrefixIndex(this.words);
+    return this.prefixes;
+  }
+
+  /** Whether some word starts with the (normalized) text; bound like `isValidWord`. */
+  readonly hasWordPrefix = (text: string): boolean => this.prefixIndex.hasPrefix(text);
+
+  private suffixes: PrefixIndex | null = null;
+
+  /** Whether some word ends with the (normalized) text; bound like `isValidWord`. */
+  readonly hasWordSuffix = (text: string): boolean => {
+    this.suffixes ??= buildPrefixIndex(Array.from(this.words, reversed));
+    return this.suffixes.hasReversedPrefix(text);
+  };
+
   /** The first text (as given) whose normalized form is not a word, or null. */
   firstInvalidWord(texts: Iterable<string>): string | null {
     for (const text of texts) {
@@ -211,4 +232,10 @@ export class PrototypeDictionary {
   get wordCount(): number {
     return this.words.size;
   }
+}
+
+function reversed(word: string): string {
+  let out = '';
+  for (let i = word.length - 1; i >= 0; i -= 1) out += word[i];
+  return out;
 }

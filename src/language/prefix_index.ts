@@ -49,6 +49,18 @@ export class PrefixIndex {
   hasPrefix(text: string): boolean {
     return this.step(rootNode, text) !== noPrefix;
   }
+
+  /** Whether the text read backwards (last character first) is a prefix: for an index of reversed words. */
+  hasReversedPrefix(text: string): boolean {
+    let current = rootNode;
+    for (let i = text.length - 1; i >= 0 && current !== noPrefix; i -= 1) {
+      const code = text.charCodeAt(i);
+      let child = this.firstChild[current];
+      while (child !== noPrefix && this.charCode[child] !== code) child = this.nextSibling[child];
+      current = child;
+    }
+    return current !== noPrefix;
+  }
 }
 
 /**
