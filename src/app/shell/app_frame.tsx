@@ -1,6 +1,6 @@
-import { Box, CssBaseline, Snackbar } from '@mui/material';
+import { Box, GlobalStyles } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
@@ -48,22 +48,64 @@ function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
   ));
 }
 
+const messageDurationMs = 4000;
+
+/** The transient message at the bottom of the screen; it leaves after a few seconds or on a tap. */
 function MessageLine({ messages }: { messages: TransientMessages }): ReactNode {
   const shown = useSyncExternalStore(messages.subscribe, messages.current, messages.current);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => messages.dismiss(shown.id), messageDurationMs);
+    return () => clearTimeout(timer);
+  }, [messages, shown]);
+  if (!shown) return null;
   return (
-    <Snackbar
-      key={shown?.id}
-      open={shown !== null}
-      message={shown?.text}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && shown) messages.dismiss(shown.id);
+    <Box
+      key={shown.id}
+      role="alert"
+      onClick={() => messages.dismiss(shown.id)}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        mx: 'auto',
+        width: 'calc(100% - 32px)',
+        maxWidth: 398,
+        zIndex: 1400,
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        bgcolor: '#2F3331',
+        color: '#F1F1F1',
+        typography: 'body2',
+        boxShadow: 6,
+        animation: 'tolvik-message-in 150ms ease-out',
+        '@keyframes tolvik-message-in': {
+          from: { opacity: 0, transform: 'translateY(8px)' },
+          to: { opacity: 1, transform: 'none' },
+        },
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ maxWidth: 430, mx: 'auto' }}
-    />
+    >
+      {shown.text}
+    </Box>
   );
 }
+
+const pageStyles = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '*, *::before, *::after': { boxSizing: 'border-box' },
+      body: {
+        margin: 0,
+        backgroundColor: theme.palette.background.default,
+        color: theme.palette.text.primary,
+        fontFamily: theme.typography.fontFamily,
+        WebkitFontSmoothing: 'antialiased',
+      },
+    })}
+  />
+);
 
 export interface AppFrameProps {
   theme: Theme;
@@ -75,7 +117,7 @@ export interface AppFrameProps {
 export function AppFrame({ theme, services, navigation, messages }: AppFrameProps): ReactNode {
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {pageStyles}
       <AppServicesContext.Provider value={services}>
         <Box
           data-testid="mobile-shell"

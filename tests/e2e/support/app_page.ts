@@ -2,7 +2,10 @@
 // the home screen that several browser tests take.
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { continueAsGuestOn } from './app_page_steps';
 import { offlineWithFakeGapi } from './fake_gapi';
+
+export { headerText, openAccountPanel } from './app_page_steps';
 
 export const e2e = {
   chromiumPath: inject('e2eChromiumPath'),
@@ -22,27 +25,13 @@ export async function openApp(browser: Browser, path = '/'): Promise<Page> {
   return page;
 }
 
-/** The profile header's text: the name, then "Misafir hesap" or the e-mail. */
-export function headerText(page: Page): Promise<string> {
-  return page.getByRole('button', { name: 'Hesap' }).innerText();
-}
-
-export async function openAccountPanel(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hesap' }).click();
-}
-
 /** Waits for the transient message `text` at the bottom of the screen. */
 export async function expectMessage(page: Page, text: string | RegExp): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
-export async function continueAsGuest(page: Page): Promise<string> {
-  await openAccountPanel(page);
-  await page.getByRole('button', { name: 'Misafir olarak devam et' }).click();
-  const message = page.getByRole('alert').filter({ hasText: 'Misafir oturum hazır: ' });
-  await message.waitFor();
-  return (await message.innerText()).replace('Misafir oturum hazır: ', '').trim();
-}
+/** Signs in as a guest from the account panel; yields the generated name. */
+export const continueAsGuest = continueAsGuestOn;
 
 /** The uid of the signed-in user, as the identity SDK keeps it in the page's IndexedDB (null when none). */
 export function signedInUid(page: Page): Promise<string | null> {
