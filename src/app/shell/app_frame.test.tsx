@@ -1,0 +1,63 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppFrame } from './app_frame';
+import { systemClock } from './app_services';
+import { localAppSettings } from './app_settings';
+import { createTolvikTheme } from './app_theme';
+import { NavigationStack, type HistoryPort } from './navigation_stack';
+import { FakeIdentity } from './testing/fake_identity';
+import { FakeProfileBackend } from './testing/fake_profile_backend';
+import { TransientMessages } from './transient_messages';
+
+const memoryHistory = (): HistoryPort => ({
+  state: null,
+  pushState: () => {},
+  replaceState: () => {},
+  go: () => {},
+  onPop: () => () => {},
+});
+
+function renderFrame() {
+  const navigation = new NavigationStack({
+    history: memoryHistory(),
+    root: { name: 'home', initialBoardSize: 10 },
+  });
+  const messages = new TransientMessages();
+  const services = {
+    identity: new FakeIdentity(),
+    serviceFactory: new FakeProfileBackend().factory,
+    navigator: navigation,
+    messages,
+    clock: systemClock,
+    settings: localAppSettings,
+  };
+  render(
+    <AppFrame theme={createTolvikTheme()} services={services} navigation={navigation} messages={messages} />,
+  );
+  return { navigation, messages };
+}
+
+afterEach(cleanup);
+
+describe('AppFrame', () => {
+  it('shows one message at a time: a new one replaces it, a tap removes it', () => {
+    const { messages } = renderFrame();
+    act(() => messages.showMessage('Giriş yapıldı.'));
+    act(() => messages.showMessage('Oturum kapatıldı.'));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Oturum kapatıldı.']);
+    fireEvent.click(screen.getByRole('alert'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the home screen and what was typed there under a pushed page', async () => {
+    const { navigation } = renderFrame();
+    fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
+    fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'ela@example.com' } });
+    act(() => void navigation.push({ name: 'market' }));
+    expect(await screen.findByRole('heading', { name: 'Market' })).toBeVisible();
+    expect(screen.getByLabelText('E-posta')).not.toBeVisible();
+    act(() => navigation.pop());
+    expect(screen.getByLabelText('E-posta')).toBeVisible();
+    expect(screen.getByLabelText('E-posta')).toHaveValue('ela@example.com');
+  });
+});
