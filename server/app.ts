@@ -1,6 +1,6 @@
-// Builds the HTTP server: the API under /v1/tolvik/ (one route module per area, all behind the
-// caller's ID token) and, on the same origin, the web app and its word lists.
-import Fastify, { type FastifyInstance } from 'fastify';
+// Builds the HTTP server: the API under /v1/tolvik/ (one route module per area; all but the
+// public scope behind the caller's ID token) and, on the same origin, the web app and its word lists.
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
 import { requireCallers } from './auth/auth_hook';
 import type { TokenVerifier } from './auth/token_verifier';
@@ -53,6 +53,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     words: deps.words,
     matches: new MatchService({
       db,
+      matchVersion: deps.database.matchVersion,
       words: deps.words,
       clock,
       random,
@@ -65,7 +66,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     logger: deps.logger ?? false,
     bodyLimit: bodyLimitBytes,
     // Every client polls every two seconds: log failures, not each request.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Wrong JSON types are refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -73,12 +74,17 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   installErrorHandlers(app);
 
   await app.register(
-    async (api) => {
-      requireCallers(api, deps.verifier);
-      registerMatchRoutes(api, context);
-      registerChatRoutes(api, context);
-      registerProfileRoutes(api, context);
-      registerPendingRoutes(api);
+    async (v1) => {
+      await v1.register(async (publicApi) => {
+        registerPendingRoutes(publicApi, true);
+      });
+      await v1.register(async (api) => {
+        requireCallers(api, deps.verifier);
+        registerMatchRoutes(api, context);
+        registerChatRoutes(api, context);
+        registerProfileRoutes(api, context);
+        registerPendingRoutes(api, false);
+      });
     },
     { prefix: apiPrefix },
   );

@@ -1,5 +1,5 @@
-// Every API route needs the caller's Firebase ID token as a bearer token, except routes
-// declared with `config: { public: true }`. The verified caller is `request.caller`.
+// Every route of a scope with this hook needs the caller's Firebase ID token as a bearer
+// token; the verified caller is `request.caller`. Public routes live in a scope without it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { CallerIdentity, TokenVerifier } from './token_verifier';
@@ -7,9 +7,6 @@ import type { CallerIdentity, TokenVerifier } from './token_verifier';
 declare module 'fastify' {
   interface FastifyRequest {
     caller: CallerIdentity;
-  }
-  interface FastifyContextConfig {
-    public?: boolean;
   }
 }
 
@@ -22,12 +19,23 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 export function requireCallers(api: FastifyInstance, verifier: TokenVerifier): void {
   api.decorateRequest('caller', null as unknown as CallerIdentity);
-  api.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.public === true) return;
+  // A callback hook: a token verified earlier passes without a promise on the poll path.
+  api.addHook('onRequest', (request, _reply, done) => {
     const token = bearerToken(request);
-    if (token === null) throw new ApiError(401, 'Bu işlem için giriş yapmalısın.');
-    const caller = await verifier.verify(token);
-    if (caller === null) throw new ApiError(401, 'Oturum doğrulanamadı. Lütfen yeniden giriş yap.');
-    request.caller = caller;
+    if (token === null) return done(new ApiError(401, 'Bu işlem için giriş yapmalısın.'));
+    const known = verifier.cached(token);
+    if (known !== null) {
+      request.caller = known;
+      return done();
+    }
+    verifier.verify(token).then(
+      (caller) => {
+        if (caller === null)
+          return done(new ApiError(401, 'Oturum doğrulanamadı. Lütfen yeniden giriş yap.'));
+        request.caller = caller;
+        done();
+      },
+      (error: Error) => done(error),
+    );
   });
 }

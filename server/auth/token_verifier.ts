@@ -14,6 +14,8 @@ export interface CallerIdentity {
 }
 
 export interface TokenVerifier {
+  /** The caller of a bearer token verified earlier and not expired yet, without waiting. */
+  cached(token: string): CallerIdentity | null;
   /** The caller of a bearer token, or null when the token is not valid now. */
   verify(token: string): Promise<CallerIdentity | null>;
   close(): Promise<void>;
@@ -38,13 +40,18 @@ export class CachingTokenVerifier implements TokenVerifier {
     private readonly onClose: () => Promise<void> = async () => {},
   ) {}
 
+  cached(token: string): CallerIdentity | null {
+    const entry = this.cache.get(token);
+    if (entry === undefined) return null;
+    if (entry.expiresAtMs > this.clock.now()) return entry.identity;
+    this.cache.delete(token);
+    return null;
+  }
+
   async verify(token: string): Promise<CallerIdentity | null> {
+    const known = this.cached(token);
+    if (known !== null) return known;
     const now = this.clock.now();
-    const cached = this.cache.get(token);
-    if (cached !== undefined) {
-      if (cached.expiresAtMs > now) return cached.identity;
-      this.cache.delete(token);
-    }
     let fresh: { identity: CallerIdentity; expiresAtMs: number };
     try {
       fresh = await this.verifyFresh(token);

@@ -13,8 +13,15 @@ export type SqlDialectName = 'sqlite' | 'postgres';
 export interface Database {
   readonly db: Kysely<DatabaseSchema>;
   readonly dialect: SqlDialectName;
+  /**
+   * The version of a match, or null when there is none: the read of every poll, on a statement
+   * prepared once (Kysely would build and prepare it anew on each call).
+   */
+  matchVersion(id: string): Promise<number | null>;
   close(): Promise<void>;
 }
+
+const matchVersionSql = 'select version from matches where id = ';
 
 const bigintOid = 20;
 
@@ -22,18 +29,21 @@ function isPostgresUrl(url: string): boolean {
   return url.startsWith('postgres://') || url.startsWith('postgresql://');
 }
 
-function sqliteDialect(url: string): SqliteDialect {
-  const file = url.startsWith('file:') ? url.slice('file:'.length) : url;
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const database = new BetterSqlite3(file);
-  database.pragma('journal_mode = WAL');
-  database.pragma('busy_timeout = 5000');
-  database.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database });
+function sqliteFile(url: string): string {
+  return url.startsWith('file:') ? url.slice('file:'.length) : url;
 }
 
-function postgresDialect(url: string, schema: string | null): PostgresDialect {
-  const pool = new pg.Pool({
+function openSqlite(file: string, readonly = false): BetterSqlite3.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const database = new BetterSqlite3(file, { readonly });
+  if (!readonly) database.pragma('journal_mode = WAL');
+  database.pragma('busy_timeout = 5000');
+  database.pragma('foreign_keys = ON');
+  return database;
+}
+
+function postgresPool(url: string, schema: string | null): pg.Pool {
+  return new pg.Pool({
     connectionString: url,
     max: 10,
     // Millisecond times are bigint columns; they fit a JavaScript number exactly.
@@ -45,7 +55,6 @@ function postgresDialect(url: string, schema: string | null): PostgresDialect {
     },
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
-  return new PostgresDialect({ pool });
 }
 
 /**
@@ -59,8 +68,10 @@ export async function openDatabase(
   if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
     throw new Error(`invalid schema name "${schema}"`);
   const dialect: SqlDialectName = isPostgresUrl(url) ? 'postgres' : 'sqlite';
+  const pool = dialect === 'postgres' ? postgresPool(url, schema) : null;
+  const writer = pool === null ? openSqlite(sqliteFile(url)) : null;
   const db = new Kysely<DatabaseSchema>({
-    dialect: dialect === 'postgres' ? postgresDialect(url, schema) : sqliteDialect(url),
+    dialect: pool !== null ? new PostgresDialect({ pool }) : new SqliteDialect({ database: writer! }),
   });
   try {
     if (dialect === 'postgres' && schema !== null)
@@ -74,7 +85,29 @@ export async function openDatabase(
     await db.destroy();
     throw error;
   }
-  return { db, dialect, close: () => db.destroy() };
+  if (pool !== null) {
+    const query = { name: 'tolvik-match-version', text: `${matchVersionSql}$1` };
+    return {
+      db,
+      dialect,
+      matchVersion: async (id) =>
+        (await pool.query<{ version: number }>({ ...query, values: [id] })).rows[0]?.version ?? null,
+      close: () => db.destroy(),
+    };
+  }
+  // Polls read through a connection of their own, which sees committed changes only.
+  const file = sqliteFile(url);
+  const reader = file === ':memory:' ? writer! : openSqlite(file, true);
+  const versionOf = reader.prepare<[string], number>(`${matchVersionSql}?`).pluck();
+  return {
+    db,
+    dialect,
+    matchVersion: async (id) => versionOf.get(id) ?? null,
+    close: async () => {
+      if (reader !== writer) reader.close();
+      await db.destroy();
+    },
+  };
 }
 
 /** A unique or primary-key constraint refused an insert (both drivers). */

@@ -42,7 +42,6 @@ import {
   findWaitingQuickMatches,
   insertMatch,
   loadMatch,
-  loadMatchVersion,
   saveMatch,
 } from './match_store';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
@@ -52,6 +51,8 @@ import { pickStartingWord } from './starting_words';
 
 export interface MatchServiceDeps {
   readonly db: Kysely<DatabaseSchema>;
+  /** The poll's one read: the current version of a match. */
+  readonly matchVersion: (id: string) => Promise<number | null>;
   readonly words: WordChecker;
   readonly clock: Clock;
   readonly random: RandomGenerator;
@@ -81,18 +82,18 @@ export class MatchService {
   constructor(private readonly deps: MatchServiceDeps) {}
 
   /** The serialised snapshot of a match for one of its players. */
-  async snapshotText(caller: CallerIdentity, id: string): Promise<string> {
-    const version = await loadMatchVersion(this.deps.db, id);
+  async snapshotBody(caller: CallerIdentity, id: string): Promise<Buffer> {
+    const version = await this.deps.matchVersion(id);
     if (version === null) throw matchNotFound();
     const entry =
       this.snapshots.get(id, version) ??
       this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
     if (playerOf(entry.match, caller.uid) === undefined) throw notAMatchPlayer();
-    return entry.textFor(caller.uid);
+    return entry.bodyFor(caller.uid);
   }
 
-  textFor(match: MatchState, viewerId: string): string {
-    return this.snapshots.put(match).textFor(viewerId);
+  bodyFor(match: MatchState, viewerId: string): Buffer {
+    return this.snapshots.put(match).bodyFor(viewerId);
   }
 
   async createOrJoin(

@@ -123,12 +123,6 @@ export function loadMatch(db: Db, id: string): Promise<MatchState | null> {
     .execute((trx) => readMatch(trx, id));
 }
 
-/** The poll path's one indexed read. */
-export async function loadMatchVersion(db: Db, id: string): Promise<number | null> {
-  const row = await db.selectFrom('matches').select('version').where('id', '=', id).executeTakeFirst();
-  return row?.version ?? null;
-}
-
 export async function insertMatch(trx: Transaction<DatabaseSchema>, match: MatchState): Promise<void> {
   await trx.insertInto('matches').values(matchRow(match)).execute();
   if (match.players.length > 0) {

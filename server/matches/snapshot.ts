@@ -50,16 +50,17 @@ export function snapshotJson(match: MatchState, viewerId: string) {
 }
 
 class CachedMatch {
-  private readonly texts = new Map<string, string>();
+  private readonly bodies = new Map<string, Buffer>();
   constructor(readonly match: MatchState) {}
 
-  textFor(viewerId: string): string {
-    let text = this.texts.get(viewerId);
-    if (text === undefined) {
-      text = JSON.stringify(snapshotJson(this.match, viewerId));
-      this.texts.set(viewerId, text);
+  /** The UTF-8 JSON of the viewer's snapshot, encoded once. */
+  bodyFor(viewerId: string): Buffer {
+    let body = this.bodies.get(viewerId);
+    if (body === undefined) {
+      body = Buffer.from(JSON.stringify(snapshotJson(this.match, viewerId)), 'utf8');
+      this.bodies.set(viewerId, body);
     }
-    return text;
+    return body;
   }
 }
 

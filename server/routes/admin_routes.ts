@@ -7,9 +7,22 @@ import { normalizeWord } from '../../src/language/prototype_dictionary';
 import { requireAdministrator } from '../admin/admin_access';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { listReports, reportJson, reportStatuses, reviewReport, type ReportStatus } from '../reports/report_store';
+import {
+  listReports,
+  reportJson,
+  reportStatuses,
+  reviewReport,
+  type ReportStatus,
+} from '../reports/report_store';
 import { cloudSyllableJson, listSyllables, saveSyllable } from '../words/syllable_store';
-import { approveWord, cloudWordJson, curationStatuses, listWords, saveWord, type CurationStatus } from '../words/word_store';
+import {
+  approveWord,
+  cloudWordJson,
+  curationStatuses,
+  listWords,
+  saveWord,
+  type CurationStatus,
+} from '../words/word_store';
 import { noteSchema, optionalText } from './report_routes';
 
 interface ListQuery {
@@ -19,7 +32,10 @@ interface ListQuery {
 
 const listQuery = {
   type: 'object',
-  properties: { q: { type: 'string', maxLength: 100, default: '' }, status: { type: 'string', maxLength: 16, default: 'all' } },
+  properties: {
+    q: { type: 'string', maxLength: 100, default: '' },
+    status: { type: 'string', maxLength: 16, default: 'all' },
+  },
 } as const;
 
 interface SyllableBody {
@@ -55,9 +71,13 @@ export function registerAdminRoutes(api: FastifyInstance, context: ServerContext
     async (admin) => {
       requireAdministrator(admin, config.adminEmail);
 
-      admin.get<{ Querystring: ListQuery }>('/syllables', { schema: { querystring: listQuery } }, async (request) => ({
-        syllables: await listSyllables(db, { query: request.query.q, status: request.query.status }),
-      }));
+      admin.get<{ Querystring: ListQuery }>(
+        '/syllables',
+        { schema: { querystring: listQuery } },
+        async (request) => ({
+          syllables: await listSyllables(db, { query: request.query.q, status: request.query.status }),
+        }),
+      );
 
       admin.post<{ Body: SyllableBody }>(
         '/syllables',
@@ -80,16 +100,26 @@ export function registerAdminRoutes(api: FastifyInstance, context: ServerContext
           const { body } = request;
           const syllable = toTurkishUpperCase(body.syllable.trim());
           if (syllable === '') throw badRequest('Hece boş olamaz.');
-          const entry = { syllable, frequency: body.frequency, status: body.status, source: body.source, note: optionalText(body.note) };
+          const entry = {
+            syllable,
+            frequency: body.frequency,
+            status: body.status,
+            source: body.source,
+            note: optionalText(body.note),
+          };
           const row = await db.transaction().execute((trx) => saveSyllable(trx, entry, clock.now()));
           await dictionary.reload();
           return cloudSyllableJson(row);
         },
       );
 
-      admin.get<{ Querystring: ListQuery }>('/words', { schema: { querystring: listQuery } }, async (request) => ({
-        words: await listWords(db, { query: request.query.q, status: request.query.status }),
-      }));
+      admin.get<{ Querystring: ListQuery }>(
+        '/words',
+        { schema: { querystring: listQuery } },
+        async (request) => ({
+          words: await listWords(db, { query: request.query.q, status: request.query.status }),
+        }),
+      );
 
       admin.post<{ Body: WordBody }>(
         '/words',
@@ -101,7 +131,12 @@ export function registerAdminRoutes(api: FastifyInstance, context: ServerContext
               properties: {
                 word: { type: 'string', maxLength: 100 },
                 status: { type: 'string', enum: curationStatuses },
-                syllables: { type: 'array', maxItems: 30, default: [], items: { type: 'string', maxLength: 16 } },
+                syllables: {
+                  type: 'array',
+                  maxItems: 30,
+                  default: [],
+                  items: { type: 'string', maxLength: 16 },
+                },
                 meaning: noteSchema,
                 note: noteSchema,
               },
@@ -156,7 +191,12 @@ export function registerAdminRoutes(api: FastifyInstance, context: ServerContext
           const { body } = request;
           const now = clock.now();
           const report = await db.transaction().execute(async (trx) => {
-            const reviewed = await reviewReport(trx, request.params.reportId, { status: body.status, adminNote: optionalText(body.adminNote) }, now);
+            const reviewed = await reviewReport(
+              trx,
+              request.params.reportId,
+              { status: body.status, adminNote: optionalText(body.adminNote) },
+              now,
+            );
             if (reviewed === null) throw notFound('Bildirim bulunamadı.');
             if (body.addWord) {
               const word = normalizeWord(reviewed.word);

@@ -26,13 +26,13 @@ interface MoveBody {
 
 const nameOnlyBody = { type: 'object', properties: { playerName: playerNameSchema } } as const;
 
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
 }
 
 export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerContext): void {
   const answer = (reply: FastifyReply, match: MatchState, uid: string) =>
-    sendJsonText(reply, matches.textFor(match, uid));
+    sendJsonBody(reply, matches.bodyFor(match, uid));
 
   api.post<{ Body: MatchRequestBody }>(
     '/matches',
@@ -86,7 +86,7 @@ export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerCon
     '/matches/:matchId',
     { schema: { params: matchParams } },
     async (request, reply) =>
-      sendJsonText(reply, await matches.snapshotText(request.caller, request.params.matchId)),
+      sendJsonBody(reply, await matches.snapshotBody(request.caller, request.params.matchId)),
   );
 
   api.post<{ Params: MatchParams }>(

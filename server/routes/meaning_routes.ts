@@ -7,7 +7,10 @@ export function registerMeaningRoutes(api: FastifyInstance, { meanings, config }
   api.get<{ Querystring: { word: string } }>(
     '/tdk',
     {
-      config: { public: true, rateLimit: { max: config.meaningRateLimit.max, timeWindow: config.meaningRateLimit.windowMs } },
+      config: {
+        public: true,
+        rateLimit: { max: config.meaningRateLimit.max, timeWindow: config.meaningRateLimit.windowMs },
+      },
       schema: { querystring: { type: 'object', required: ['word'], properties: { word: wordTextSchema } } },
     },
     async (request) => ({ word: request.query.word, meanings: await meanings.meanings(request.query.word) }),

@@ -23,15 +23,16 @@ export const pendingRoutes: readonly PendingRoute[] = [
   { method: 'POST', url: '/admin/reports/:reportId' },
 ];
 
+/** Registers the pending routes that need a token (`isPublic` false) or those that need none. */
 export function registerPendingRoutes(
-  api: FastifyInstance,
-  routes: readonly PendingRoute[] = pendingRoutes,
+  scope: FastifyInstance,
+  isPublic: boolean,
+  routes = pendingRoutes,
 ): void {
-  for (const route of routes) {
-    api.route({
+  for (const route of routes.filter((r) => (r.public === true) === isPublic)) {
+    scope.route({
       method: route.method,
       url: route.url,
-      config: { public: route.public === true },
       handler: async () => {
         throw notImplemented();
       },

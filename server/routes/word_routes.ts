@@ -18,7 +18,10 @@ export function registerWordRoutes(api: FastifyInstance, { dictionary }: ServerC
         },
       },
     },
-    async (request) => ({ seeded: dictionary.seeded, invalidWords: dictionary.invalidWords(request.body.words) }),
+    async (request) => ({
+      seeded: dictionary.seeded,
+      invalidWords: dictionary.invalidWords(request.body.words),
+    }),
   );
 }
 

@@ -1,0 +1,177 @@
+// Match polling: GET /v1/tolvik/matches/{id} of a 13×13 match with 40 moves, through the whole
+// server (token check, one indexed read, cached serialisation), against a bare node:http server
+// answering the same bytes, both loaded by autocannon on the loopback interface.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { startAuthEmulator } from '../scripts/auth_emulator';
+import { buildApp } from '../server/app';
+import { createFirebaseTokenVerifier } from '../server/auth/token_verifier';
+import { systemClock } from '../server/clock';
+import { loadConfig } from '../server/config';
+import { openDatabase } from '../server/db/database';
+import type { MatchState, MoveRecord } from '../server/matches/match_state';
+import { insertMatch, saveMatch } from '../server/matches/match_store';
+import { seedWords, PrototypeDictionary } from '../src/language/prototype_dictionary';
+import { DictionaryWordChecker } from '../server/words/word_checker';
+import { reportBudgets, ms } from './budget';
+
+const connections = 50;
+const durationSeconds = 5;
+const workers = 4;
+
+async function signUp(host: string): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+/** 40 moves of two or three tiles each, on distinct squares of a 13×13 board. */
+function fortyMoves(players: readonly string[], start: number): MoveRecord[] {
+  const moves: MoveRecord[] = [];
+  let square = 0;
+  for (let seq = 1; seq <= 40; seq += 1) {
+    const placements = [];
+    for (let i = 0; i < 2 + (seq % 2); i += 1, square += 1) {
+      const row = square % 13 === 6 ? 7 : square % 13;
+      placements.push({
+        row,
+        col: Math.floor(square / 13) % 13,
+        text: ['KA', 'LEM', 'DE', 'NİZ'][square % 4],
+        score: 3 + (square % 5),
+      });
+    }
+    moves.push({
+      seq,
+      playerId: players[seq % 2],
+      playerName: seq % 2 === 0 ? 'Ayşe' : 'Bora',
+      word: 'KALEMLER, DENİZ',
+      score: 10 + seq,
+      placements,
+      createdAtMs: start + seq * 60_000,
+    });
+  }
+  return moves;
+}
+
+/** Load from worker threads, so the load itself does not share the servers' event loop. */
+async function measure(url: string, headers: Record<string, string>): Promise<autocannon.Result> {
+  await autocannon({ url, headers, connections, workers, duration: 1 });
+  return autocannon({ url, headers, connections, workers, duration: durationSeconds });
+}
+
+async function main(): Promise<void> {
+  const emulator = await startAuthEmulator({ projectId: 'demo-tolvik-bench' });
+  const folder = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
+  const database = await openDatabase(join(folder, 'bench.sqlite'));
+  const config = {
+    ...loadConfig({ FIREBASE_PROJECT_ID: emulator.projectId, FIREBASE_AUTH_EMULATOR_HOST: emulator.host }),
+    sweepIntervalMs: 3_600_000,
+  };
+  const verifier = createFirebaseTokenVerifier(
+    { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
+    systemClock,
+  );
+  const words = new DictionaryWordChecker(PrototypeDictionary.withExtraWords(seedWords));
+  const app = await buildApp(config, { database, verifier, words, startingWords: ['KALEM'] });
+  let bare: Server | null = null;
+  try {
+    const [a, b] = [await signUp(emulator.host), await signUp(emulator.host)];
+    const now = Date.now();
+    const waiting: MatchState = {
+      id: 'BENCH1-poll',
+      roomCode: 'BENCH1',
+      matchMode: 'friend',
+      status: 'active',
+      boardSize: 13,
+      maxPlayers: 2,
+      turnLimitSeconds: 172800,
+      startingWord: 'KALEM',
+      ownerId: a.uid,
+      activePlayerId: a.uid,
+      turn: 0,
+      consecutivePasses: 0,
+      version: 1,
+      createdAtMs: now,
+      updatedAtMs: now,
+      finishReason: null,
+      players: [a, b].map((u, seat) => ({
+        userId: u.uid,
+        seat,
+        displayName: seat === 0 ? 'Ayşe' : 'Bora',
+        score: 0,
+        movesPlayed: 0,
+        resigned: false,
+      })),
+      moves: [],
+    };
+    await database.db.transaction().execute(async (trx) => {
+      await insertMatch(trx, waiting);
+      await saveMatch(trx, waiting, { ...waiting, turn: 40, moves: fortyMoves([a.uid, b.uid], now) });
+    });
+
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${address}/v1/tolvik/matches/${waiting.id}`;
+    const headers = { authorization: `Bearer ${a.idToken}`, 'content-type': 'application/json' };
+    const first = await fetch(url, { headers });
+    if (first.status !== 200) throw new Error(`poll answered ${first.status}: ${await first.text()}`);
+    const bytes = Buffer.from(await first.arrayBuffer());
+
+    bare = createServer((_request, response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': bytes.length,
+      });
+      response.end(bytes);
+    });
+    await new Promise<void>((done) => bare!.listen(0, '127.0.0.1', done));
+    const barePort = (bare.address() as { port: number }).port;
+
+    // Two rounds, alternating, and the better of each: the machine may be busy with other work.
+    const rounds: [autocannon.Result, autocannon.Result][] = [];
+    for (let round = 0; round < 2; round += 1) {
+      rounds.push([await measure(url, headers), await measure(`http://127.0.0.1:${barePort}/`, headers)]);
+    }
+    const best = (side: 0 | 1) =>
+      rounds.map((r) => r[side]).reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
+    const [served, baseline] = [best(0), best(1)];
+    if (served.non2xx > 0 || served.errors > 0)
+      throw new Error(`${served.non2xx} non-2xx answers, ${served.errors} errors`);
+    const ratio = served.requests.average / baseline.requests.average;
+    console.log(
+      `snapshot ${bytes.length} bytes; server ${served.requests.average.toFixed(0)} req/s, bare ${baseline.requests.average.toFixed(0)} req/s`,
+    );
+    reportBudgets([
+      {
+        case: `poll, 13×13 match with 40 moves, ${connections} connections`,
+        figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http)`,
+        budget: '≥ 50% of bare',
+        ok: ratio >= 0.5,
+      },
+      {
+        case: 'poll latency p99',
+        figure: ms(served.latency.p99),
+        budget: '< 25 ms',
+        ok: served.latency.p99 < 25,
+      },
+    ]);
+  } finally {
+    await new Promise((done) => (bare === null ? done(null) : bare.close(done)));
+    await app.close();
+    await verifier.close();
+    await database.close();
+    await emulator.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
