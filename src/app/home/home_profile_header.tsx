@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import SyncIcon from '@mui/icons-material/Sync';
@@ -72,26 +72,28 @@ export function HomeProfileHeader({
         <TitleLines title={name || 'Misafir'} subtitle={line} />
       </ButtonBase>
       {onMarket ? (
-        <Tooltip title="Market">
-          <IconButton
-            aria-label="Market"
-            onClick={onMarket}
-            size="small"
-            sx={{ bgcolor: paleGreen, color: brandGreen }}
-          >
-            <StorefrontIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Market"
+          aria-label="Market"
+          onClick={onMarket}
+          size="small"
+          sx={{ bgcolor: paleGreen, color: brandGreen }}
+        >
+          <StorefrontIcon fontSize="small" />
+        </IconButton>
       ) : (
         <Box sx={{ color: 'text.secondary', display: 'flex' }} data-testid="header-status-icon">
           {permanent ? <SyncIcon fontSize="small" /> : <PersonOutlineIcon fontSize="small" />}
         </Box>
       )}
-      <Tooltip title="Profil adını değiştir">
-        <IconButton aria-label="Profil adını değiştir" onClick={onEditName} size="small">
-          <EditIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        title="Profil adını değiştir"
+        aria-label="Profil adını değiştir"
+        onClick={onEditName}
+        size="small"
+      >
+        <EditIcon fontSize="small" />
+      </IconButton>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconButton, Paper, Tooltip } from '@mui/material';
+import { IconButton, Paper } from '@mui/material';
 import GridViewIcon from '@mui/icons-material/GridView';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import { HomeMenuTheme } from '../shell/app_enums';
@@ -42,23 +42,22 @@ export function HomeThemeIconButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <Tooltip title={label}>
-      <IconButton
-        aria-label={label}
-        aria-pressed={selected}
-        onClick={onTap}
-        sx={{
-          width: 30,
-          height: 30,
-          fontSize: 18,
-          bgcolor: selected ? brandGreen : 'transparent',
-          color: selected ? '#fff' : 'text.secondary',
-          transition: 'background-color 140ms, color 140ms',
-          '&:hover': { bgcolor: selected ? brandGreen : 'action.hover' },
-        }}
-      >
-        {icon}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title={label}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        width: 30,
+        height: 30,
+        fontSize: 18,
+        bgcolor: selected ? brandGreen : 'transparent',
+        color: selected ? '#fff' : 'text.secondary',
+        transition: 'background-color 140ms, color 140ms',
+        '&:hover': { bgcolor: selected ? brandGreen : 'action.hover' },
+      }}
+    >
+      {icon}
+    </IconButton>
   );
 }
