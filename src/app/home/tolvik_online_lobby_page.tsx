@@ -59,9 +59,9 @@ export function TolvikOnlineLobbyView({
 }): ReactNode {
   useScreenState(lobby);
   const user = useIdentityUser(identity);
-  // Again whenever the user or the name changes, so a generated name never stays when a better one is known.
-  const nameText = lobby.playerNameController.text;
-  useEffect(() => lobby.syncVisibleUserProfile(user), [lobby, user, nameText]);
+  // After every draw: the identity user can change in place (a guest linked to an account keeps its
+  // object), and the call is idempotent, so a generated name never stays when a better one is known.
+  useEffect(() => lobby.syncVisibleUserProfile(user));
   const focus = lobby.menuTheme === HomeMenuTheme.focus;
   const room = lobby.waitingMatch;
   return (
