@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startAuthEmulator } from '../scripts/auth_emulator';
+import { signUpAnonymous, startAuthEmulator } from '../scripts/auth_emulator';
 import { buildApp } from '../server/app';
 import { createFirebaseTokenVerifier } from '../server/auth/token_verifier';
 import { systemClock } from '../server/clock';
@@ -21,16 +21,6 @@ import { reportBudgets, ms } from './budget';
 const connections = 50;
 const durationSeconds = 5;
 const workers = 4;
-
-async function signUp(host: string): Promise<{ uid: string; idToken: string }> {
-  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ returnSecureToken: true }),
-  });
-  const body = (await response.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, idToken: body.idToken };
-}
 
 /** 40 moves of two or three tiles each, on distinct squares of a 13×13 board. */
 function fortyMoves(players: readonly string[], start: number): MoveRecord[] {
@@ -82,7 +72,7 @@ async function main(): Promise<void> {
   const app = await buildApp(config, { database, verifier, words, startingWords: ['KALEM'] });
   let bare: Server | null = null;
   try {
-    const [a, b] = [await signUp(emulator.host), await signUp(emulator.host)];
+    const [a, b] = [await signUpAnonymous(emulator.host), await signUpAnonymous(emulator.host)];
     const now = Date.now();
     const waiting: MatchState = {
       id: 'BENCH1-poll',

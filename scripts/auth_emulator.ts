@@ -124,3 +124,15 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   }
   return { host: `127.0.0.1:${port}`, projectId, stop };
 }
+
+/** A new anonymous user of the emulator at `host`, with a real ID token (REST sign-up). */
+export async function signUpAnonymous(host: string): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  const body = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, idToken: body.idToken };
+}

@@ -154,6 +154,17 @@ for (const store of stores) {
         score: 15,
       });
       expect(await bora.fetchProfile()).toMatchObject({ wonGames: 1, totalGames: 1, bestMoveScore: 18 });
+
+      // The code of a finished match opens a new one; the old identifier still resumes the old one.
+      const reopened = await ayse.createOrJoinMatch(room('ABC123', 'Ayşe'));
+      expect(reopened.matchId).not.toBe(created.matchId);
+      expect([formatGameCode(reopened.matchId), reopened.status]).toEqual([
+        'ABC123',
+        OnlineMatchStatus.waiting,
+      ]);
+      expect((await bora.createOrJoinMatch(room(created.matchId, 'Bora'))).status).toBe(
+        OnlineMatchStatus.finished,
+      );
     });
 
     it('starts a multiplayer room by its owner, or by itself when full, and then admits nobody', async () => {

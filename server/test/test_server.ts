@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { inject } from 'vitest';
+import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
 import { buildApp, type AppDeps } from '../app';
 import { createFirebaseTokenVerifier } from '../auth/token_verifier';
@@ -32,18 +33,8 @@ export interface TestUser {
 }
 
 /** A new anonymous user of the emulator, with a real ID token. */
-export async function signUp(): Promise<TestUser> {
-  const response = await fetch(
-    `http://${inject('authEmulatorHost')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { localId: string; idToken: string };
-  if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
-  return { uid: body.localId, idToken: body.idToken };
+export function signUp(): Promise<TestUser> {
+  return signUpAnonymous(inject('authEmulatorHost'));
 }
 
 /** A clock the test moves by hand. */
