@@ -91,6 +91,7 @@ async function main(): Promise<void> {
       createdAtMs: now,
       updatedAtMs: now,
       finishReason: null,
+      botDueAtMs: null,
       players: [a, b].map((u, seat) => ({
         userId: u.uid,
         seat,
@@ -98,6 +99,8 @@ async function main(): Promise<void> {
         score: 0,
         movesPlayed: 0,
         resigned: false,
+        isBot: false,
+        rack: [],
       })),
       moves: [],
     };

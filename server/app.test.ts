@@ -1,5 +1,5 @@
 // The edges of the API: identity on every route, bad input of every kind answered with a
-// Turkish 4xx, routes of later features answering 501, and the files served beside the API.
+// Turkish 4xx, and the files served beside the API.
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from './test/test_server';
@@ -96,6 +96,19 @@ for (const store of stores) {
       ['a missing field', '/v1/tolvik/matches', { method: 'POST', body: '{}' }, 400],
       ['a blank name', '/v1/tolvik/me', { method: 'POST', body: JSON.stringify({ playerName: '   ' }) }, 400],
       ['an unknown route', '/v1/tolvik/nothing-here', {}, 404],
+      [
+        'too many words to check',
+        '/v1/tolvik/words/validate',
+        { method: 'POST', body: JSON.stringify({ words: Array.from({ length: 101 }, () => 'EV') }) },
+        400,
+      ],
+      [
+        'a report without its word',
+        '/v1/tolvik/reports',
+        { method: 'POST', body: '{"matchId":"ABC123-x"}' },
+        400,
+      ],
+      ['a meaning asked without a word', '/v1/tolvik/tdk', {}, 400],
     ])('answers %s with a Turkish 4xx', async (_name, path, init, status) => {
       const answer = await raw(path, init as RequestInit);
       expect(answer.status).toBe(status);
@@ -105,20 +118,10 @@ for (const store of stores) {
       expect(detail).not.toMatch(/must|should|Unexpected|body\//);
     });
 
-    it.each([
-      ['POST', '/v1/tolvik/words/validate'],
-      ['POST', '/v1/tolvik/reports'],
-      ['POST', '/v1/tolvik/market/convert'],
-      ['GET', '/v1/tolvik/admin/words?q=&status=all'],
-      ['POST', '/v1/tolvik/admin/reports/r%201'],
-    ])('answers %s %s of a later feature with 501', async (method, path) => {
-      const answer = await server.call(user, method as 'GET' | 'POST', path, {});
-      expect(answer.status).toBe(501);
-      expect(typeof answer.body.detail).toBe('string');
-    });
-
     it('serves the TDK route without a token, and the word lists', async () => {
-      expect((await raw('/v1/tolvik/tdk?word=ev', { token: null })).status).toBe(501);
+      // The test servers' TDK service is unreachable: no meaning, and no failure either.
+      const meaning = await raw('/v1/tolvik/tdk?word=ev', { token: null });
+      expect([meaning.status, await meaning.json()]).toEqual([200, { word: 'ev', meanings: [] }]);
       const list = await fetch(`${server.baseUrl}/assets/wordlists/tdk_words.txt`);
       expect(list.status).toBe(200);
       expect(list.headers.get('content-type')).toMatch(/^text\/plain/);

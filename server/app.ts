@@ -1,29 +1,42 @@
 // Builds the HTTP server: the API under /v1/tolvik/ (one route module per area; all but the
-// public scope behind the caller's ID token) and, on the same origin, the web app and its word lists.
+// public scope behind the caller's ID token) and, on the same origin, the web app and its word
+// lists. At its first start it seeds the cloud dictionary; while it runs, background tasks pass
+// run-out turns, play the computer's turns and follow dictionary changes of other processes.
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
 import { requireCallers } from './auth/auth_hook';
 import type { TokenVerifier } from './auth/token_verifier';
 import { ChatService } from './chat/chat_service';
 import { secureRandom, systemClock, type Clock } from './clock';
+import { ComputerPlayer } from './computer/computer_player';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Database } from './db/database';
-import { installErrorHandlers } from './errors';
+import { ApiError, installErrorHandlers } from './errors';
 import { MatchService } from './matches/match_service';
 import { startingWordPool } from './matches/starting_words';
-import { startTurnSweeper } from './matches/turn_sweeper';
+import { MeaningService } from './meanings/meaning_service';
+import { startPeriodicTask } from './periodic_task';
+import { registerAdminRoutes } from './routes/admin_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerMatchRoutes } from './routes/match_routes';
-import { registerPendingRoutes } from './routes/pending_routes';
+import { registerMeaningRoutes } from './routes/meaning_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
+import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
+import { registerClientWordListRoute, registerWordRoutes } from './routes/word_routes';
+import { CloudDictionary } from './words/cloud_dictionary';
+import { readShippedWordLists, seedCloudDictionary, type ShippedWordLists } from './words/dictionary_seed';
 import type { WordChecker } from './words/word_checker';
 
 export interface AppDeps {
   readonly database: Database;
   readonly verifier: TokenVerifier;
-  readonly words: WordChecker;
+  /** What an empty cloud dictionary is seeded from; by default the built-in words and the shipped lists. */
+  readonly wordLists?: ShippedWordLists;
+  /** The word check of moves; by default the cloud dictionary. */
+  readonly words?: WordChecker;
   readonly clock?: Clock;
   readonly random?: RandomGenerator;
   /** Words new matches start with; by default the built-in common words the dictionary knows. */
@@ -41,27 +54,44 @@ declare module 'fastify' {
   }
 }
 
-export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
+/** Builds the services of the app on its store; the cloud dictionary is seeded first when it is empty. */
+export async function buildContext(config: ServerConfig, deps: AppDeps): Promise<ServerContext> {
   const clock = deps.clock ?? systemClock;
   const random = deps.random ?? secureRandom;
   const { db } = deps.database;
-  const context: ServerContext = {
+  const givenLists = deps.wordLists;
+  await seedCloudDictionary(
+    db,
+    givenLists === undefined ? () => readShippedWordLists(config.wordListDir) : async () => givenLists,
+    clock.now(),
+  );
+  const dictionary = await CloudDictionary.load(db);
+  const words = deps.words ?? dictionary;
+  return {
     config,
     db,
     clock,
     random,
-    words: deps.words,
+    words,
+    dictionary,
     matches: new MatchService({
       db,
       matchVersion: deps.database.matchVersion,
-      words: deps.words,
+      words,
+      syllables: dictionary,
+      computer: new ComputerPlayer(dictionary, random),
+      computerDelayMs: config.botDelayMs,
       clock,
       random,
-      startingWords: deps.startingWords ?? (await startingWordPool(deps.words)),
+      startingWords: deps.startingWords ?? (await startingWordPool(words)),
     }),
     chat: new ChatService(db, clock, config.chatRateLimit),
+    meanings: new MeaningService(db, clock, config.tdkBaseUrl),
   };
+}
 
+export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
+  const context = await buildContext(config, deps);
   const app = Fastify({
     logger: deps.logger ?? false,
     bodyLimit: bodyLimitBytes,
@@ -76,25 +106,58 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   await app.register(
     async (v1) => {
       await v1.register(async (publicApi) => {
-        registerPendingRoutes(publicApi, true);
+        // Registered before the routes it limits, which name their limits themselves.
+        await publicApi.register(rateLimit, {
+          global: false,
+          errorResponseBuilder: () =>
+            new ApiError(429, 'Çok fazla istek gönderdin. Biraz bekleyip tekrar dene.'),
+        });
+        registerMeaningRoutes(publicApi, context);
       });
       await v1.register(async (api) => {
         requireCallers(api, deps.verifier);
         registerMatchRoutes(api, context);
         registerChatRoutes(api, context);
         registerProfileRoutes(api, context);
-        registerPendingRoutes(api, false);
+        registerWordRoutes(api, context);
+        registerReportRoutes(api, context);
+        await api.register((admin) => registerAdminRoutes(admin, context), { prefix: '/admin' });
       });
     },
     { prefix: apiPrefix },
   );
+  registerClientWordListRoute(app, context);
   await registerStaticRoutes(app, config);
 
-  const stopSweeper = startTurnSweeper(
-    context.matches,
-    { intervalMs: config.sweepIntervalMs, graceMs: config.turnGraceMs },
-    app.log,
-  );
-  app.addHook('onClose', stopSweeper);
+  const { matches, dictionary } = context;
+  const stops = [
+    startPeriodicTask(
+      {
+        name: 'passed run-out turns',
+        intervalMs: config.sweepIntervalMs,
+        run: () => matches.sweepExpiredTurns(config.turnGraceMs),
+      },
+      app.log,
+    ),
+    startPeriodicTask(
+      {
+        name: 'played computer turns',
+        intervalMs: config.botPollIntervalMs,
+        run: () => matches.playDueComputerTurns(),
+      },
+      app.log,
+    ),
+    startPeriodicTask(
+      {
+        name: 'reloaded the cloud dictionary',
+        intervalMs: config.dictionaryRefreshMs,
+        run: () => dictionary.refreshIfChanged(),
+      },
+      app.log,
+    ),
+  ];
+  app.addHook('onClose', async () => {
+    await Promise.all(stops.map((stop) => stop()));
+  });
   return app;
 }

@@ -15,7 +15,13 @@ export interface ServerConfig {
   readonly authEmulatorHost: string | null;
   readonly adminEmail: string | null;
   readonly tdkBaseUrl: string;
+  /** The computer player's thinking time, and how often due computer turns are looked for. */
   readonly botDelayMs: number;
+  readonly botPollIntervalMs: number;
+  /** How often a process looks whether another one changed the cloud dictionary. */
+  readonly dictionaryRefreshMs: number;
+  /** Meaning look-ups one client address may make per window. */
+  readonly meaningRateLimit: { readonly max: number; readonly windowMs: number };
   readonly production: boolean;
   /** How often the sweeper looks for run-out turns, and how long past the limit it waits. */
   readonly sweepIntervalMs: number;
@@ -61,7 +67,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authEmulatorHost,
     adminEmail: textSetting(env, 'TOLVIK_ADMIN_EMAIL'),
     tdkBaseUrl: textSetting(env, 'TOLVIK_TDK_BASE_URL') ?? 'https://sozluk.gov.tr',
-    botDelayMs: integerSetting(env, 'TOLVIK_BOT_DELAY_MS', 1500, 0),
+    botDelayMs: integerSetting(env, 'TOLVIK_BOT_DELAY_MS', 2000, 0),
+    botPollIntervalMs: integerSetting(env, 'TOLVIK_BOT_POLL_MS', 250, 10),
+    dictionaryRefreshMs: integerSetting(env, 'TOLVIK_DICTIONARY_REFRESH_MS', 5000, 100),
+    meaningRateLimit: {
+      max: integerSetting(env, 'TOLVIK_TDK_RATE_MAX', 30, 1),
+      windowMs: integerSetting(env, 'TOLVIK_TDK_RATE_WINDOW_MS', 60_000, 1),
+    },
     production,
     sweepIntervalMs: integerSetting(env, 'TOLVIK_SWEEP_INTERVAL_MS', 5000, 10),
     turnGraceMs: integerSetting(env, 'TOLVIK_TURN_GRACE_MS', 5000, 0),

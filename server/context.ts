@@ -7,6 +7,8 @@ import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import type { DatabaseSchema } from './db/schema';
 import type { MatchService } from './matches/match_service';
+import type { MeaningService } from './meanings/meaning_service';
+import type { CloudDictionary } from './words/cloud_dictionary';
 import type { WordChecker } from './words/word_checker';
 
 export interface ServerContext {
@@ -14,7 +16,10 @@ export interface ServerContext {
   readonly db: Kysely<DatabaseSchema>;
   readonly clock: Clock;
   readonly random: RandomGenerator;
+  /** The word check of moves: the cloud dictionary unless the app was given another. */
   readonly words: WordChecker;
+  readonly dictionary: CloudDictionary;
   readonly matches: MatchService;
   readonly chat: ChatService;
+  readonly meanings: MeaningService;
 }

@@ -1,11 +1,10 @@
-// Server entry: reads the settings, opens the store, loads the word lists and serves until
-// SIGINT or SIGTERM.
+// Server entry: reads the settings, opens the store (seeding the cloud dictionary from the
+// shipped word lists on first start) and serves until SIGINT or SIGTERM.
 import { buildApp } from './app';
 import { createFirebaseTokenVerifier } from './auth/token_verifier';
 import { systemClock } from './clock';
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/database';
-import { DictionaryWordChecker, loadShippedDictionary } from './words/word_checker';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -14,8 +13,7 @@ async function main(): Promise<void> {
     { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
     systemClock,
   );
-  const words = new DictionaryWordChecker(await loadShippedDictionary(config.wordListDir));
-  const app = await buildApp(config, { database, verifier, words, logger: true });
+  const app = await buildApp(config, { database, verifier, logger: true });
   let closing = false;
   const shutdown = async () => {
     if (closing) return;

@@ -13,6 +13,7 @@ export function isAdministrator(caller: CallerIdentity, adminEmail: string | nul
 /** Refuses every route of `scope` to callers who are not the administrator. */
 export function requireAdministrator(scope: FastifyInstance, adminEmail: string | null): void {
   scope.addHook('onRequest', async (request) => {
-    if (!isAdministrator(request.caller, adminEmail)) throw forbidden('Bu işlem yalnızca yönetici hesabına açık.');
+    if (!isAdministrator(request.caller, adminEmail))
+      throw forbidden('Bu işlem yalnızca yönetici hesabına açık.');
   });
 }

@@ -36,7 +36,14 @@ export class ComputerPlayer {
   /** Rack texts for the computer's next turn on the match as it stands. */
   dealRack(match: MatchState): string[] {
     const board = boardOfMatch(match);
-    return rackToTexts(dealBotRack({ board, random: this.random, wordPool: this.wordPool, isValidWord: this.dictionary.isValidWord }));
+    return rackToTexts(
+      dealBotRack({
+        board,
+        random: this.random,
+        wordPool: this.wordPool,
+        isValidWord: this.dictionary.isValidWord,
+      }),
+    );
   }
 
   /** The placements of the best move with the rack, or null when it has none (it passes). */
@@ -48,7 +55,9 @@ export class ComputerPlayer {
       isValidWord: this.dictionary.isValidWord,
       prefixes: this.dictionary.prefixIndex(),
     });
-    return move === null ? null : move.placements.map((p, i) => ({ row: p.row, col: p.col, text: move.tiles[i].text }));
+    return move === null
+      ? null
+      : move.placements.map((p, i) => ({ row: p.row, col: p.col, text: move.tiles[i].text }));
   }
 
   /** The rack without the faces whose syllable is blocked (a tile left with none is dropped). */
@@ -57,7 +66,8 @@ export class ComputerPlayer {
     const tiles: SyllableTile[] = [];
     for (const tile of rack) {
       const second = tile.alternateText;
-      if (!blocked(tile.text)) tiles.push(second !== null && blocked(second) ? tile.withoutAlternate() : tile);
+      if (!blocked(tile.text))
+        tiles.push(second !== null && blocked(second) ? tile.withoutAlternate() : tile);
       else if (second !== null && !blocked(second)) tiles.push(tileFromSyllableText(second));
     }
     return tiles;

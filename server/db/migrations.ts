@@ -2,6 +2,7 @@
 // once and never edited after release; a change of schema is a new entry.
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from './database';
+import { gameServicesSchema } from './services_migration';
 
 function initialSchema(dialect: SqlDialectName): Migration {
   return {
@@ -113,7 +114,12 @@ export async function migrateToLatest(
 ): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '0001_initial': initialSchema(dialect) }) },
+    provider: {
+      getMigrations: async () => ({
+        '0001_initial': initialSchema(dialect),
+        '0002_game_services': gameServicesSchema,
+      }),
+    },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();

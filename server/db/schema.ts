@@ -1,6 +1,7 @@
 // Row types of the tables, as Kysely sees them. Times are milliseconds since the epoch;
 // flags are 0/1 integers, which both SQLite and PostgreSQL store alike.
 import type { Generated } from 'kysely';
+import type { ServiceTables } from './service_tables';
 
 export interface MatchTable {
   id: string;
@@ -22,6 +23,10 @@ export interface MatchTable {
   /** When the active player's time runs out; null unless the match is running. */
   turn_deadline_ms: number | null;
   finish_reason: string | null;
+  /** When the computer plays its pending turn; null unless it is the computer's turn. */
+  bot_due_at_ms: number | null;
+  /** Until when a worker holds the computer's turn (see `claimComputerTurn`). */
+  bot_claimed_until_ms: number | null;
 }
 
 export interface MatchPlayerTable {
@@ -33,6 +38,10 @@ export interface MatchPlayerTable {
   moves_played: number;
   /** 1 once the player resigned and left the rotation. */
   resigned: number;
+  /** 1 for the computer player. */
+  is_bot: number;
+  /** JSON array of the computer's rack texts during its turn; always empty for people. */
+  rack: string;
 }
 
 export interface MatchMoveTable {
@@ -75,7 +84,7 @@ export interface ChatMessageTable {
   created_at_ms: number;
 }
 
-export interface DatabaseSchema {
+export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
   match_moves: MatchMoveTable;

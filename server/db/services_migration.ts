@@ -4,9 +4,15 @@ import type { Kysely, Migration } from 'kysely';
 
 export const gameServicesSchema: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('match_players').addColumn('is_bot', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .alterTable('match_players')
+      .addColumn('is_bot', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
     // The computer's rack texts (JSON array) while it is its turn; humans' racks are never stored.
-    await db.schema.alterTable('match_players').addColumn('rack', 'text', (c) => c.notNull().defaultTo('[]')).execute();
+    await db.schema
+      .alterTable('match_players')
+      .addColumn('rack', 'text', (c) => c.notNull().defaultTo('[]'))
+      .execute();
     // When the computer's pending turn is due, and until when a worker holds it.
     await db.schema.alterTable('matches').addColumn('bot_due_at_ms', 'bigint').execute();
     await db.schema.alterTable('matches').addColumn('bot_claimed_until_ms', 'bigint').execute();
@@ -24,8 +30,16 @@ export const gameServicesSchema: Migration = {
       .addColumn('created_at_ms', 'bigint', (c) => c.notNull())
       .addColumn('updated_at_ms', 'bigint', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('cloud_words_recent').on('cloud_words').columns(['updated_at_ms', 'word']).execute();
-    await db.schema.createIndex('cloud_words_status').on('cloud_words').columns(['status', 'shipped_in']).execute();
+    await db.schema
+      .createIndex('cloud_words_recent')
+      .on('cloud_words')
+      .columns(['updated_at_ms', 'word'])
+      .execute();
+    await db.schema
+      .createIndex('cloud_words_status')
+      .on('cloud_words')
+      .columns(['status', 'shipped_in'])
+      .execute();
 
     await db.schema
       .createTable('cloud_syllables')
@@ -52,7 +66,11 @@ export const gameServicesSchema: Migration = {
       .addColumn('created_at_ms', 'bigint', (c) => c.notNull())
       .addColumn('reviewed_at_ms', 'bigint')
       .execute();
-    await db.schema.createIndex('word_reports_status').on('word_reports').columns(['status', 'created_at_ms']).execute();
+    await db.schema
+      .createIndex('word_reports_status')
+      .on('word_reports')
+      .columns(['status', 'created_at_ms'])
+      .execute();
     await db.schema.createIndex('word_reports_recent').on('word_reports').column('created_at_ms').execute();
 
     await db.schema

@@ -6,7 +6,12 @@ import { ApiError, badRequest } from '../errors';
 
 export const bonusPerGold = 100;
 
-export async function convertBonusToGold(db: Kysely<DatabaseSchema>, userId: string, bonusAmount: number, now: number): Promise<void> {
+export async function convertBonusToGold(
+  db: Kysely<DatabaseSchema>,
+  userId: string,
+  bonusAmount: number,
+  now: number,
+): Promise<void> {
   if (bonusAmount !== bonusPerGold) throw badRequest(`Her dönüşümde ${bonusPerGold} bonus altına çevrilir.`);
   const result = await db
     .updateTable('profiles')
@@ -18,5 +23,6 @@ export async function convertBonusToGold(db: Kysely<DatabaseSchema>, userId: str
     .where('user_id', '=', userId)
     .where('bonus_balance', '>=', bonusPerGold)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new ApiError(409, `Yeterli bonus yok: dönüşüm için ${bonusPerGold} bonus gerekir.`);
+  if (Number(result.numUpdatedRows) !== 1)
+    throw new ApiError(409, `Yeterli bonus yok: dönüşüm için ${bonusPerGold} bonus gerekir.`);
 }

@@ -8,16 +8,14 @@ import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
 import { isUniqueViolation } from '../db/database';
 import {
-  ApiError,
-  StaleMatchError,
-  badRequest,
-  forbidden,
-  matchNotFound,
-  notAMatchPlayer,
-  notImplemented,
-} from '../errors';
+  computerName,
+  computerPlayerId,
+  computerTurnLimitSeconds,
+  type ComputerPlayer,
+} from '../computer/computer_player';
+import { ApiError, StaleMatchError, badRequest, forbidden, matchNotFound, notAMatchPlayer } from '../errors';
 import { applyProfileEvents, defaultPlayerName, ensureProfile } from '../profiles/profile_store';
-import type { WordChecker } from '../words/word_checker';
+import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import {
   joinMatch,
   passTurn,
@@ -29,14 +27,18 @@ import {
   type MatchChange,
 } from './match_rules';
 import {
+  isComputerTurn,
   passWords,
   playerOf,
   turnDeadlineMs,
   type MatchMode,
   type MatchState,
   type PassWord,
+  type PlayerState,
 } from './match_state';
 import {
+  claimComputerTurn,
+  findDueComputerTurns,
   findExpiredTurns,
   findOpenMatchByCode,
   findWaitingQuickMatches,
@@ -54,6 +56,10 @@ export interface MatchServiceDeps {
   /** The poll's one read: the current version of a match. */
   readonly matchVersion: (id: string) => Promise<number | null>;
   readonly words: WordChecker;
+  readonly syllables: SyllableChecker;
+  readonly computer: ComputerPlayer;
+  /** How long the computer thinks before it plays its turn. */
+  readonly computerDelayMs: number;
   readonly clock: Clock;
   readonly random: RandomGenerator;
   readonly startingWords: readonly string[];
@@ -74,6 +80,10 @@ export interface MoveSubmission {
 
 /** Joins race only against other joins; a lost one is simply computed again. */
 const joinAttempts = 4;
+/** How long a worker holds a computer turn it took before another may take it. */
+const computerClaimMs = 30_000;
+/** Due computer turns one worker run plays at most. */
+const computerTurnsPerRun = 20;
 
 export class MatchService {
   readonly snapshots = new SnapshotCache();
@@ -98,11 +108,11 @@ export class MatchService {
 
   async createOrJoin(
     caller: CallerIdentity,
-    request: MatchSettings & { roomId: string; playerName: string | null; matchMode: MatchMode | 'computer' },
+    request: MatchSettings & { roomId: string; playerName: string | null; matchMode: MatchMode },
   ): Promise<MatchState> {
-    if (request.matchMode === 'computer') throw notImplemented('Bilgisayara karşı oyun henüz açılmadı.');
     const name = await this.playerName(caller, request.playerName);
     const mode = request.matchMode;
+    if (mode === 'computer') return this.retryJoins(() => this.openComputerMatch(caller, name, request));
     return this.retryJoins(async () => {
       if (request.roomId === '')
         return this.createMatch(caller, name, newRoomCode(this.deps.random), mode, request);
@@ -176,8 +186,30 @@ export class MatchService {
         throw badRequest('Önce tahtaya en az bir hece koy.');
       return this.save(match, passTurn(match, caller.uid, word as PassWord, now));
     }
-    const checked = await checkWordMove(match, move.placements, this.deps.words);
+    const checked = await checkWordMove(match, move.placements, this.deps.words, this.deps.syllables);
     return this.save(match, playWordMove(match, caller.uid, checked, now));
+  }
+
+  /**
+   * Plays the computer turns that are due. Each is first taken by a conditional update, so
+   * that of several workers (in this or other processes) one plays it, and then written under
+   * the match version like any move.
+   */
+  async playDueComputerTurns(): Promise<number> {
+    const now = this.deps.clock.now();
+    let played = 0;
+    for (const id of await findDueComputerTurns(this.deps.db, now, computerTurnsPerRun)) {
+      if (!(await claimComputerTurn(this.deps.db, id, now, now + computerClaimMs))) continue;
+      const match = await loadMatch(this.deps.db, id);
+      if (match === null || !isComputerTurn(match)) continue;
+      try {
+        await this.save(match, await this.computerMove(match, now));
+        played += 1;
+      } catch (error) {
+        if (!(error instanceof StaleMatchError)) throw error;
+      }
+    }
+    return played;
   }
 
   /**
@@ -208,10 +240,50 @@ export class MatchService {
     return match;
   }
 
+  /** The computer's best move with the rack of its turn, or a pass when it has none. */
+  private async computerMove(match: MatchState, now: number): Promise<MatchChange> {
+    const computer = playerOf(match, match.activePlayerId!)!;
+    const placements = this.deps.computer.chooseMove(match, computer.rack);
+    if (placements !== null) {
+      try {
+        const checked = await checkWordMove(match, placements, this.deps.words, this.deps.syllables);
+        return playWordMove(match, computer.userId, checked, now);
+      } catch (error) {
+        // The search lays only what the engine accepts; should the server's check still refuse
+        // the move, the computer passes rather than hold the match up.
+        if (!(error instanceof ApiError)) throw error;
+      }
+    }
+    return passTurn(match, computer.userId, 'PAS', now);
+  }
+
+  /**
+   * The match after a change, with the computer's turn set up: when its turn begins it gets a
+   * fresh rack and the moment it will play; when its turn is over both are cleared.
+   */
+  private withComputerTurn(before: MatchState, after: MatchState, now: number): MatchState {
+    if (!isComputerTurn(after)) {
+      if (after.botDueAtMs === null && after.players.every((p) => p.rack.length === 0)) return after;
+      return {
+        ...after,
+        botDueAtMs: null,
+        players: after.players.map((p) => (p.rack.length === 0 ? p : { ...p, rack: [] })),
+      };
+    }
+    if (after.turn === before.turn && before.status === 'active') return after;
+    const rack = this.deps.computer.dealRack(after);
+    return {
+      ...after,
+      botDueAtMs: now + this.deps.computerDelayMs,
+      players: after.players.map((p) => (p.userId === after.activePlayerId ? { ...p, rack } : p)),
+    };
+  }
+
   private async save(before: MatchState, change: MatchChange): Promise<MatchState> {
     const now = this.deps.clock.now();
+    const next = this.withComputerTurn(before, change.match, now);
     const saved = await this.deps.db.transaction().execute(async (trx) => {
-      const after = await saveMatch(trx, before, change.match);
+      const after = await saveMatch(trx, before, next);
       await applyProfileEvents(trx, change.profileEvents, now);
       return after;
     });
@@ -221,23 +293,51 @@ export class MatchService {
 
   private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
     const now = this.deps.clock.now();
-    const joined = joinMatch(
-      match,
-      { userId: caller.uid, displayName, score: 0, movesPlayed: 0, resigned: false },
-      now,
-    );
+    const joined = joinMatch(match, newPlayer(caller.uid, displayName, false), now);
     return this.save(match, { match: joined, newMove: null, profileEvents: [] });
   }
 
-  private async createMatch(
+  private createMatch(
     caller: CallerIdentity,
     displayName: string,
     roomCode: string,
     matchMode: MatchMode,
     settings: MatchSettings,
   ): Promise<MatchState> {
+    return this.insert(this.newMatch(caller, displayName, roomCode, matchMode, settings));
+  }
+
+  /**
+   * The caller's match of that identifier (resumed), else a new match against the computer,
+   * which starts at once with the caller to move. Nobody else can join it: it is full.
+   */
+  private async openComputerMatch(
+    caller: CallerIdentity,
+    displayName: string,
+    request: MatchSettings & { roomId: string },
+  ): Promise<MatchState> {
+    const named = request.roomId === '' ? null : await loadMatch(this.deps.db, request.roomId);
+    if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
+    const settings = {
+      boardSize: request.boardSize,
+      maxPlayers: 2,
+      turnLimitSeconds: computerTurnLimitSeconds,
+    };
+    const room = this.newMatch(caller, displayName, newRoomCode(this.deps.random), 'computer', settings);
+    const computer = newPlayer(computerPlayerId(room.id), computerName(this.deps.random), true);
     const now = this.deps.clock.now();
-    const match: MatchState = {
+    return this.insert(startMatch({ ...room, players: [...room.players, { ...computer, seat: 1 }] }, now));
+  }
+
+  private newMatch(
+    caller: CallerIdentity,
+    displayName: string,
+    roomCode: string,
+    matchMode: MatchMode,
+    settings: MatchSettings,
+  ): MatchState {
+    const now = this.deps.clock.now();
+    return {
       id: newMatchId(roomCode, this.deps.random),
       roomCode,
       matchMode,
@@ -254,9 +354,13 @@ export class MatchService {
       createdAtMs: now,
       updatedAtMs: now,
       finishReason: null,
-      players: [{ userId: caller.uid, seat: 0, displayName, score: 0, movesPlayed: 0, resigned: false }],
+      botDueAtMs: null,
+      players: [{ ...newPlayer(caller.uid, displayName, false), seat: 0 }],
       moves: [],
     };
+  }
+
+  private async insert(match: MatchState): Promise<MatchState> {
     await this.deps.db.transaction().execute((trx) => insertMatch(trx, match));
     this.snapshots.put(match);
     return match;
@@ -283,6 +387,10 @@ export class MatchService {
       }
     }
   }
+}
+
+function newPlayer(userId: string, displayName: string, isBot: boolean): Omit<PlayerState, 'seat'> {
+  return { userId, displayName, score: 0, movesPlayed: 0, resigned: false, isBot, rack: [] };
 }
 
 function throwNotFound(): never {

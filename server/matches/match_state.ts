@@ -2,8 +2,8 @@
 // and its moves in play order. Values are replaced, never changed in place.
 
 export type MatchStatus = 'waiting' | 'active' | 'finished';
-/** How the match was made; "computer" matches are not played by this server yet. */
-export type MatchMode = 'friend' | 'quick' | 'multiplayer';
+/** How the match was made; a "computer" match seats the computer player against its owner. */
+export type MatchMode = 'friend' | 'quick' | 'multiplayer' | 'computer';
 
 export interface PlacementRecord {
   readonly row: number;
@@ -29,6 +29,9 @@ export interface PlayerState {
   readonly score: number;
   readonly movesPlayed: number;
   readonly resigned: boolean;
+  readonly isBot: boolean;
+  /** The computer's rack texts while it is its turn; empty otherwise and for people. */
+  readonly rack: readonly string[];
 }
 
 export interface MatchState {
@@ -48,6 +51,8 @@ export interface MatchState {
   readonly createdAtMs: number;
   readonly updatedAtMs: number;
   readonly finishReason: string | null;
+  /** When the computer plays the turn it holds; null unless it is the computer's turn. */
+  readonly botDueAtMs: number | null;
   readonly players: readonly PlayerState[];
   readonly moves: readonly MoveRecord[];
 }
@@ -69,4 +74,9 @@ export function playerOf(match: MatchState, userId: string): PlayerState | undef
 
 export function playersInPlay(match: MatchState): PlayerState[] {
   return match.players.filter((p) => !p.resigned);
+}
+
+/** True while the match waits for the computer player's move. */
+export function isComputerTurn(match: MatchState): boolean {
+  return match.status === 'active' && playerOf(match, match.activePlayerId ?? '')?.isBot === true;
 }

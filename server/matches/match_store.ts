@@ -34,6 +34,9 @@ function matchRow(match: MatchState): MatchTable {
     updated_at_ms: match.updatedAtMs,
     turn_deadline_ms: turnDeadlineMs(match),
     finish_reason: match.finishReason,
+    bot_due_at_ms: match.botDueAtMs,
+    // Every change ends a worker's hold on the computer's turn.
+    bot_claimed_until_ms: null,
   };
 }
 
@@ -46,6 +49,8 @@ function playerRow(matchId: string, p: PlayerState) {
     score: p.score,
     moves_played: p.movesPlayed,
     resigned: p.resigned ? 1 : 0,
+    is_bot: p.isBot ? 1 : 0,
+    rack: JSON.stringify(p.rack),
   };
 }
 
@@ -94,6 +99,7 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
     createdAtMs: row.created_at_ms,
     updatedAtMs: row.updated_at_ms,
     finishReason: row.finish_reason,
+    botDueAtMs: row.bot_due_at_ms,
     players: players.map((p) => ({
       userId: p.user_id,
       seat: p.seat,
@@ -101,6 +107,8 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
       score: p.score,
       movesPlayed: p.moves_played,
       resigned: p.resigned === 1,
+      isBot: p.is_bot === 1,
+      rack: JSON.parse(p.rack) as string[],
     })),
     moves: moves.map((m) => ({
       seq: m.seq,
@@ -215,4 +223,33 @@ export async function findExpiredTurns(db: Db, dueBeforeMs: number, limit: numbe
     .limit(limit)
     .execute();
   return rows.map((r) => r.id);
+}
+
+/** Matches whose computer turn is due at `now` and not held by a live worker, the longest waiting first. */
+export async function findDueComputerTurns(db: Db, now: number, limit: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('bot_due_at_ms', '<=', now)
+    .where((eb) => eb.or([eb('bot_claimed_until_ms', 'is', null), eb('bot_claimed_until_ms', '<', now)]))
+    .orderBy('bot_due_at_ms')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Takes the computer's due turn of the match for one worker until `untilMs`: of workers
+ * asking at once exactly one gets it. A worker that dies holding it frees it by running out
+ * of time; the version guard of the move keeps the turn played once in any case.
+ */
+export async function claimComputerTurn(db: Db, id: string, now: number, untilMs: number): Promise<boolean> {
+  const result = await db
+    .updateTable('matches')
+    .set({ bot_claimed_until_ms: untilMs })
+    .where('id', '=', id)
+    .where('bot_due_at_ms', '<=', now)
+    .where((eb) => eb.or([eb('bot_claimed_until_ms', 'is', null), eb('bot_claimed_until_ms', '<', now)]))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

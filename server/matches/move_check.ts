@@ -7,7 +7,7 @@ import { scoreCalculator } from '../../src/game/scoring';
 import { syllabifyTurkishWord, toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { WordExtractor } from '../../src/game/word_extractor';
 import { badRequest, conflict } from '../errors';
-import type { WordChecker } from '../words/word_checker';
+import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import type { MatchState, PlacementRecord } from './match_state';
 
 export interface SubmittedPlacement {
@@ -51,6 +51,7 @@ export async function checkWordMove(
   match: MatchState,
   submitted: readonly SubmittedPlacement[],
   words: WordChecker,
+  syllables: SyllableChecker,
 ): Promise<CheckedMove> {
   const board = boardOfMatch(match);
   const size = match.boardSize;
@@ -65,6 +66,7 @@ export async function checkWordMove(
     if (board[row][col].tile !== null) throw conflict('Bu karede zaten bir taş var.');
     const text = toTurkishUpperCase(placement.text.trim());
     if (!isTileText(text)) throw badRequest(`Geçersiz hece: ${placement.text}`);
+    if (syllables.isBlockedSyllable(text)) throw badRequest(`Bu hece kullanıma kapalı: ${text}`);
     const tile = tileFromSyllableText(text);
     board[row][col] = board[row][col].copyWith({ tile });
     pending.push(

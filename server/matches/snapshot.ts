@@ -17,7 +17,10 @@ function moveJson(move: MoveRecord) {
   };
 }
 
-/** The snapshot object for `viewerId`; human players' racks stay empty (clients draw their own). */
+/**
+ * The snapshot object for `viewerId`. People's racks stay empty (clients draw their own); the
+ * computer's rack shows while it is its turn.
+ */
 export function snapshotJson(match: MatchState, viewerId: string) {
   const moves = match.moves.map(moveJson);
   return {
@@ -37,9 +40,9 @@ export function snapshotJson(match: MatchState, viewerId: string) {
       displayName: p.displayName,
       score: p.score,
       ready: !p.resigned,
-      rack: [],
+      rack: p.isBot && p.userId === match.activePlayerId ? p.rack : [],
       isMe: p.userId === viewerId,
-      isBot: false,
+      isBot: p.isBot,
     })),
     boardPlacements: match.moves.flatMap((m) => m.placements),
     moves,

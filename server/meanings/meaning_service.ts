@@ -26,7 +26,11 @@ export class MeaningService {
     if (query === '') return [];
     const stored = await storedMeaning(this.db, query);
     if (stored !== null) return meaningLines(stored);
-    const cached = await this.db.selectFrom('tdk_meanings').select('meanings').where('word', '=', query).executeTakeFirst();
+    const cached = await this.db
+      .selectFrom('tdk_meanings')
+      .select('meanings')
+      .where('word', '=', query)
+      .executeTakeFirst();
     if (cached !== undefined) return JSON.parse(cached.meanings) as string[];
     const fetched = await this.lookup(this.tdkBaseUrl, query);
     if (fetched.length > 0) await this.keep(query, fetched);

@@ -73,6 +73,9 @@ export async function renameProfile(db: Db, userId: string, displayName: string,
     .execute();
 }
 
+/** Bonus points: one for every point scored, and this many more for winning a match. */
+export const winBonus = 50;
+
 /** Adds what the players earned by one match change; relative updates, so concurrent matches add up. */
 export async function applyProfileEvents(
   trx: Transaction<DatabaseSchema>,
@@ -85,6 +88,7 @@ export async function applyProfileEvents(
       await update
         .set((eb) => ({
           total_score: eb('total_score', '+', event.score),
+          bonus_balance: eb('bonus_balance', '+', event.score),
           moves_played: eb('moves_played', '+', 1),
           best_move_score: sql<number>`case when best_move_score < ${event.score} then ${event.score} else best_move_score end`,
           updated_at_ms: now,
@@ -96,6 +100,7 @@ export async function applyProfileEvents(
         .set((eb) => ({
           total_games: eb('total_games', '+', 1),
           won_games: eb('won_games', '+', result === 'won' ? 1 : 0),
+          bonus_balance: eb('bonus_balance', '+', result === 'won' ? winBonus : 0),
           lost_games: eb('lost_games', '+', result === 'lost' || result === 'resigned' ? 1 : 0),
           surrendered_games: eb('surrendered_games', '+', result === 'resigned' ? 1 : 0),
           updated_at_ms: now,

@@ -35,7 +35,11 @@ export function reportJson(row: Selectable<WordReportTable>) {
   };
 }
 
-export async function insertReport(db: Db, report: NewReport, now: number): Promise<Selectable<WordReportTable>> {
+export async function insertReport(
+  db: Db,
+  report: NewReport,
+  now: number,
+): Promise<Selectable<WordReportTable>> {
   const row: Selectable<WordReportTable> = {
     id: randomUUID(),
     match_id: report.matchId,

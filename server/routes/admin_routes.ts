@@ -64,152 +64,147 @@ interface ReviewBody {
 /** Words the administrator adds from a report carry this source. */
 export const reportSource = 'report';
 
-export function registerAdminRoutes(api: FastifyInstance, context: ServerContext): void {
+/** Registers the routes in `admin`, a scope of their own under "/admin". */
+export async function registerAdminRoutes(admin: FastifyInstance, context: ServerContext): Promise<void> {
   const { db, clock, dictionary, config } = context;
+  requireAdministrator(admin, config.adminEmail);
 
-  api.register(
-    async (admin) => {
-      requireAdministrator(admin, config.adminEmail);
+  admin.get<{ Querystring: ListQuery }>(
+    '/syllables',
+    { schema: { querystring: listQuery } },
+    async (request) => ({
+      syllables: await listSyllables(db, { query: request.query.q, status: request.query.status }),
+    }),
+  );
 
-      admin.get<{ Querystring: ListQuery }>(
-        '/syllables',
-        { schema: { querystring: listQuery } },
-        async (request) => ({
-          syllables: await listSyllables(db, { query: request.query.q, status: request.query.status }),
-        }),
-      );
-
-      admin.post<{ Body: SyllableBody }>(
-        '/syllables',
-        {
-          schema: {
-            body: {
-              type: 'object',
-              required: ['syllable', 'status'],
-              properties: {
-                syllable: { type: 'string', maxLength: 16 },
-                frequency: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
-                status: { type: 'string', enum: curationStatuses },
-                source: { type: 'string', maxLength: 32, default: 'admin' },
-                note: noteSchema,
-              },
-            },
+  admin.post<{ Body: SyllableBody }>(
+    '/syllables',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['syllable', 'status'],
+          properties: {
+            syllable: { type: 'string', maxLength: 16 },
+            frequency: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
+            status: { type: 'string', enum: curationStatuses },
+            source: { type: 'string', maxLength: 32, default: 'admin' },
+            note: noteSchema,
           },
         },
-        async (request) => {
-          const { body } = request;
-          const syllable = toTurkishUpperCase(body.syllable.trim());
-          if (syllable === '') throw badRequest('Hece boş olamaz.');
-          const entry = {
-            syllable,
-            frequency: body.frequency,
-            status: body.status,
-            source: body.source,
-            note: optionalText(body.note),
-          };
-          const row = await db.transaction().execute((trx) => saveSyllable(trx, entry, clock.now()));
-          await dictionary.reload();
-          return cloudSyllableJson(row);
-        },
-      );
-
-      admin.get<{ Querystring: ListQuery }>(
-        '/words',
-        { schema: { querystring: listQuery } },
-        async (request) => ({
-          words: await listWords(db, { query: request.query.q, status: request.query.status }),
-        }),
-      );
-
-      admin.post<{ Body: WordBody }>(
-        '/words',
-        {
-          schema: {
-            body: {
-              type: 'object',
-              required: ['word', 'status'],
-              properties: {
-                word: { type: 'string', maxLength: 100 },
-                status: { type: 'string', enum: curationStatuses },
-                syllables: {
-                  type: 'array',
-                  maxItems: 30,
-                  default: [],
-                  items: { type: 'string', maxLength: 16 },
-                },
-                meaning: noteSchema,
-                note: noteSchema,
-              },
-            },
-          },
-        },
-        async (request) => {
-          const { body } = request;
-          const word = normalizeWord(body.word);
-          if (word === '') throw badRequest('Kelime boş olamaz.');
-          const entry = {
-            word,
-            status: body.status,
-            meaning: optionalText(body.meaning),
-            note: optionalText(body.note),
-            syllables: body.syllables.map((s) => toTurkishUpperCase(s.trim())).filter((s) => s !== ''),
-          };
-          const row = await db.transaction().execute((trx) => saveWord(trx, entry, 'admin', clock.now()));
-          await dictionary.reload();
-          return cloudWordJson(row);
-        },
-      );
-
-      admin.get<{ Querystring: { status: string } }>(
-        '/reports',
-        { schema: { querystring: { type: 'object', properties: { status: listQuery.properties.status } } } },
-        async (request) => ({ reports: await listReports(db, request.query.status) }),
-      );
-
-      admin.post<{ Params: { reportId: string }; Body: ReviewBody }>(
-        '/reports/:reportId',
-        {
-          schema: {
-            params: {
-              type: 'object',
-              required: ['reportId'],
-              properties: { reportId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
-            },
-            body: {
-              type: 'object',
-              required: ['status'],
-              properties: {
-                status: { type: 'string', enum: reportStatuses },
-                addWord: { type: 'boolean', default: false },
-                adminNote: noteSchema,
-                meaning: noteSchema,
-              },
-            },
-          },
-        },
-        async (request) => {
-          const { body } = request;
-          const now = clock.now();
-          const report = await db.transaction().execute(async (trx) => {
-            const reviewed = await reviewReport(
-              trx,
-              request.params.reportId,
-              { status: body.status, adminNote: optionalText(body.adminNote) },
-              now,
-            );
-            if (reviewed === null) throw notFound('Bildirim bulunamadı.');
-            if (body.addWord) {
-              const word = normalizeWord(reviewed.word);
-              if (word === '') throw badRequest('Kelime boş olamaz.');
-              await approveWord(trx, word, optionalText(body.meaning), reportSource, now);
-            }
-            return reviewed;
-          });
-          if (body.addWord) await dictionary.reload();
-          return reportJson(report);
-        },
-      );
+      },
     },
-    { prefix: '/admin' },
+    async (request) => {
+      const { body } = request;
+      const syllable = toTurkishUpperCase(body.syllable.trim());
+      if (syllable === '') throw badRequest('Hece boş olamaz.');
+      const entry = {
+        syllable,
+        frequency: body.frequency,
+        status: body.status,
+        source: body.source,
+        note: optionalText(body.note),
+      };
+      const row = await db.transaction().execute((trx) => saveSyllable(trx, entry, clock.now()));
+      await dictionary.reload();
+      return cloudSyllableJson(row);
+    },
+  );
+
+  admin.get<{ Querystring: ListQuery }>(
+    '/words',
+    { schema: { querystring: listQuery } },
+    async (request) => ({
+      words: await listWords(db, { query: request.query.q, status: request.query.status }),
+    }),
+  );
+
+  admin.post<{ Body: WordBody }>(
+    '/words',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['word', 'status'],
+          properties: {
+            word: { type: 'string', maxLength: 100 },
+            status: { type: 'string', enum: curationStatuses },
+            syllables: {
+              type: 'array',
+              maxItems: 30,
+              default: [],
+              items: { type: 'string', maxLength: 16 },
+            },
+            meaning: noteSchema,
+            note: noteSchema,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      const word = normalizeWord(body.word);
+      if (word === '') throw badRequest('Kelime boş olamaz.');
+      const entry = {
+        word,
+        status: body.status,
+        meaning: optionalText(body.meaning),
+        note: optionalText(body.note),
+        syllables: body.syllables.map((s) => toTurkishUpperCase(s.trim())).filter((s) => s !== ''),
+      };
+      const row = await db.transaction().execute((trx) => saveWord(trx, entry, 'admin', clock.now()));
+      await dictionary.reload();
+      return cloudWordJson(row);
+    },
+  );
+
+  admin.get<{ Querystring: { status: string } }>(
+    '/reports',
+    { schema: { querystring: { type: 'object', properties: { status: listQuery.properties.status } } } },
+    async (request) => ({ reports: await listReports(db, request.query.status) }),
+  );
+
+  admin.post<{ Params: { reportId: string }; Body: ReviewBody }>(
+    '/reports/:reportId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['reportId'],
+          properties: { reportId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: reportStatuses },
+            addWord: { type: 'boolean', default: false },
+            adminNote: noteSchema,
+            meaning: noteSchema,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      const now = clock.now();
+      const report = await db.transaction().execute(async (trx) => {
+        const reviewed = await reviewReport(
+          trx,
+          request.params.reportId,
+          { status: body.status, adminNote: optionalText(body.adminNote) },
+          now,
+        );
+        if (reviewed === null) throw notFound('Bildirim bulunamadı.');
+        if (body.addWord) {
+          const word = normalizeWord(reviewed.word);
+          if (word === '') throw badRequest('Kelime boş olamaz.');
+          await approveWord(trx, word, optionalText(body.meaning), reportSource, now);
+        }
+        return reviewed;
+      });
+      if (body.addWord) await dictionary.reload();
+      return reportJson(report);
+    },
   );
 }

@@ -3,60 +3,18 @@
 // refusals, concurrent submissions and the expiry sweeper.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatGameCode } from '../../src/app/shell/player_names';
-import {
-  OnlineMatchStatus,
-  OnlineMoveRequest,
-  OnlinePlacement,
-  OnlinePlayerProfile,
-} from '../../src/online/online_models';
-import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import { OnlineMatchStatus, OnlinePlayerProfile } from '../../src/online/online_models';
+import { clientOf, kalemMatch, ler, move, pass, pi, room } from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
   startTestServer,
   stores,
-  testWords,
+  testDictionary,
   type TestServer,
   type TestUser,
 } from '../test/test_server';
 import type { WordChecker } from '../words/word_checker';
-
-// The test servers start every match with "KALEM": on a 7-board "KA" lies on (3, 2) and "LEM" on (3, 3).
-const ler = { row: 3, col: 4, text: 'ler', score: 0 };
-const pi = { row: 4, col: 2, text: 'PI', score: 0 };
-
-function clientOf(server: TestServer, user: TestUser): HttpTolvikOnlineService {
-  return new HttpTolvikOnlineService({ baseUrl: server.baseUrl, idTokenProvider: async () => user.idToken });
-}
-
-function move(
-  matchId: string,
-  user: TestUser,
-  placements: (typeof ler)[],
-  word = 'X',
-  score = 0,
-): OnlineMoveRequest {
-  return new OnlineMoveRequest({
-    matchId,
-    playerId: user.uid,
-    playerName: 'ignored',
-    word,
-    score,
-    placements: placements.map((p) => new OnlinePlacement(p)),
-  });
-}
-
-const pass = (matchId: string, user: TestUser, word = 'PAS') => move(matchId, user, [], word);
-
-const room = (roomId: string, playerName: string, extra: Record<string, unknown> = {}) => ({
-  roomId,
-  playerName,
-  boardSize: 7,
-  maxPlayers: 2,
-  turnLimitSeconds: 172800,
-  matchMode: 'friend',
-  ...extra,
-});
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`matches on ${store.kind}`, () => {
@@ -69,12 +27,7 @@ for (const store of stores) {
     afterAll(() => server?.close());
 
     /** A running two-player match of users[0] (to move first) and users[1]. */
-    async function runningMatch(code: string): Promise<string> {
-      const [a, b] = users;
-      const created = await clientOf(server, a).createOrJoinMatch(room(code, 'Ayşe'));
-      await clientOf(server, b).createOrJoinMatch(room(code, 'Bora'));
-      return created.matchId;
-    }
+    const runningMatch = (code: string) => kalemMatch(server, users[0], users[1], code);
 
     it('plays a two-player match from its creation to the fifth pass', async () => {
       const [a, b] = users;
@@ -327,24 +280,13 @@ for (const store of stores) {
       expect((await server.call(outsider, 'GET', `/v1/tolvik/matches/${matchId}`)).status).toBe(403);
       expect((await server.call(a, 'GET', '/v1/tolvik/matches/NOSUCH-match')).status).toBe(404);
     });
-
-    it('rejects a computer match for now', async () => {
-      const answer = await server.call(
-        users[0],
-        'POST',
-        '/v1/tolvik/matches',
-        room('BOT001', 'A', { matchMode: 'computer' }),
-      );
-      expect(answer.status).toBe(501);
-      expect(typeof answer.body.detail).toBe('string');
-    });
   });
 
   describe.skipIf(store.skip)(`concurrent submissions on ${store.kind}`, () => {
     // A slow word check keeps both submissions between their read of the match and their write.
     const slowWords: WordChecker = {
       firstInvalidWord: (words) =>
-        new Promise((done) => setTimeout(() => done(testWords.firstInvalidWord(words)), 100)),
+        new Promise((done) => setTimeout(() => done(testDictionary.firstInvalidWord(words)), 100)),
     };
     let server: TestServer;
     beforeAll(async () => {

@@ -8,7 +8,6 @@ export function registerMeaningRoutes(api: FastifyInstance, { meanings, config }
     '/tdk',
     {
       config: {
-        public: true,
         rateLimit: { max: config.meaningRateLimit.max, timeWindow: config.meaningRateLimit.windowMs },
       },
       schema: { querystring: { type: 'object', required: ['word'], properties: { word: wordTextSchema } } },

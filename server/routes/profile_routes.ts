@@ -1,8 +1,9 @@
-// The caller's profile.
+// The caller's profile and balances, and the market's conversion of bonus into gold.
 import type { FastifyInstance } from 'fastify';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
+import { convertBonusToGold } from '../market/bonus_exchange';
 import {
   defaultPlayerName,
   ensureProfile,
@@ -58,6 +59,20 @@ export function registerProfileRoutes(api: FastifyInstance, { db, clock }: Serve
       const profile = await profileOf(request.caller);
       await renameProfile(db, profile.user_id, name, clock.now());
       return profileJson(await loadProfileView(db, { ...profile, display_name: name }));
+    },
+  );
+
+  api.post<{ Body: { bonusAmount: number } }>(
+    '/market/convert',
+    {
+      schema: {
+        body: { type: 'object', required: ['bonusAmount'], properties: { bonusAmount: { type: 'integer' } } },
+      },
+    },
+    async (request) => {
+      await profileOf(request.caller);
+      await convertBonusToGold(db, request.caller.uid, request.body.bonusAmount, clock.now());
+      return profileJson(await loadProfileView(db, await profileOf(request.caller)));
     },
   );
 }

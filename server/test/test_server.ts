@@ -7,13 +7,14 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { inject } from 'vitest';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
-import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
-import { buildApp, type AppDeps } from '../app';
+import { PrototypeDictionary, seedWords } from '../../src/language/prototype_dictionary';
+import { buildApp, buildContext, type AppDeps } from '../app';
 import { createFirebaseTokenVerifier } from '../auth/token_verifier';
 import { systemClock, type Clock } from '../clock';
 import { loadConfig, type ServerConfig } from '../config';
-import { openDatabase } from '../db/database';
-import { DictionaryWordChecker } from '../words/word_checker';
+import type { ServerContext } from '../context';
+import { openDatabase, type Database } from '../db/database';
+import type { ShippedWordLists } from '../words/dictionary_seed';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -48,8 +49,11 @@ export class ManualClock implements Clock {
   }
 }
 
-/** Seed words plus a few more, so tests know which moves are words. */
-export const testWords = new DictionaryWordChecker(PrototypeDictionary.withExtraWords(['KALEMLİK', 'LEMA']));
+const extraTestWords = ['KALEMLİK', 'LEMA'];
+/** What the test servers' cloud dictionaries are seeded with: the built-in words and a few more. */
+export const testWordLists: ShippedWordLists = { builtin: seedWords, tdk: extraTestWords, dev: [] };
+/** The same words as a local dictionary, so tests know which moves are words. */
+export const testDictionary = PrototypeDictionary.withExtraWords(extraTestWords);
 
 export interface Answer {
   readonly status: number;
@@ -60,6 +64,10 @@ export interface TestServer {
   readonly baseUrl: string;
   /** A request with the user's token (none for `null`), answered as status and parsed JSON. */
   call(user: TestUser | null, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer>;
+  /** The services of the running app. */
+  readonly context: ServerContext;
+  /** The services of another server process on the same store. */
+  otherProcess(): Promise<ServerContext>;
   close(): Promise<void>;
 }
 
@@ -70,39 +78,63 @@ export interface TestServerOptions {
   readonly startingWords?: readonly string[];
 }
 
+/** A fresh store: a temporary SQLite file, or a schema of its own on PostgreSQL; `drop` removes it. */
+export async function openTestDatabase(store: StoreKind): Promise<Database & { drop(): Promise<void> }> {
+  if (store === 'postgres') {
+    const schema = `test_${randomBytes(6).toString('hex')}`;
+    const database = await openDatabase(postgresUrl!, { schema });
+    return {
+      ...database,
+      async drop() {
+        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+        await database.close();
+      },
+    };
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'tolvik-server-test-'));
+  const database = await openDatabase(join(folder, 'tolvik.sqlite'));
+  return {
+    ...database,
+    async drop() {
+      await database.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function startTestServer(
   store: StoreKind,
   options: TestServerOptions = {},
 ): Promise<TestServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'tolvik-server-test-'));
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  const database =
-    store === 'postgres'
-      ? await openDatabase(postgresUrl!, { schema })
-      : await openDatabase(join(folder, 'tolvik.sqlite'));
+  const database = await openTestDatabase(store);
   const config: ServerConfig = {
     ...loadConfig({
       FIREBASE_PROJECT_ID: inject('firebaseProjectId'),
       FIREBASE_AUTH_EMULATOR_HOST: inject('authEmulatorHost'),
     }),
     sweepIntervalMs: 3_600_000,
+    // Nothing answers there: a test that needs the TDK service starts a fake one.
+    tdkBaseUrl: 'http://127.0.0.1:9',
     ...options.config,
   };
   const verifier = createFirebaseTokenVerifier(
     { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
     systemClock,
   );
-  const app = await buildApp(config, {
+  const deps: AppDeps = {
     database,
     verifier,
-    words: testWords,
+    wordLists: testWordLists,
     clock: options.clock,
     startingWords: options.startingWords ?? ['KALEM'],
     ...options.deps,
-  });
+  };
+  const app = await buildApp(config, deps);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: address,
+    context: app.tolvik,
+    otherProcess: () => buildContext(config, deps),
     async call(user, method, path, body) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
       if (user !== null) headers.authorization = `Bearer ${user.idToken}`;
@@ -117,10 +149,7 @@ export async function startTestServer(
     async close() {
       await app.close();
       await verifier.close();
-      if (store === 'postgres')
-        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
-      await database.close();
-      rmSync(folder, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

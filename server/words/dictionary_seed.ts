@@ -53,8 +53,12 @@ function wordsByList(lists: ShippedWordLists): Map<string, ShippedList> {
   return words;
 }
 
-async function insertInBatches<T>(items: readonly T[], insert: (batch: readonly T[]) => Promise<unknown>): Promise<void> {
-  for (let start = 0; start < items.length; start += batchSize) await insert(items.slice(start, start + batchSize));
+async function insertInBatches<T>(
+  items: readonly T[],
+  insert: (batch: readonly T[]) => Promise<unknown>,
+): Promise<void> {
+  for (let start = 0; start < items.length; start += batchSize)
+    await insert(items.slice(start, start + batchSize));
 }
 
 async function insertSeed(
@@ -90,15 +94,19 @@ async function insertSeed(
   await insertInBatches(syllables, (batch) => trx.insertInto('cloud_syllables').values(batch).execute());
 }
 
-/** Seeds the cloud dictionary and catalogue unless that was done before. True when this call seeded. */
+/**
+ * Seeds the cloud dictionary and catalogue unless that was done before (the lists are only read
+ * then). True when this call seeded.
+ */
 export async function seedCloudDictionary(
   db: Kysely<DatabaseSchema>,
-  lists: ShippedWordLists,
+  readLists: () => Promise<ShippedWordLists>,
   now: number,
   tiles: readonly TileBagEntry[] = baseTileEntries,
 ): Promise<boolean> {
   const state = await db.selectFrom('dictionary_state').select('id').where('id', '=', 1).executeTakeFirst();
   if (state !== undefined) return false;
+  const lists = await readLists();
   try {
     await db.transaction().execute((trx) => insertSeed(trx, lists, tiles, now));
     return true;

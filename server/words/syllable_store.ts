@@ -42,17 +42,31 @@ export async function saveSyllable(
   entry: SyllableEntry,
   now: number,
 ): Promise<Selectable<CloudSyllableTable>> {
-  const fields = { frequency: entry.frequency, status: entry.status, source: entry.source, note: entry.note, updated_at_ms: now };
+  const fields = {
+    frequency: entry.frequency,
+    status: entry.status,
+    source: entry.source,
+    note: entry.note,
+    updated_at_ms: now,
+  };
   await trx
     .insertInto('cloud_syllables')
     .values({ syllable: entry.syllable, created_at_ms: now, ...fields })
     .onConflict((oc) => oc.column('syllable').doUpdateSet(fields))
     .execute();
   await bumpRevision(trx);
-  return trx.selectFrom('cloud_syllables').selectAll().where('syllable', '=', entry.syllable).executeTakeFirstOrThrow();
+  return trx
+    .selectFrom('cloud_syllables')
+    .selectAll()
+    .where('syllable', '=', entry.syllable)
+    .executeTakeFirstOrThrow();
 }
 
 export async function blockedSyllables(db: Db): Promise<string[]> {
-  const rows = await db.selectFrom('cloud_syllables').select('syllable').where('status', '=', 'blocked').execute();
+  const rows = await db
+    .selectFrom('cloud_syllables')
+    .select('syllable')
+    .where('status', '=', 'blocked')
+    .execute();
   return rows.map((r) => r.syllable);
 }

@@ -1,5 +1,5 @@
-// The word check of submitted moves. Behind an interface so a cloud dictionary can replace
-// the shipped word lists without touching the match rules.
+// The word and syllable checks of submitted moves, behind interfaces: the server checks against
+// the cloud dictionary (`CloudDictionary`); the shipped word lists serve set-ups without one.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PrototypeDictionary, parseWordList } from '../../src/language/prototype_dictionary';
@@ -7,6 +7,11 @@ import { PrototypeDictionary, parseWordList } from '../../src/language/prototype
 export interface WordChecker {
   /** The first word (as given) that is not allowed, or null when all are. */
   firstInvalidWord(words: readonly string[]): Promise<string | null>;
+}
+
+export interface SyllableChecker {
+  /** True when the catalogue keeps the tile text out of play. */
+  isBlockedSyllable(text: string): boolean;
 }
 
 export class DictionaryWordChecker implements WordChecker {

@@ -102,7 +102,11 @@ export async function approvedWords(db: Db): Promise<string[]> {
 
 /** The administrator's meaning of a word, or null. */
 export async function storedMeaning(db: Db, word: string): Promise<string | null> {
-  const row = await db.selectFrom('cloud_words').select('meaning').where('word', '=', normalizeWord(word)).executeTakeFirst();
+  const row = await db
+    .selectFrom('cloud_words')
+    .select('meaning')
+    .where('word', '=', normalizeWord(word))
+    .executeTakeFirst();
   const meaning = row?.meaning?.trim() ?? '';
   return meaning === '' ? null : meaning;
 }
@@ -133,6 +137,10 @@ export async function bumpRevision(trx: Transaction<DatabaseSchema>): Promise<vo
 
 /** The curation revision, or null before the dictionary was seeded. */
 export async function dictionaryRevision(db: Db): Promise<number | null> {
-  const row = await db.selectFrom('dictionary_state').select('revision').where('id', '=', 1).executeTakeFirst();
+  const row = await db
+    .selectFrom('dictionary_state')
+    .select('revision')
+    .where('id', '=', 1)
+    .executeTakeFirst();
   return row?.revision ?? null;
 }

@@ -1,0 +1,29 @@
+// Emulator users with an e-mail address, verified or not, for the administrator checks.
+import { randomBytes } from 'node:crypto';
+import { inject } from 'vitest';
+import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
+import type { TestUser } from './test_server';
+
+const password = 'test-password';
+
+/** A fresh address, so tests sharing the emulator never meet each other's accounts. */
+export function freshEmail(name = 'user'): string {
+  return `${name}-${randomBytes(5).toString('hex')}@example.com`;
+}
+
+/** A user of `email` whose token says the address is verified, or that it is not. */
+export async function emailUser(email: string, { verified }: { verified: boolean }): Promise<TestUser> {
+  const host = inject('authEmulatorHost');
+  if (verified) {
+    await ensureVerifiedAccount({ host, projectId: inject('firebaseProjectId'), email, password });
+    return signInWithPassword(host, email, password);
+  }
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const body = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, idToken: body.idToken };
+}

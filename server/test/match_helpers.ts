@@ -1,0 +1,63 @@
+// Building blocks of match tests: the client of a test user, room requests, moves and passes,
+// and a running match on the test servers' starting word "KALEM".
+import { OnlineMoveRequest, OnlinePlacement } from '../../src/online/online_models';
+import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import type { TestServer, TestUser } from './test_server';
+
+export interface PlacementJson {
+  readonly row: number;
+  readonly col: number;
+  readonly text: string;
+  readonly score: number;
+}
+
+// On a 7-board "KA" of "KALEM" lies on (3, 2) and "LEM" on (3, 3).
+/** Makes "KALEMLER": 3 + 6 + 6 points. */
+export const ler: PlacementJson = { row: 3, col: 4, text: 'ler', score: 0 };
+/** Makes "KAPI" down from "KA", on a double-word square: (3 + 6) × 2 points. */
+export const pi: PlacementJson = { row: 4, col: 2, text: 'PI', score: 0 };
+
+export function clientOf(server: TestServer, user: TestUser): HttpTolvikOnlineService {
+  return new HttpTolvikOnlineService({ baseUrl: server.baseUrl, idTokenProvider: async () => user.idToken });
+}
+
+export function move(
+  matchId: string,
+  user: TestUser,
+  placements: readonly PlacementJson[],
+  word = 'X',
+  score = 0,
+): OnlineMoveRequest {
+  return new OnlineMoveRequest({
+    matchId,
+    playerId: user.uid,
+    playerName: 'ignored',
+    word,
+    score,
+    placements: placements.map((p) => new OnlinePlacement(p)),
+  });
+}
+
+export const pass = (matchId: string, user: TestUser, word = 'PAS') => move(matchId, user, [], word);
+
+export const room = (roomId: string, playerName: string, extra: Record<string, unknown> = {}) => ({
+  roomId,
+  playerName,
+  boardSize: 7,
+  maxPlayers: 2,
+  turnLimitSeconds: 172800,
+  matchMode: 'friend',
+  ...extra,
+});
+
+/** A running two-player match of `a` (to move first) and `b`; its identifier. */
+export async function kalemMatch(
+  server: TestServer,
+  a: TestUser,
+  b: TestUser,
+  code: string,
+): Promise<string> {
+  const created = await clientOf(server, a).createOrJoinMatch(room(code, 'Ayşe'));
+  await clientOf(server, b).createOrJoinMatch(room(code, 'Bora'));
+  return created.matchId;
+}
