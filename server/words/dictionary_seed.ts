@@ -22,7 +22,7 @@ export interface ShippedWordLists {
 
 export const seedSource = 'seed';
 /** Rows per insert statement: well under the bound-parameter limits of both databases. */
-const batchSize = 500;
+const batchSize = 1000;
 
 async function readList(path: string): Promise<string[]> {
   const text = await readFile(path, 'utf8').catch((error: NodeJS.ErrnoException) => {
