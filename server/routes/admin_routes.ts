@@ -2,10 +2,12 @@
 // reports. Every change reloads this process's dictionary at once; other processes follow
 // within their refresh interval.
 import type { FastifyInstance } from 'fastify';
+import type { Transaction } from 'kysely';
 import { toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { normalizeWord } from '../../src/language/prototype_dictionary';
 import { requireAdministrator } from '../admin/admin_access';
 import type { ServerContext } from '../context';
+import type { DatabaseSchema } from '../db/schema';
 import { badRequest, notFound } from '../errors';
 import {
   listReports,
@@ -68,6 +70,12 @@ export const reportSource = 'report';
 export async function registerAdminRoutes(admin: FastifyInstance, context: ServerContext): Promise<void> {
   const { db, clock, dictionary, config } = context;
   requireAdministrator(admin, config.adminEmail);
+  /** A curation change in one transaction; the dictionary of this process follows it at once. */
+  const curate = async <T>(change: (trx: Transaction<DatabaseSchema>) => Promise<T>): Promise<T> => {
+    const result = await db.transaction().execute(change);
+    await dictionary.reload();
+    return result;
+  };
 
   admin.get<{ Querystring: ListQuery }>(
     '/syllables',
@@ -105,9 +113,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
         source: body.source,
         note: optionalText(body.note),
       };
-      const row = await db.transaction().execute((trx) => saveSyllable(trx, entry, clock.now()));
-      await dictionary.reload();
-      return cloudSyllableJson(row);
+      return cloudSyllableJson(await curate((trx) => saveSyllable(trx, entry, clock.now())));
     },
   );
 
@@ -152,9 +158,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
         note: optionalText(body.note),
         syllables: body.syllables.map((s) => toTurkishUpperCase(s.trim())).filter((s) => s !== ''),
       };
-      const row = await db.transaction().execute((trx) => saveWord(trx, entry, 'admin', clock.now()));
-      await dictionary.reload();
-      return cloudWordJson(row);
+      return cloudWordJson(await curate((trx) => saveWord(trx, entry, 'admin', clock.now())));
     },
   );
 
@@ -188,7 +192,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
     async (request) => {
       const { body } = request;
       const now = clock.now();
-      const report = await db.transaction().execute(async (trx) => {
+      const report = await curate(async (trx) => {
         const reviewed = await reviewReport(
           trx,
           request.params.reportId,
@@ -203,7 +207,6 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
         }
         return reviewed;
       });
-      if (body.addWord) await dictionary.reload();
       return reportJson(report);
     },
   );
