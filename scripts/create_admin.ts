@@ -33,24 +33,23 @@ async function emulatorCall(
   return answer;
 }
 
-/** Makes the account exist with a verified e-mail and this password; returns its user id. */
+/**
+ * Makes the account exist with a verified e-mail: a new one gets this password, an existing one
+ * keeps its own (changing it would end the account's sessions).
+ */
 export async function ensureVerifiedAccount({
   host,
   projectId,
   email,
   password,
-}: EmulatorAccount): Promise<string> {
+}: EmulatorAccount): Promise<{ uid: string; created: boolean }> {
   const project = `projects/${encodeURIComponent(projectId)}`;
   const found = await emulatorCall(host, `${project}/accounts:lookup`, { email: [email] }, true);
   const existing = (found.users as { localId: string }[] | undefined)?.[0];
   if (existing !== undefined) {
-    await emulatorCall(
-      host,
-      `${project}/accounts:update`,
-      { localId: existing.localId, emailVerified: true, password },
-      true,
-    );
-    return existing.localId;
+    const update = { localId: existing.localId, emailVerified: true };
+    await emulatorCall(host, `${project}/accounts:update`, update, true);
+    return { uid: existing.localId, created: false };
   }
   const created = await emulatorCall(
     host,
@@ -58,7 +57,7 @@ export async function ensureVerifiedAccount({
     { email, password, emailVerified: true },
     true,
   );
-  return created.localId as string;
+  return { uid: created.localId as string, created: true };
 }
 
 /** Signs in with e-mail and password; the ID token carries the account's verification state. */
@@ -93,14 +92,16 @@ async function main(): Promise<void> {
   }
   const host = values.host ?? process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
   const projectId = values.project ?? process.env.FIREBASE_PROJECT_ID ?? 'demo-tolvik';
-  const uid = await ensureVerifiedAccount({
+  const { uid, created } = await ensureVerifiedAccount({
     host,
     projectId,
     email: values.email,
     password: values.password,
   });
   console.log(
-    `Administrator ${values.email} (user ${uid}) is ready in the emulator at ${host}, project ${projectId}.`,
+    created
+      ? `Created the administrator ${values.email} (user ${uid}) in the emulator at ${host}, project ${projectId}.`
+      : `Marked ${values.email} (user ${uid}) verified in the emulator at ${host}; its password is unchanged.`,
   );
   console.log(`Start the server with TOLVIK_ADMIN_EMAIL=${values.email} to open the console to it.`);
 }

@@ -10,7 +10,7 @@ export const listLimit = 200;
 export const anyStatus = 'all';
 
 /** A LIKE pattern matching `query` anywhere, with the pattern characters of the query taken literally. */
-export function containsPattern(query: string): string {
+function containsPattern(query: string): string {
   const escaped = toTurkishUpperCase(query.trim()).replace(/[!%_]/g, (c) => `!${c}`);
   return `%${escaped}%`;
 }

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DatabaseSchema } from '../db/schema';
 import { ApiError, badRequest } from '../errors';
 
-export const bonusPerGold = 100;
+const bonusPerGold = 100;
 
 export async function convertBonusToGold(
   db: Kysely<DatabaseSchema>,

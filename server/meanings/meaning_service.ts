@@ -11,14 +11,11 @@ import { storedMeaning } from '../words/word_store';
 /** Meanings a stored text gives: one per non-blank line, at most this many. */
 const maxMeanings = 5;
 
-export type TdkLookup = (baseUrl: string, word: string) => Promise<string[]>;
-
 export class MeaningService {
   constructor(
     private readonly db: Kysely<DatabaseSchema>,
     private readonly clock: Clock,
     private readonly tdkBaseUrl: string,
-    private readonly lookup: TdkLookup = (baseUrl, word) => fetchTdkMeanings(baseUrl, word),
   ) {}
 
   async meanings(word: string): Promise<string[]> {
@@ -32,7 +29,7 @@ export class MeaningService {
       .where('word', '=', query)
       .executeTakeFirst();
     if (cached !== undefined) return JSON.parse(cached.meanings) as string[];
-    const fetched = await this.lookup(this.tdkBaseUrl, query);
+    const fetched = await fetchTdkMeanings(this.tdkBaseUrl, query);
     if (fetched.length > 0) await this.keep(query, fetched);
     return fetched;
   }

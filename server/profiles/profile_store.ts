@@ -74,7 +74,7 @@ export async function renameProfile(db: Db, userId: string, displayName: string,
 }
 
 /** Bonus points: one for every point scored, and this many more for winning a match. */
-export const winBonus = 50;
+const winBonus = 50;
 
 /** Adds what the players earned by one match change; relative updates, so concurrent matches add up. */
 export async function applyProfileEvents(

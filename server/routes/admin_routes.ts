@@ -25,7 +25,7 @@ import {
   saveWord,
   type CurationStatus,
 } from '../words/word_store';
-import { noteSchema, optionalText } from './report_routes';
+import { noteSchema, optionalText } from './schemas';
 
 interface ListQuery {
   q: string;
@@ -64,7 +64,7 @@ interface ReviewBody {
 }
 
 /** Words the administrator adds from a report carry this source. */
-export const reportSource = 'report';
+const reportSource = 'report';
 
 /** Registers the routes in `admin`, a scope of their own under "/admin". */
 export async function registerAdminRoutes(admin: FastifyInstance, context: ServerContext): Promise<void> {

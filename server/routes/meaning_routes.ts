@@ -1,7 +1,7 @@
 // Word meanings, open to callers without a token and therefore limited per client address.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { wordTextSchema } from './word_routes';
+import { wordTextSchema } from './schemas';
 
 export function registerMeaningRoutes(api: FastifyInstance, { meanings, config }: ServerContext): void {
   api.get<{ Querystring: { word: string } }>(

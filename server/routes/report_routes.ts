@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 import { insertReport, reportJson } from '../reports/report_store';
-import { matchIdPattern } from './schemas';
-import { wordTextSchema } from './word_routes';
+import { matchIdPattern, noteSchema, optionalText, wordTextSchema } from './schemas';
 
 interface ReportBody {
   matchId: string;
@@ -13,14 +12,6 @@ interface ReportBody {
   reasons: string[];
   message?: string | null;
 }
-
-/** Optional texts arrive trimmed; a blank one is none. */
-export function optionalText(text: string | null | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-}
-
-export const noteSchema = { type: ['string', 'null'], maxLength: 4000 } as const;
 
 export function registerReportRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
   api.post<{ Body: ReportBody }>(

@@ -12,11 +12,23 @@ export const playerNameSchema = { type: ['string', 'null'], maxLength: 200 } as 
 
 export const maxPlayerNameLength = 40;
 
+/** An optional text as stored: trimmed, and none when blank. */
+export function optionalText(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
 /** The trimmed name to show, cut to its longest length; null when none was sent. */
 export function shownName(name: string | null | undefined): string | null {
-  const trimmed = name?.trim() ?? '';
-  return trimmed === '' ? null : [...trimmed].slice(0, maxPlayerNameLength).join('');
+  const trimmed = optionalText(name);
+  return trimmed === null ? null : [...trimmed].slice(0, maxPlayerNameLength).join('');
 }
+
+/** A word of the dictionary, a report or a meaning query. */
+export const wordTextSchema = { type: 'string', maxLength: 100 } as const;
+
+/** Notes, messages and meanings. */
+export const noteSchema = { type: ['string', 'null'], maxLength: 4000 } as const;
 
 export const boardSizes = [7, 10, 13] as const;
 

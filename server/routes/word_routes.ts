@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { clientExtraWords } from '../words/word_store';
-
-export const wordTextSchema = { type: 'string', maxLength: 100 } as const;
+import { wordTextSchema } from './schemas';
 
 export function registerWordRoutes(api: FastifyInstance, { dictionary }: ServerContext): void {
   api.post<{ Body: { words: string[] } }>(

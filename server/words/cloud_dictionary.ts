@@ -31,10 +31,6 @@ export class CloudDictionary implements WordChecker {
     return this.words.size > 0;
   }
 
-  get wordCount(): number {
-    return this.words.size;
-  }
-
   /** Bound, so it can be handed out as a plain function. */
   readonly isValidWord = (text: string): boolean => this.words.has(normalizeWord(text));
 

@@ -20,7 +20,7 @@ export interface ShippedWordLists {
   readonly dev: readonly string[];
 }
 
-export const seedSource = 'seed';
+const seedSource = 'seed';
 /** Rows per insert statement: well under the bound-parameter limits of both databases. */
 const batchSize = 1000;
 
