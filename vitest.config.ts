@@ -13,7 +13,12 @@ export default defineConfig({
         test: {
           name: 'engine',
           environment: 'node',
-          include: ['src/game/**/*.test.ts', 'src/language/**/*.test.ts', 'src/online/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/game/**/*.test.ts',
+            'src/language/**/*.test.ts',
+            'src/online/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

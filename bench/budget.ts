@@ -7,7 +7,9 @@ export interface BudgetRow {
 }
 
 export function reportBudgets(rows: BudgetRow[]): void {
-  console.table(rows.map((r) => ({ case: r.case, figure: r.figure, budget: r.budget, within: r.ok ? 'yes' : 'NO' })));
+  console.table(
+    rows.map((r) => ({ case: r.case, figure: r.figure, budget: r.budget, within: r.ok ? 'yes' : 'NO' })),
+  );
   if (rows.some((r) => !r.ok)) process.exitCode = 1;
 }
 

@@ -2,6 +2,7 @@
 // them through vitest's provide/inject.
 import type { TestProject } from 'vitest/node';
 import { startAuthEmulator } from '../../scripts/auth_emulator';
+import { dropTestSchemas } from './test_schemas';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,8 +12,13 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const postgresUrl = process.env.TOLVIK_TEST_DATABASE_URL?.trim() || null;
+  if (postgresUrl !== null) await dropTestSchemas(postgresUrl);
   const emulator = await startAuthEmulator({ projectId: 'demo-tolvik-test' });
   project.provide('authEmulatorHost', emulator.host);
   project.provide('firebaseProjectId', emulator.projectId);
-  return () => emulator.stop();
+  return async () => {
+    await emulator.stop();
+    if (postgresUrl !== null) await dropTestSchemas(postgresUrl);
+  };
 }

@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
 import { inject } from 'vitest';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { PrototypeDictionary, seedWords } from '../../src/language/prototype_dictionary';
@@ -15,6 +14,7 @@ import { loadConfig, type ServerConfig } from '../config';
 import type { ServerContext } from '../context';
 import { openDatabase, type Database } from '../db/database';
 import type { ShippedWordLists } from '../words/dictionary_seed';
+import { testSchemaPrefix } from './test_schemas';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -78,18 +78,17 @@ export interface TestServerOptions {
   readonly startingWords?: readonly string[];
 }
 
-/** A fresh store: a temporary SQLite file, or a schema of its own on PostgreSQL; `drop` removes it. */
+/**
+ * A fresh store: a temporary SQLite file, or a schema of its own on PostgreSQL; `drop` removes the file.
+ * Test schemas are removed by the global set-up once no test runs: a schema dropped while another
+ * file migrates can fail that file's catalogue reads.
+ */
 export async function openTestDatabase(store: StoreKind): Promise<Database & { drop(): Promise<void> }> {
   if (store === 'postgres') {
-    const schema = `test_${randomBytes(6).toString('hex')}`;
-    const database = await openDatabase(postgresUrl!, { schema });
-    return {
-      ...database,
-      async drop() {
-        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
-        await database.close();
-      },
-    };
+    const database = await openDatabase(postgresUrl!, {
+      schema: `${testSchemaPrefix}${randomBytes(6).toString('hex')}`,
+    });
+    return { ...database, drop: () => database.close() };
   }
   const folder = mkdtempSync(join(tmpdir(), 'tolvik-server-test-'));
   const database = await openDatabase(join(folder, 'tolvik.sqlite'));

@@ -11,7 +11,6 @@ import { createFirebaseTokenVerifier } from '../../../server/auth/token_verifier
 import { systemClock } from '../../../server/clock';
 import { loadConfig, type ServerConfig } from '../../../server/config';
 import { openDatabase } from '../../../server/db/database';
-import { DictionaryWordChecker, loadShippedDictionary } from '../../../server/words/word_checker';
 import { localAppSettings } from '../../../src/app/shell/app_settings';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -68,8 +67,7 @@ export async function startLocalStack(): Promise<LocalStack> {
     cleanups.push(() => database.close());
     const verifier = createFirebaseTokenVerifier({ projectId, emulatorHost: emulator.host }, systemClock);
     cleanups.push(() => verifier.close());
-    const words = new DictionaryWordChecker(await loadShippedDictionary(config.wordListDir));
-    const app = await buildApp(config, { database, verifier, words });
+    const app = await buildApp(config, { database, verifier });
     cleanups.push(() => app.close());
     const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
     return { baseUrl, authEmulatorHost: emulator.host, webRoot, stop };
