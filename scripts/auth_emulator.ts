@@ -28,16 +28,22 @@ export interface AuthEmulatorOptions {
 }
 
 /** A port that was free a moment ago on the loopback interface. */
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
+/** `count` distinct loopback ports that were free a moment ago (held together, so none repeats). */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolvePort, reject) => {
+            server.once('error', reject);
+            server.listen(0, '127.0.0.1', () => resolvePort((server.address() as { port: number }).port));
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((closed) => server.close(closed))));
+  }
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -58,14 +64,27 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  if (options.port !== undefined && options.port !== 0) return startOnce(options, options.port);
+  // A port found free can be taken by another process before the emulator binds it: try again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options, 0);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: AuthEmulatorOptions, wantedPort: number): Promise<AuthEmulator> {
   const projectId = options.projectId ?? 'demo-tolvik';
-  const port = options.port === undefined || options.port === 0 ? await freePort() : options.port;
+  const [freeAuth, hubPort, loggingPort] = await freePorts(3);
+  const port = wantedPort === 0 ? freeAuth : wantedPort;
   const folder = mkdtempSync(join(tmpdir(), 'tolvik-auth-emulator-'));
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: await freePort() },
-      logging: { host: '127.0.0.1', port: await freePort() },
+      hub: { host: '127.0.0.1', port: hubPort },
+      logging: { host: '127.0.0.1', port: loggingPort },
       ui: { enabled: false },
       singleProjectMode: true,
     },
@@ -92,7 +111,18 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   child.stdout!.on('data', collect);
   child.stderr!.on('data', collect);
 
+  // The emulator runs in a process group of its own, which would outlive this process: end it on exit.
+  const killOnExit = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', killOnExit);
+
   const stop = async () => {
+    process.off('exit', killOnExit);
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       // The CLI starts the emulator as a child of its own: end the whole process group.
       try {
