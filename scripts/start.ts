@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../server/config';
+import { localAppSettings } from '../src/app/shell/app_settings';
 import { startAuthEmulator } from './auth_emulator';
 
 const projectId = 'demo-tolvik';
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
       PORT: String(port),
       FIREBASE_PROJECT_ID: projectId,
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      // The app built with its local settings shows the console to this account; the server agrees.
+      TOLVIK_ADMIN_EMAIL: process.env.TOLVIK_ADMIN_EMAIL ?? localAppSettings.adminEmail,
     },
   });
   let stopping = false;
