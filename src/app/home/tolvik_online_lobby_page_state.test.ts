@@ -3,6 +3,7 @@ import { OnlineGameKind, TolvikOnlineException } from '../../online/online_model
 import type { OnlineGameSession } from '../../online/online_session';
 import { OnlineTurnSpeed } from '../shell/app_enums';
 import type { AppRoute } from '../shell/app_services';
+import { NavigationStack } from '../shell/navigation_stack';
 import { newRoomCode } from './room_codes';
 import { deferred, lobbyWithFakes, players, scriptedRandom, settle, snapshot } from './testing/lobby_fakes';
 import { waitPollMilliseconds } from './tolvik_online_lobby_page_state';
@@ -397,6 +398,19 @@ describe('the hand-over to the match screen', () => {
     tick.resolve(readyMatch);
     await settle();
     expect(s.navigator.replaced).toHaveLength(1);
+  });
+
+  it('a match found while a page is open over the home screen replaces the home screen too', async () => {
+    const history = { state: null, pushState() {}, replaceState() {}, go() {}, onPop: () => () => {} };
+    const navigation = new NavigationStack({ history, root: { name: 'home', initialBoardSize: 10 } });
+    const s = lobbyWithFakes({ navigator: navigation });
+    s.backend.answers.push(waitingRoom, readyMatch);
+    await s.state.showMultiplayerOptions();
+    const market = s.state.openMarketPage();
+    s.clock.fireIntervals();
+    await settle();
+    expect(navigation.pages.map((page) => page.route.name)).toEqual(['match']);
+    await market;
   });
 });
 

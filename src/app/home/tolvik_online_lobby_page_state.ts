@@ -368,7 +368,10 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     }
   }
 
-  /** Replaces the home screen by the match screen, once; polling stops first. */
+  /**
+   * Replaces the home screen by the match screen, once; polling stops first. The home screen is the first
+   * page, so a page open over it (market, game list) goes too rather than leaving it alive under the match.
+   */
   navigateToOnlineMatch(
     kind: OnlineGameKind,
     playerName: string,
@@ -380,7 +383,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     if (!this.shown) return;
     this.handedOver = true;
     const session = new OnlineGameSession({ playerId: user.uid, playerName, service, snapshot, kind });
-    this.navigator.replace({ name: 'match', session });
+    this.navigator.replaceAll({ name: 'match', session });
   }
 
   private stopWaiting(): void {
