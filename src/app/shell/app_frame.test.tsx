@@ -1,5 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OnlineGameKind, OnlineMatchSnapshot } from '../../online/online_models';
+import type { TolvikOnlineService } from '../../online/online_service';
+import { OnlineGameSession } from '../../online/online_session';
 import { AppFrame } from './app_frame';
 import { systemClock } from './app_services';
 import { localAppSettings } from './app_settings';
@@ -59,5 +62,22 @@ describe('AppFrame', () => {
     act(() => navigation.pop());
     expect(screen.getByLabelText('E-posta')).toBeVisible();
     expect(screen.getByLabelText('E-posta')).toHaveValue('ela@example.com');
+  });
+
+  it('a sheet of the home screen closes when a match replaces the home screen', async () => {
+    const { navigation } = renderFrame();
+    fireEvent.click(await screen.findByRole('button', { name: 'Çoklu oyun' }));
+    expect(await screen.findByRole('heading', { name: 'Çoklu oyun' })).toBeVisible();
+    const snapshot = OnlineMatchSnapshot.fromJson({ matchId: 'ABC123', status: 'active' });
+    const session = new OnlineGameSession({
+      playerId: 'u1',
+      playerName: 'Ayşe',
+      service: {} as TolvikOnlineService,
+      snapshot,
+      kind: OnlineGameKind.friend,
+    });
+    act(() => navigation.replaceAll({ name: 'match', session }));
+    expect(await screen.findByTestId('match-page')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Çoklu oyun' })).toBeNull());
   });
 });

@@ -1,11 +1,11 @@
 import { Box, GlobalStyles } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
-import { OverlayHost } from './overlay_host';
+import { dismissAllOverlays, OverlayHost } from './overlay_host';
 import type { TransientMessages } from './transient_messages';
 
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
@@ -39,6 +39,15 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
 
 function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
   const pages = useSyncExternalStore(navigation.subscribe, navigation.getPages, navigation.getPages);
+  // Dialogs and sheets belong to the page that opened them: another page on screen (a match replacing
+  // the home screen, a back action) closes them.
+  const topKey = pages[pages.length - 1].key;
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    dismissAllOverlays();
+  }, [topKey]);
   return pages.map((page, index) => (
     <Box key={page.key} hidden={index !== pages.length - 1} sx={{ minHeight: '100dvh' }}>
       <Suspense fallback={null}>

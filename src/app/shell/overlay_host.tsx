@@ -4,7 +4,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 // calls `presentOverlay` with a render function; `<OverlayHost />`, placed once in the app frame, draws
 // every open overlay above the pages.
 
-type Overlay = { id: number; node: ReactNode };
+type Overlay = { id: number; node: ReactNode; dismiss: () => void };
 
 let overlays: readonly Overlay[] = [];
 let nextId = 1;
@@ -31,8 +31,13 @@ export function presentOverlay<T>(
       publish(overlays.filter((o) => o.id !== id));
       resolve(result);
     };
-    publish([...overlays, { id, node: render(close) }]);
+    publish([...overlays, { id, node: render(close), dismiss: () => close() }]);
   });
+}
+
+/** Closes every open overlay without a value; the frame calls it when another page comes on screen. */
+export function dismissAllOverlays(): void {
+  for (const overlay of overlays) overlay.dismiss();
 }
 
 function subscribe(listener: () => void): () => void {
