@@ -109,6 +109,21 @@ for (const store of stores) {
         400,
       ],
       ['a meaning asked without a word', '/v1/tolvik/tdk', {}, 400],
+      ['a broken percent escape in the path', '/v1/tolvik/matches/%E0%A4%A', {}, 400],
+      // PostgreSQL cannot store a NUL character, nor look one up.
+      [
+        'a NUL character in a name',
+        '/v1/tolvik/me',
+        { method: 'POST', body: JSON.stringify({ playerName: 'Ay\u0000şe' }) },
+        400,
+      ],
+      [
+        'a NUL character deep in a body',
+        '/v1/tolvik/reports',
+        { method: 'POST', body: JSON.stringify({ matchId: 'ABC123-x', word: 'EV', reasons: ['a\u0000'] }) },
+        400,
+      ],
+      ['a NUL character in a query', '/v1/tolvik/tdk?word=e%00v', {}, 400],
     ])('answers %s with a Turkish 4xx', async (_name, path, init, status) => {
       const answer = await raw(path, init as RequestInit);
       expect(answer.status).toBe(status);

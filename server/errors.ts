@@ -34,6 +34,7 @@ const fastifyCodeDetails: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'İstek içerik türü desteklenmiyor.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'İstek gövdesinin uzunluğu hatalı.',
   FST_ERR_BAD_URL: 'İstek adresi geçersiz.',
+  FST_ERR_MAX_PARAM_LENGTH: 'İstek adresi çok uzun.',
 };
 
 function clientErrorDetail(error: FastifyError): string {
@@ -56,7 +57,34 @@ export function sendError(reply: FastifyReply, statusCode: number, detail: strin
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ detail });
 }
 
+/** Failures the router meets before any route runs (a broken URL escape, an overlong path segment). */
+export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
+  void sendError(reply, status, clientErrorDetail(error));
+}
+
+/** True when a text anywhere in `value` holds a NUL character, which PostgreSQL can neither store nor match. */
+function holdsNulText(value: unknown): boolean {
+  // A loop, not recursion: a 64 KiB body can nest deeper than the call stack reaches.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return true;
+    } else if (typeof item === 'object' && item !== null) {
+      for (const inner of Object.values(item)) pending.push(inner);
+    }
+  }
+  return false;
+}
+
 export function installErrorHandlers(app: FastifyInstance): void {
+  // The same refusal on both stores, before a NUL character could reach the database.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (holdsNulText(request.query) || holdsNulText(request.body))
+      return done(badRequest('İstek geçersiz: metinlerde NUL karakteri olamaz.'));
+    done();
+  });
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail);
     const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
