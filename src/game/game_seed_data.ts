@@ -14,6 +14,9 @@ import {
 } from './game_models';
 import { isTurkishVowel, syllabifyTurkishWord, toTurkishUpperCase, vowels } from './syllable_tools';
 
+// The vowels belong to the letter sets of the catalogue as much as to the text helpers.
+export { vowels };
+
 // ---------------------------------------------------------------------------------------------
 // Letters and points
 

@@ -49,7 +49,7 @@ export class MoveAvailability {
         this.readAround(board, row, col, 0, 1, across);
         this.readAround(board, row, col, 1, 0, down);
         for (const face of faces) {
-          if (formsOnlyValidWords(face, across, down, isValidWord)) return true;
+          if (isValidSingleTileMove(face, across, down, isValidWord)) return true;
         }
       }
     }
@@ -108,7 +108,7 @@ export function candidateTiles(tile: SyllableTile): SyllableTile[] {
 }
 
 /** A tile of this face on the square forms at least one word, and every word it forms is valid. */
-function formsOnlyValidWords(
+function isValidSingleTileMove(
   face: string,
   across: RunAround,
   down: RunAround,
