@@ -2,6 +2,7 @@
 // Turkish 4xx, and the files served beside the API.
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emailUser, freshEmail } from './test/email_users';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from './test/test_server';
 
 for (const store of stores) {
@@ -166,6 +167,14 @@ for (const store of stores) {
       const renamed = await server.call(fresh, 'POST', '/v1/tolvik/me', { playerName: '  Deniz  ' });
       expect(renamed.body.displayName).toBe('Deniz');
       expect((await server.call(fresh, 'GET', '/v1/tolvik/me')).body.displayName).toBe('Deniz');
+    });
+
+    it("starts a profile with the account's own name, trimmed and cut like a chosen name", async () => {
+      const named = await emailUser(freshEmail(), { verified: false, displayName: ` ${'Ş'.repeat(80)} ` });
+      const shown = 'Ş'.repeat(40);
+      expect((await server.call(named, 'GET', '/v1/tolvik/me')).body.displayName).toBe(shown);
+      const opened = await server.call(named, 'POST', '/v1/tolvik/matches', { roomId: '' });
+      expect(opened.body.players[0].displayName).toBe(shown);
     });
   });
 }

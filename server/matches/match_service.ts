@@ -14,7 +14,7 @@ import {
   type ComputerPlayer,
 } from '../computer/computer_player';
 import { ApiError, StaleMatchError, badRequest, forbidden, matchNotFound, notAMatchPlayer } from '../errors';
-import { applyProfileEvents, defaultPlayerName, ensureProfile } from '../profiles/profile_store';
+import { applyProfileEvents, ensureProfile } from '../profiles/profile_store';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import {
   joinMatch,
@@ -368,12 +368,7 @@ export class MatchService {
 
   /** The name shown for the caller in a match: the one sent, else the profile's. */
   private async playerName(caller: CallerIdentity, sent: string | null): Promise<string> {
-    const profile = await ensureProfile(
-      this.deps.db,
-      caller,
-      caller.name ?? defaultPlayerName,
-      this.deps.clock.now(),
-    );
+    const profile = await ensureProfile(this.deps.db, caller, this.deps.clock.now());
     return sent ?? profile.display_name;
   }
 

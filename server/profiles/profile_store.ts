@@ -4,10 +4,11 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
 import type { ProfileEvent } from '../matches/match_rules';
 import { isUniqueViolation } from '../db/database';
+import { shownName } from '../routes/schemas';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
-export const defaultPlayerName = 'Oyuncu';
+const defaultPlayerName = 'Oyuncu';
 export const recentMatchLimit = 20;
 
 export interface RecentMatchRow {
@@ -25,11 +26,13 @@ export interface ProfileView {
   readonly currentMatchId: string | null;
 }
 
-/** The profile of `userId`, made with `displayName` when it does not exist yet. */
+/**
+ * The profile of `user`, made when it does not exist yet with the account's own name (trimmed and cut
+ * like a chosen name), else the default name.
+ */
 export async function ensureProfile(
   db: Db,
-  user: { uid: string; email: string | null },
-  displayName: string,
+  user: { uid: string; email: string | null; name: string | null },
   now: number,
 ): Promise<ProfileTable> {
   const existing = await db
@@ -40,7 +43,7 @@ export async function ensureProfile(
   if (existing !== undefined) return existing;
   const profile: ProfileTable = {
     user_id: user.uid,
-    display_name: displayName,
+    display_name: shownName(user.name) ?? defaultPlayerName,
     email: user.email,
     total_score: 0,
     moves_played: 0,

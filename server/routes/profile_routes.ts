@@ -4,13 +4,7 @@ import type { CallerIdentity } from '../auth/token_verifier';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 import { convertBonusToGold } from '../market/bonus_exchange';
-import {
-  defaultPlayerName,
-  ensureProfile,
-  loadProfileView,
-  renameProfile,
-  type ProfileView,
-} from '../profiles/profile_store';
+import { ensureProfile, loadProfileView, renameProfile, type ProfileView } from '../profiles/profile_store';
 import { playerNameSchema, shownName } from './schemas';
 
 function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView) {
@@ -41,8 +35,7 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
 }
 
 export function registerProfileRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
-  const profileOf = (caller: CallerIdentity) =>
-    ensureProfile(db, caller, caller.name ?? defaultPlayerName, clock.now());
+  const profileOf = (caller: CallerIdentity) => ensureProfile(db, caller, clock.now());
 
   api.get('/me', async (request) => profileJson(await loadProfileView(db, await profileOf(request.caller))));
 

@@ -11,8 +11,11 @@ export function freshEmail(name = 'user'): string {
   return `${name}-${randomBytes(5).toString('hex')}@example.com`;
 }
 
-/** A user of `email` whose token says the address is verified, or that it is not. */
-export async function emailUser(email: string, { verified }: { verified: boolean }): Promise<TestUser> {
+/** A user of `email` whose token says the address is verified, or that it is not (and names `displayName`). */
+export async function emailUser(
+  email: string,
+  { verified, displayName }: { verified: boolean; displayName?: string },
+): Promise<TestUser> {
   const host = inject('authEmulatorHost');
   if (verified) {
     await ensureVerifiedAccount({ host, projectId: inject('firebaseProjectId'), email, password });
@@ -21,7 +24,7 @@ export async function emailUser(email: string, { verified }: { verified: boolean
   const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
+    body: JSON.stringify({ email, password, displayName, returnSecureToken: true }),
   });
   const body = (await response.json()) as { localId: string; idToken: string };
   if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
