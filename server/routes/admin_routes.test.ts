@@ -166,12 +166,15 @@ for (const store of stores) {
         source: 'seed',
         status: 'approved',
       });
-      for (const body of [
-        { syllable: '  ', status: 'approved' },
-        { syllable: 'KA', status: 'gone' },
-      ]) {
-        const answer = await server.call(adminUser, 'POST', '/v1/tolvik/admin/syllables', body);
-        expect(answer.status).toBe(400);
+      // Upper-casing can lengthen a text past what is kept: "ß" becomes "SS".
+      for (const [path, body] of [
+        ['syllables', { syllable: '  ', status: 'approved' }],
+        ['syllables', { syllable: 'KA', status: 'gone' }],
+        ['syllables', { syllable: 'ß'.repeat(9), status: 'approved' }],
+        ['words', { word: 'ß'.repeat(60), status: 'approved' }],
+      ] as const) {
+        const answer = await server.call(adminUser, 'POST', `/v1/tolvik/admin/${path}`, body);
+        expect([answer.status, typeof answer.body.detail]).toEqual([400, 'string']);
       }
     });
 

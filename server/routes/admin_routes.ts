@@ -66,6 +66,17 @@ interface ReviewBody {
 /** Words the administrator adds from a report carry this source. */
 const reportSource = 'report';
 
+/** The longest syllable and word the catalogue and the dictionary keep. */
+const maxSyllableLength = 16;
+const maxWordLength = 100;
+
+/** A syllable or word as it is kept: not blank, and not longer than its column (upper-casing can lengthen it). */
+function keptText(text: string, what: 'Hece' | 'Kelime', maxLength: number): string {
+  if (text === '') throw badRequest(`${what} boş olamaz.`);
+  if ([...text].length > maxLength) throw badRequest(`${what} en fazla ${maxLength} harf olabilir.`);
+  return text;
+}
+
 /** Registers the routes in `admin`, a scope of their own under "/admin". */
 export async function registerAdminRoutes(admin: FastifyInstance, context: ServerContext): Promise<void> {
   const { db, clock, dictionary, config } = context;
@@ -93,7 +104,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
           type: 'object',
           required: ['syllable', 'status'],
           properties: {
-            syllable: { type: 'string', maxLength: 16 },
+            syllable: { type: 'string', maxLength: maxSyllableLength },
             frequency: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
             status: { type: 'string', enum: curationStatuses },
             source: { type: 'string', maxLength: 32, default: 'admin' },
@@ -104,8 +115,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
     },
     async (request) => {
       const { body } = request;
-      const syllable = toTurkishUpperCase(body.syllable.trim());
-      if (syllable === '') throw badRequest('Hece boş olamaz.');
+      const syllable = keptText(toTurkishUpperCase(body.syllable.trim()), 'Hece', maxSyllableLength);
       const entry = {
         syllable,
         frequency: body.frequency,
@@ -133,7 +143,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
           type: 'object',
           required: ['word', 'status'],
           properties: {
-            word: { type: 'string', maxLength: 100 },
+            word: { type: 'string', maxLength: maxWordLength },
             status: { type: 'string', enum: curationStatuses },
             syllables: {
               type: 'array',
@@ -149,8 +159,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
     },
     async (request) => {
       const { body } = request;
-      const word = normalizeWord(body.word);
-      if (word === '') throw badRequest('Kelime boş olamaz.');
+      const word = keptText(normalizeWord(body.word), 'Kelime', maxWordLength);
       const entry = {
         word,
         status: body.status,
@@ -201,8 +210,7 @@ export async function registerAdminRoutes(admin: FastifyInstance, context: Serve
         );
         if (reviewed === null) throw notFound('Bildirim bulunamadı.');
         if (body.addWord) {
-          const word = normalizeWord(reviewed.word);
-          if (word === '') throw badRequest('Kelime boş olamaz.');
+          const word = keptText(normalizeWord(reviewed.word), 'Kelime', maxWordLength);
           await approveWord(trx, word, optionalText(body.meaning), reportSource, now);
         }
         return reviewed;
