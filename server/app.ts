@@ -13,7 +13,7 @@ import { ComputerPlayer } from './computer/computer_player';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Database } from './db/database';
-import { ApiError, installErrorHandlers, sendFrameworkError } from './errors';
+import { ApiError, installErrorHandlers, sendFailure } from './errors';
 import { MatchService } from './matches/match_service';
 import { startingWordPool } from './matches/starting_words';
 import { MeaningService } from './meanings/meaning_service';
@@ -99,7 +99,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     logController: new LogController({ disableRequestLogging: true }),
     // Wrong JSON types are refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
-    frameworkErrors: sendFrameworkError,
+    frameworkErrors: sendFailure,
   });
   app.decorate('tolvik', context);
   installErrorHandlers(app);

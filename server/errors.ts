@@ -57,10 +57,17 @@ export function sendError(reply: FastifyReply, statusCode: number, detail: strin
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ detail });
 }
 
-/** Failures the router meets before any route runs (a broken URL escape, an overlong path segment). */
-export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
-  void sendError(reply, status, clientErrorDetail(error));
+/**
+ * The answer to any failure: an ApiError as it says, a refused request as a Turkish 4xx, anything else
+ * logged and answered 500. Also the handler of what the router meets before a route runs (a broken URL
+ * escape, an overlong path segment).
+ */
+export function sendFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail);
+  const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
+  if (status >= 400 && status < 500) return sendError(reply, status, clientErrorDetail(error));
+  request.log.error({ err: error }, 'request failed');
+  return sendError(reply, 500, 'Sunucu hatası. Lütfen daha sonra tekrar dene.');
 }
 
 /** True when a text anywhere in `value` holds a NUL character, which PostgreSQL can neither store nor match. */
@@ -85,11 +92,5 @@ export function installErrorHandlers(app: FastifyInstance): void {
       return done(badRequest('İstek geçersiz: metinlerde NUL karakteri olamaz.'));
     done();
   });
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail);
-    const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
-    if (status >= 400 && status < 500) return sendError(reply, status, clientErrorDetail(error));
-    request.log.error({ err: error }, 'request failed');
-    return sendError(reply, 500, 'Sunucu hatası. Lütfen daha sonra tekrar dene.');
-  });
+  app.setErrorHandler(sendFailure);
 }
