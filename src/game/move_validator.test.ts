@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createInitialBoard } from './game_seed_data';
 import { MoveValidator } from './move_validator';
-import { placeMove, placementsAt } from './test_boards';
+import { placeMove, placementsAt } from './testing/boards';
 
 const noPlacement = 'Önce tahtaya en az bir hece koy.';
 const notInLine = 'Taşlar aynı satırda veya sütunda olmalı.';

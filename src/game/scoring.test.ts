@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Board, CellBonus, PendingPlacement, type SyllableTile, TileKind } from './game_models';
 import { scoreCalculator } from './scoring';
-import { jokerTile, lay, plainBoard, tileOf } from './test_boards';
+import { jokerTile, lay, plainBoard, tileOf } from './testing/boards';
 import { WordExtractor } from './word_extractor';
 
 describe('scoreTile', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormedWord, SyllableTile, TileKind } from './game_models';
 import { createInitialBoard } from './game_seed_data';
-import { jokerTile, lay, placeMove } from './test_boards';
+import { jokerTile, lay, placeMove } from './testing/boards';
 import { WordExtractor } from './word_extractor';
 
 // "KE", "Lİ", "ME" lie on (3, 2), (3, 3), (3, 4) of a 7-board.
