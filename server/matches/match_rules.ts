@@ -164,6 +164,11 @@ export function resign(match: MatchState, userId: string, now: number): MatchCha
   if (match.status === 'finished') throw conflict('Oyun zaten bitti.');
   if (leaving.resigned) throw conflict('Bu oyundan zaten çekildin.');
   if (match.status === 'waiting') {
+    // Before the start only the owner's leaving closes the room; anyone else gives up the seat.
+    if (match.ownerId !== userId) {
+      const players = match.players.filter((p) => p.userId !== userId).map((p, seat) => ({ ...p, seat }));
+      return { match: { ...match, players }, newMove: null, profileEvents: unchangedProfiles };
+    }
     const reason = `${leaving.displayName} oyundan ayrıldı. Oyun başlamadan bitti.`;
     return { match: finishMatch(match, reason, now), newMove: null, profileEvents: unchangedProfiles };
   }

@@ -143,7 +143,7 @@ export async function insertMatch(trx: Transaction<DatabaseSchema>, match: Match
 
 /**
  * Writes `after` over `before`: the match row under `before.version` (the change is lost with
- * a 409 when another one came first), new and changed players, and the new moves.
+ * a 409 when another one came first), new, changed and departed players, and the new moves.
  * Returns `after` with its new version.
  */
 export async function saveMatch(
@@ -160,6 +160,14 @@ export async function saveMatch(
     .where('version', '=', before.version)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) throw new StaleMatchError();
+  for (const old of before.players) {
+    if (!saved.players.some((p) => p.userId === old.userId))
+      await trx
+        .deleteFrom('match_players')
+        .where('match_id', '=', saved.id)
+        .where('user_id', '=', old.userId)
+        .execute();
+  }
   for (const player of saved.players) {
     const old = before.players.find((p) => p.userId === player.userId);
     if (old === undefined)

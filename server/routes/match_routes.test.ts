@@ -190,6 +190,26 @@ for (const store of stores) {
       expect(ayse.currentMatchId).not.toBe(matchId);
     });
 
+    it('lets a guest give up a seat in a room that has not started, while the owner closes it', async () => {
+      const [a, b, c] = users;
+      const four = (u: TestUser, name: string) =>
+        clientOf(server, u).createOrJoinMatch(
+          room('LEAVE4', name, { maxPlayers: 4, matchMode: 'multiplayer' }),
+        );
+      const { matchId } = await four(a, 'Ayşe');
+      await four(b, 'Bora');
+      await four(c, 'Cem');
+      const afterBora = await clientOf(server, b).resignMatch(matchId, 'Bora');
+      expect(afterBora.status).toBe(OnlineMatchStatus.waiting);
+      expect(afterBora.players.map((p) => p.displayName)).toEqual(['Ayşe', 'Cem']);
+      await expect(clientOf(server, b).fetchMatch(matchId)).rejects.toMatchObject({ statusCode: 403 });
+      expect((await clientOf(server, b).fetchProfile()).currentMatchId).not.toBe(matchId);
+      // The seat is free again, and the owner's leaving ends the room.
+      expect((await four(b, 'Bora')).players).toHaveLength(3);
+      const closed = await clientOf(server, a).resignMatch(matchId, 'Ayşe');
+      expect(closed.status).toBe(OnlineMatchStatus.finished);
+    });
+
     it('pairs quick matches of the same board size and turn limit', async () => {
       const [a, b, c] = users;
       const quick = (u: TestUser, boardSize: number) =>
