@@ -15,7 +15,6 @@
 // the primary face of a dual tile before its second face.
 
 import {
-  CellBonus,
   FormedWord,
   MoveScore,
   PendingPlacement,
@@ -25,7 +24,7 @@ import {
 } from '../../src/game/game_models';
 import { tileFromSyllableText } from '../../src/game/game_seed_data';
 import { MoveValidator } from '../../src/game/move_validator';
-import { scoreCalculator } from '../../src/game/scoring';
+import { scoreCalculator, wordMultiplier } from '../../src/game/scoring';
 import { WordExtractor } from '../../src/game/word_extractor';
 import { noPrefix, type PrefixIndex } from '../../src/language/prefix_index';
 
@@ -62,12 +61,6 @@ export class BotMove {
 
 const across = 0;
 const down = 1;
-
-function wordMultiplier(bonus: CellBonus): number {
-  if (bonus === CellBonus.wordDouble) return 2;
-  if (bonus === CellBonus.wordTriple) return 3;
-  return 1;
-}
 
 /** The faces the rack can lay, grouped by rack slot (primary face first). */
 class RackFaces {

@@ -13,7 +13,8 @@ import {
 } from './game_models';
 import { isPlacementSquare } from './board_squares';
 
-function wordMultiplier(bonus: CellBonus): number {
+/** How many times a word counts when one of its new tiles lies on a square with this bonus. */
+export function wordMultiplier(bonus: CellBonus): number {
   if (bonus === CellBonus.wordDouble) return 2;
   if (bonus === CellBonus.wordTriple) return 3;
   return 1;
