@@ -27,6 +27,9 @@ export class StaleMatchError extends ApiError {
   }
 }
 
+/** A change made on a match version that is no longer current. */
+export const staleVersion = () => conflict('Oyun bu arada değişti; tahtayı yenileyip tekrar dene.');
+
 const fastifyCodeDetails: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'İstek gövdesi geçerli bir JSON değil.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'İstek gövdesi boş olamaz.',

@@ -13,7 +13,15 @@ import {
   computerTurnLimitSeconds,
   type ComputerPlayer,
 } from '../computer/computer_player';
-import { ApiError, StaleMatchError, badRequest, forbidden, matchNotFound, notAMatchPlayer } from '../errors';
+import {
+  ApiError,
+  StaleMatchError,
+  badRequest,
+  forbidden,
+  matchNotFound,
+  notAMatchPlayer,
+  staleVersion,
+} from '../errors';
 import { applyProfileEvents, ensureProfile } from '../profiles/profile_store';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import {
@@ -74,6 +82,8 @@ export interface MatchSettings {
 export interface MoveSubmission {
   readonly matchId?: string;
   readonly playerId?: string;
+  /** The match version the move was made on; a stale one refuses the move. */
+  readonly expectedVersion?: number;
   readonly word: string;
   readonly placements: readonly SubmittedPlacement[];
 }
@@ -168,8 +178,9 @@ export class MatchService {
     });
   }
 
-  async resign(caller: CallerIdentity, id: string): Promise<MatchState> {
+  async resign(caller: CallerIdentity, id: string, expectedVersion?: number): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
+    requireVersion(match, expectedVersion);
     return this.save(match, resign(match, caller.uid, this.deps.clock.now()));
   }
 
@@ -178,6 +189,7 @@ export class MatchService {
     if (move.playerId !== undefined && move.playerId !== caller.uid)
       throw forbidden('Başka bir oyuncu adına hamle yapılamaz.');
     if (move.matchId !== undefined && move.matchId !== id) throw badRequest('Hamle bu oyuna ait değil.');
+    requireVersion(match, move.expectedVersion);
     requireTurnOf(match, caller.uid);
     const now = this.deps.clock.now();
     if (move.placements.length === 0) {
@@ -386,6 +398,14 @@ export class MatchService {
 
 function newPlayer(userId: string, displayName: string, isBot: boolean): Omit<PlayerState, 'seat'> {
   return { userId, displayName, score: 0, movesPlayed: 0, resigned: false, isBot, rack: [] };
+}
+
+/**
+ * A change sent with the version it was made on applies only to that version. The save's own guard
+ * then catches a change that lands between this check and the write.
+ */
+function requireVersion(match: MatchState, expectedVersion: number | undefined): void {
+  if (expectedVersion !== undefined && expectedVersion !== match.version) throw staleVersion();
 }
 
 function throwNotFound(): never {

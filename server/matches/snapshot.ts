@@ -49,6 +49,7 @@ export function snapshotJson(match: MatchState, viewerId: string) {
     lastMove: moves.length > 0 ? moves[moves.length - 1] : null,
     updatedAt: isoTime(match.updatedAtMs),
     finishReason: match.finishReason,
+    version: match.version,
   };
 }
 

@@ -3,7 +3,7 @@
 // refusals, concurrent submissions and the expiry sweeper.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatGameCode } from '../../src/app/shell/player_names';
-import { OnlineMatchStatus, OnlinePlayerProfile } from '../../src/online/online_models';
+import { OnlineMatchStatus, OnlineMoveRequest, OnlinePlayerProfile } from '../../src/online/online_models';
 import { clientOf, kalemMatch, ler, move, pass, pi, room } from '../test/match_helpers';
 import {
   ManualClock,
@@ -15,6 +15,9 @@ import {
   type TestUser,
 } from '../test/test_server';
 import type { WordChecker } from '../words/word_checker';
+
+const withVersion = (request: OnlineMoveRequest, expectedVersion: number) =>
+  new OnlineMoveRequest({ ...request, expectedVersion });
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`matches on ${store.kind}`, () => {
@@ -208,6 +211,48 @@ for (const store of stores) {
       expect((await four(b, 'Bora')).players).toHaveLength(3);
       const closed = await clientOf(server, a).resignMatch(matchId, 'Ayşe');
       expect(closed.status).toBe(OnlineMatchStatus.finished);
+    });
+
+    it('grows the version with every change and refuses a change made on a stale one', async () => {
+      const [a, b] = users;
+      const created = await clientOf(server, a).createOrJoinMatch(room('VERS01', 'Ayşe'));
+      const started = await clientOf(server, b).createOrJoinMatch(room('VERS01', 'Bora'));
+      const { matchId } = created;
+      expect(started.version).toBeGreaterThan(created.version);
+      expect((await clientOf(server, a).fetchMatch(matchId)).version).toBe(started.version);
+
+      const stale = started.version - 1;
+      const refusals: [string, () => Promise<unknown>][] = [
+        ['move', () => clientOf(server, a).submitMove(withVersion(move(matchId, a, [ler]), stale))],
+        ['pass', () => clientOf(server, a).submitMove(withVersion(pass(matchId, a), stale))],
+        ['resignation', () => clientOf(server, a).resignMatch(matchId, 'Ayşe', { expectedVersion: stale })],
+      ];
+      for (const [name, refused] of refusals) {
+        await expect(
+          refused().catch((e: unknown) => e),
+          name,
+        ).resolves.toMatchObject({
+          statusCode: 409,
+          message: 'Oyun bu arada değişti; tahtayı yenileyip tekrar dene.',
+        });
+      }
+      const unchanged = await clientOf(server, a).fetchMatch(matchId);
+      expect([unchanged.version, unchanged.moves.length, unchanged.status]).toEqual([
+        started.version,
+        0,
+        OnlineMatchStatus.active,
+      ]);
+
+      const played = await clientOf(server, a).submitMove(
+        withVersion(move(matchId, a, [ler]), started.version),
+      );
+      expect(played.version).toBeGreaterThan(started.version);
+      const passed = await clientOf(server, b).submitMove(withVersion(pass(matchId, b), played.version));
+      const resigned = await clientOf(server, a).resignMatch(matchId, 'Ayşe', {
+        expectedVersion: passed.version,
+      });
+      expect([passed.version > played.version, resigned.version > passed.version]).toEqual([true, true]);
+      expect(resigned.status).toBe(OnlineMatchStatus.finished);
     });
 
     it('pairs quick matches of the same board size and turn limit', async () => {

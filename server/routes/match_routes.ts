@@ -20,11 +20,13 @@ interface MatchRequestBody {
 interface MoveBody {
   matchId?: string;
   playerId?: string;
+  expectedVersion?: number;
   word: string;
   placements: { row: number; col: number; text: string }[];
 }
 
 const nameOnlyBody = { type: 'object', properties: { playerName: playerNameSchema } } as const;
+const expectedVersionSchema = { type: 'integer', minimum: 0 } as const;
 
 export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
@@ -96,11 +98,21 @@ export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerCon
       answer(reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
   );
 
-  api.post<{ Params: MatchParams }>(
+  api.post<{ Params: MatchParams; Body: { expectedVersion?: number } }>(
     '/matches/:matchId/resign',
-    { schema: { params: matchParams, body: nameOnlyBody } },
-    async (request, reply) =>
-      answer(reply, await matches.resign(request.caller, request.params.matchId), request.caller.uid),
+    {
+      schema: {
+        params: matchParams,
+        body: {
+          type: 'object',
+          properties: { playerName: playerNameSchema, expectedVersion: expectedVersionSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { caller, params, body } = request;
+      return answer(reply, await matches.resign(caller, params.matchId, body.expectedVersion), caller.uid);
+    },
   );
 
   api.post<{ Params: MatchParams; Body: MoveBody }>(
@@ -116,6 +128,7 @@ export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerCon
             playerName: playerNameSchema,
             word: { type: 'string', maxLength: 500, default: '' },
             score: { type: 'integer' },
+            expectedVersion: expectedVersionSchema,
             placements: {
               type: 'array',
               maxItems: 13,

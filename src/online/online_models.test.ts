@@ -48,6 +48,7 @@ describe('defaults of an empty object', () => {
         lastMove: null,
         finishReason: null,
         isOwner: false,
+        version: 0,
       },
     ],
     [
@@ -112,6 +113,7 @@ describe('reading rules', () => {
     ['only the literal true is a flag', { isOwner: 'true' }, { isOwner: false }],
     ['a non-object last move is none', { lastMove: 'x' }, { lastMove: null }],
     ['a non-array list is empty', { players: { id: 'a' } }, { players: [] }],
+    ['the match version', { version: 17 }, { version: 17 }],
   ])('%s', (_, json, expected) => {
     expect(match(json)).toMatchObject(expected);
   });
@@ -248,7 +250,13 @@ describe('writers', () => {
     );
   });
 
-  it('writes the six keys of a move request in order', () => {
+  const sixKeys =
+    '{"matchId":"m1","playerId":"p1","playerName":"Ayşe","word":"KALEM","score":12,' +
+    '"placements":[{"row":3,"col":4,"text":"KA","score":2}]';
+  it.each([
+    ['without an expected version', {}, `${sixKeys}}`],
+    ['with an expected version', { expectedVersion: 7 }, `${sixKeys},"expectedVersion":7}`],
+  ])('writes the six keys of a move request in order %s', (_, extra, text) => {
     const request = new OnlineMoveRequest({
       matchId: 'm1',
       playerId: 'p1',
@@ -256,11 +264,9 @@ describe('writers', () => {
       word: 'KALEM',
       score: 12,
       placements: [new OnlinePlacement({ row: 3, col: 4, text: 'KA', score: 2 })],
+      ...extra,
     });
-    expect(JSON.stringify(request.toJson())).toBe(
-      '{"matchId":"m1","playerId":"p1","playerName":"Ayşe","word":"KALEM","score":12,' +
-        '"placements":[{"row":3,"col":4,"text":"KA","score":2}]}',
-    );
+    expect(JSON.stringify(request.toJson())).toBe(text);
   });
 
   it.each([

@@ -237,6 +237,8 @@ export class OnlineMatchSnapshot {
   readonly lastMove: OnlineMoveSnapshot | null;
   readonly finishReason: string | null;
   readonly isOwner: boolean;
+  /** Grows with every change of the match; 0 when the backend sent none. */
+  readonly version: number;
 
   constructor(f: {
     matchId?: string;
@@ -255,6 +257,7 @@ export class OnlineMatchSnapshot {
     lastMove?: OnlineMoveSnapshot | null;
     finishReason?: string | null;
     isOwner?: boolean;
+    version?: number;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -272,6 +275,7 @@ export class OnlineMatchSnapshot {
     this.lastMove = f.lastMove ?? null;
     this.finishReason = f.finishReason ?? null;
     this.isOwner = f.isOwner ?? false;
+    this.version = f.version ?? 0;
   }
 
   /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
@@ -296,11 +300,16 @@ export class OnlineMatchSnapshot {
       lastMove: isJsonObject(o.lastMove) ? OnlineMoveSnapshot.fromJson(o.lastMove) : null,
       finishReason: readText(o, 'finishReason'),
       isOwner: readFlag(o, 'isOwner'),
+      version: readInteger(o, 'version'),
     });
   }
 }
 
-/** The body of a submitted move; a pass has no placements, score 0 and the word "PAS" (or "SURE_PAS"). */
+/**
+ * The body of a submitted move; a pass has no placements, score 0 and the word "PAS" (or "SURE_PAS").
+ * `expectedVersion`, when given, is the match version the move was made on: the backend refuses the move
+ * (409) once the match has changed since.
+ */
 export class OnlineMoveRequest {
   readonly matchId: string;
   readonly playerId: string;
@@ -308,6 +317,7 @@ export class OnlineMoveRequest {
   readonly word: string;
   readonly score: number;
   readonly placements: readonly OnlinePlacement[];
+  readonly expectedVersion: number | null;
 
   constructor(f: {
     matchId: string;
@@ -316,6 +326,7 @@ export class OnlineMoveRequest {
     word: string;
     score: number;
     placements: readonly OnlinePlacement[];
+    expectedVersion?: number | null;
   }) {
     this.matchId = f.matchId;
     this.playerId = f.playerId;
@@ -323,8 +334,10 @@ export class OnlineMoveRequest {
     this.word = f.word;
     this.score = f.score;
     this.placements = f.placements;
+    this.expectedVersion = f.expectedVersion ?? null;
   }
 
+  /** The six keys always, in order; "expectedVersion" only when one is set. */
   toJson(): Record<string, unknown> {
     return {
       matchId: this.matchId,
@@ -333,6 +346,7 @@ export class OnlineMoveRequest {
       word: this.word,
       score: this.score,
       placements: this.placements.map((p) => p.toJson()),
+      ...(this.expectedVersion === null ? {} : { expectedVersion: this.expectedVersion }),
     };
   }
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnlineMoveRequest, OnlinePlacement, TolvikOnlineException } from './online_models';
 import { HttpTolvikOnlineService, type IdTokenProvider, type TolvikOnlineService } from './online_service';
 
@@ -63,16 +63,16 @@ function service(idTokenProvider?: IdTokenProvider, timeoutMs?: number): TolvikO
 
 const lastRequest = (): Received => received[received.length - 1];
 
-describe('routes', () => {
-  const moveRequest = new OnlineMoveRequest({
-    matchId: 'm 1',
-    playerId: 'p1',
-    playerName: 'Ayşe',
-    word: 'PAS',
-    score: 0,
-    placements: [new OnlinePlacement({ row: 1, col: 2, text: 'KA', score: 2 })],
-  });
+const moveRequest = new OnlineMoveRequest({
+  matchId: 'm 1',
+  playerId: 'p1',
+  playerName: 'Ayşe',
+  word: 'PAS',
+  score: 0,
+  placements: [new OnlinePlacement({ row: 1, col: 2, text: 'KA', score: 2 })],
+});
 
+describe('routes', () => {
   it.each<[string, (s: TolvikOnlineService) => Promise<unknown>, string, string, object | null]>([
     ['fetchMatch', (s) => s.fetchMatch('ABC123'), 'GET', '/v1/tolvik/matches/ABC123', null],
     ['fetchMatch with / and ?', (s) => s.fetchMatch('a/b?c'), 'GET', '/v1/tolvik/matches/a%2Fb%3Fc', null],
@@ -125,6 +125,13 @@ describe('routes', () => {
       'POST',
       '/v1/tolvik/matches/m1/resign',
       { playerName: 'Ali' },
+    ],
+    [
+      'resignMatch on a known version',
+      (s) => s.resignMatch('m1', 'Ali', { expectedVersion: 4 }),
+      'POST',
+      '/v1/tolvik/matches/m1/resign',
+      { playerName: 'Ali', expectedVersion: 4 },
     ],
     ['fetchMessages', (s) => s.fetchMessages('m1'), 'GET', '/v1/tolvik/matches/m1/messages', null],
     [
@@ -347,6 +354,37 @@ describe('failures', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
     expect(error).toMatchObject({ name: 'TimeoutError' });
     expect(error).not.toBeInstanceOf(TolvikOnlineException);
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['fetchMatch', (signal) => service().fetchMatch('m1', { signal })],
+    ['submitMove', (signal) => service().submitMove(moveRequest, { signal })],
+    ['fetchProfile', (signal) => service().fetchProfile({ signal })],
+    ['fetchAdminWords', (signal) => service().fetchAdminWords('', 'all', { signal })],
+  ])('%s gives up at once when its signal aborts', async (_, call) => {
+    answer = 'never';
+    const abort = new AbortController();
+    const pending = failure(call(abort.signal));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    abort.abort();
+    const error = await pending;
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(error).not.toBeInstanceOf(TolvikOnlineException);
+  });
+
+  it('sends nothing for a signal aborted before the call, and keeps its reason', async () => {
+    const reason = new Error('screen left');
+    const error = await failure(service().fetchMatch('m1', { signal: AbortSignal.abort(reason) }));
+    expect(error).toBe(reason);
+    expect(received).toEqual([]);
+  });
+
+  it('keeps its own time-out when the signal never aborts', async () => {
+    answer = 'never';
+    const error = await failure(
+      service(undefined, 150).fetchMatch('m1', { signal: new AbortController().signal }),
+    );
+    expect(error).toMatchObject({ name: 'TimeoutError' });
   });
 
   it('fails with the transport error when nothing listens', async () => {

@@ -73,35 +73,50 @@ export interface WordReportReviewArgs {
 }
 
 /**
+ * What every operation may be given last. An aborted `signal` cancels the request: the operation fails with
+ * the signal's reason (an `AbortError` unless the caller gave another), and a request still unsent is not
+ * sent. The service's own time-out applies either way.
+ */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
+/** A resignation may name the match version it was decided on; a stale one is refused (409). */
+export interface ResignOptions extends RequestOptions {
+  readonly expectedVersion?: number;
+}
+
+/**
  * The backend operations the screens call. Operations of one or two arguments take them in order; those of
- * more take one object of named arguments.
+ * more take one object of named arguments. Every operation takes optional `RequestOptions` last.
  */
 export interface TolvikOnlineService {
-  fetchMatch(matchId: string): Promise<OnlineMatchSnapshot>;
-  createOrJoinMatch(args: CreateOrJoinMatchArgs): Promise<OnlineMatchSnapshot>;
-  joinQuickMatch(args: QuickMatchArgs): Promise<OnlineMatchSnapshot>;
-  startMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot>;
-  submitMove(request: OnlineMoveRequest): Promise<OnlineMatchSnapshot>;
-  resignMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot>;
-  fetchMessages(matchId: string): Promise<OnlineChatMessage[]>;
+  fetchMatch(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  createOrJoinMatch(args: CreateOrJoinMatchArgs, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  joinQuickMatch(args: QuickMatchArgs, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  startMatch(matchId: string, playerName: string, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  /** A stale `request.expectedVersion` is refused (409) and changes nothing. */
+  submitMove(request: OnlineMoveRequest, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  resignMatch(matchId: string, playerName: string, options?: ResignOptions): Promise<OnlineMatchSnapshot>;
+  fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]>;
   /** The stored message, with its id and time. */
-  sendMessage(args: ChatMessageArgs): Promise<OnlineChatMessage>;
-  fetchProfile(): Promise<OnlinePlayerProfile>;
-  updateProfile(playerName: string): Promise<OnlinePlayerProfile>;
+  sendMessage(args: ChatMessageArgs, options?: RequestOptions): Promise<OnlineChatMessage>;
+  fetchProfile(options?: RequestOptions): Promise<OnlinePlayerProfile>;
+  updateProfile(playerName: string, options?: RequestOptions): Promise<OnlinePlayerProfile>;
   /** The first word the cloud dictionary rejects, or null (also when it holds no words yet). */
-  firstInvalidCloudWord(words: Iterable<string>): Promise<string | null>;
-  fetchTdkMeanings(word: string): Promise<string[]>;
-  reportWord(args: WordReportArgs): Promise<void>;
-  convertBonusToGold(bonusAmount: number): Promise<OnlinePlayerProfile>;
+  firstInvalidCloudWord(words: Iterable<string>, options?: RequestOptions): Promise<string | null>;
+  fetchTdkMeanings(word: string, options?: RequestOptions): Promise<string[]>;
+  reportWord(args: WordReportArgs, options?: RequestOptions): Promise<void>;
+  convertBonusToGold(bonusAmount: number, options?: RequestOptions): Promise<OnlinePlayerProfile>;
   /** `status` is "all" or a status text. */
-  fetchAdminSyllables(query: string, status: string): Promise<AdminCloudSyllable[]>;
+  fetchAdminSyllables(query: string, status: string, options?: RequestOptions): Promise<AdminCloudSyllable[]>;
   /** Adds the syllable or updates it when it exists. */
-  saveAdminSyllable(args: AdminSyllableArgs): Promise<void>;
-  fetchAdminWords(query: string, status: string): Promise<AdminCloudWord[]>;
+  saveAdminSyllable(args: AdminSyllableArgs, options?: RequestOptions): Promise<void>;
+  fetchAdminWords(query: string, status: string, options?: RequestOptions): Promise<AdminCloudWord[]>;
   /** Adds the word or updates it when it exists. */
-  saveAdminWord(args: AdminWordArgs): Promise<void>;
-  fetchAdminWordReports(status: string): Promise<AdminWordReport[]>;
-  updateAdminWordReport(args: WordReportReviewArgs): Promise<void>;
+  saveAdminWord(args: AdminWordArgs, options?: RequestOptions): Promise<void>;
+  fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]>;
+  updateAdminWordReport(args: WordReportReviewArgs, options?: RequestOptions): Promise<void>;
 }
 
 /** Yields the signed-in user's ID token (refreshed first when `forceRefresh`), or none. */
@@ -199,70 +214,78 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     this.timeoutMs = f.timeoutMs ?? defaultRequestTimeoutMs;
   }
 
-  async fetchMatch(matchId: string): Promise<OnlineMatchSnapshot> {
-    return OnlineMatchSnapshot.fromJson(await this.request('GET', `/v1/tolvik/matches/${segment(matchId)}`));
+  async fetchMatch(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
+    const answer = await this.request('GET', `/v1/tolvik/matches/${segment(matchId)}`, undefined, options);
+    return OnlineMatchSnapshot.fromJson(answer);
   }
 
-  async createOrJoinMatch(args: CreateOrJoinMatchArgs): Promise<OnlineMatchSnapshot> {
-    const answer = await this.request('POST', '/v1/tolvik/matches', {
+  async createOrJoinMatch(
+    args: CreateOrJoinMatchArgs,
+    options?: RequestOptions,
+  ): Promise<OnlineMatchSnapshot> {
+    const body = {
       roomId: args.roomId,
       playerName: args.playerName,
       boardSize: args.boardSize,
       maxPlayers: args.maxPlayers,
       turnLimitSeconds: args.turnLimitSeconds,
       matchMode: args.matchMode,
-    });
-    return OnlineMatchSnapshot.fromJson(answer);
+    };
+    return OnlineMatchSnapshot.fromJson(await this.request('POST', '/v1/tolvik/matches', body, options));
   }
 
-  async joinQuickMatch(args: QuickMatchArgs): Promise<OnlineMatchSnapshot> {
-    const answer = await this.request('POST', '/v1/tolvik/quick', {
+  async joinQuickMatch(args: QuickMatchArgs, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
+    const body = {
       playerName: args.playerName,
       boardSize: args.boardSize,
       maxPlayers: 2,
       turnLimitSeconds: args.turnLimitSeconds,
-    });
-    return OnlineMatchSnapshot.fromJson(answer);
+    };
+    return OnlineMatchSnapshot.fromJson(await this.request('POST', '/v1/tolvik/quick', body, options));
   }
 
-  startMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot> {
-    return this.matchAction(matchId, 'start', playerName);
+  startMatch(matchId: string, playerName: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
+    return this.matchAction(matchId, 'start', { playerName }, options);
   }
 
-  async submitMove(request: OnlineMoveRequest): Promise<OnlineMatchSnapshot> {
+  async submitMove(request: OnlineMoveRequest, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
     const path = `/v1/tolvik/matches/${segment(request.matchId)}/moves`;
-    return OnlineMatchSnapshot.fromJson(await this.request('POST', path, request.toJson()));
+    return OnlineMatchSnapshot.fromJson(await this.request('POST', path, request.toJson(), options));
   }
 
-  resignMatch(matchId: string, playerName: string): Promise<OnlineMatchSnapshot> {
-    return this.matchAction(matchId, 'resign', playerName);
+  resignMatch(matchId: string, playerName: string, options?: ResignOptions): Promise<OnlineMatchSnapshot> {
+    const expected = options?.expectedVersion;
+    const body = expected === undefined ? { playerName } : { playerName, expectedVersion: expected };
+    return this.matchAction(matchId, 'resign', body, options);
   }
 
-  async fetchMessages(matchId: string): Promise<OnlineChatMessage[]> {
-    const answer = await this.request('GET', `/v1/tolvik/matches/${segment(matchId)}/messages`);
-    return readRecordList(answer, 'messages', OnlineChatMessage.fromJson);
+  async fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]> {
+    const path = `/v1/tolvik/matches/${segment(matchId)}/messages`;
+    return readRecordList(
+      await this.request('GET', path, undefined, options),
+      'messages',
+      OnlineChatMessage.fromJson,
+    );
   }
 
-  async sendMessage(args: ChatMessageArgs): Promise<OnlineChatMessage> {
-    const answer = await this.request('POST', `/v1/tolvik/matches/${segment(args.matchId)}/messages`, {
-      playerName: args.playerName,
-      message: args.message,
-    });
-    return OnlineChatMessage.fromJson(answer);
+  async sendMessage(args: ChatMessageArgs, options?: RequestOptions): Promise<OnlineChatMessage> {
+    const path = `/v1/tolvik/matches/${segment(args.matchId)}/messages`;
+    const body = { playerName: args.playerName, message: args.message };
+    return OnlineChatMessage.fromJson(await this.request('POST', path, body, options));
   }
 
-  async fetchProfile(): Promise<OnlinePlayerProfile> {
-    return OnlinePlayerProfile.fromJson(await this.request('GET', '/v1/tolvik/me'));
+  async fetchProfile(options?: RequestOptions): Promise<OnlinePlayerProfile> {
+    return OnlinePlayerProfile.fromJson(await this.request('GET', '/v1/tolvik/me', undefined, options));
   }
 
-  async updateProfile(playerName: string): Promise<OnlinePlayerProfile> {
-    return OnlinePlayerProfile.fromJson(await this.request('POST', '/v1/tolvik/me', { playerName }));
+  async updateProfile(playerName: string, options?: RequestOptions): Promise<OnlinePlayerProfile> {
+    return OnlinePlayerProfile.fromJson(await this.request('POST', '/v1/tolvik/me', { playerName }, options));
   }
 
-  async firstInvalidCloudWord(words: Iterable<string>): Promise<string | null> {
+  async firstInvalidCloudWord(words: Iterable<string>, options?: RequestOptions): Promise<string | null> {
     const checked = [...words].map((w) => w.trim()).filter((w) => w !== '');
     if (checked.length === 0) return null;
-    const answer = await this.request('POST', '/v1/tolvik/words/validate', { words: checked });
+    const answer = await this.request('POST', '/v1/tolvik/words/validate', { words: checked }, options);
     // "seeded" false: the cloud dictionary holds no words yet and judges nothing.
     if (answer.seeded === false) return null;
     const invalid = answer.invalidWords;
@@ -270,8 +293,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return textForm(invalid[0]) ?? 'null';
   }
 
-  async fetchTdkMeanings(word: string): Promise<string[]> {
-    const answer = await this.request('GET', `/v1/tolvik/tdk${query({ word })}`);
+  async fetchTdkMeanings(word: string, options?: RequestOptions): Promise<string[]> {
+    const answer = await this.request('GET', `/v1/tolvik/tdk${query({ word })}`, undefined, options);
     const meanings = answer.meanings;
     if (!Array.isArray(meanings)) return [];
     const lines: string[] = [];
@@ -283,88 +306,123 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     return lines;
   }
 
-  async reportWord(args: WordReportArgs): Promise<void> {
-    await this.request('POST', '/v1/tolvik/reports', {
+  async reportWord(args: WordReportArgs, options?: RequestOptions): Promise<void> {
+    const body = {
       matchId: args.matchId,
       word: args.word,
       source: args.source,
       reasons: args.reasons,
       ...unlessBlank('message', args.message),
-    });
+    };
+    await this.request('POST', '/v1/tolvik/reports', body, options);
   }
 
-  async convertBonusToGold(bonusAmount: number): Promise<OnlinePlayerProfile> {
-    return OnlinePlayerProfile.fromJson(
-      await this.request('POST', '/v1/tolvik/market/convert', { bonusAmount }),
+  async convertBonusToGold(bonusAmount: number, options?: RequestOptions): Promise<OnlinePlayerProfile> {
+    const answer = await this.request('POST', '/v1/tolvik/market/convert', { bonusAmount }, options);
+    return OnlinePlayerProfile.fromJson(answer);
+  }
+
+  async fetchAdminSyllables(
+    queryText: string,
+    status: string,
+    options?: RequestOptions,
+  ): Promise<AdminCloudSyllable[]> {
+    const path = `/v1/tolvik/admin/syllables${query({ q: queryText, status })}`;
+    return readRecordList(
+      await this.request('GET', path, undefined, options),
+      'syllables',
+      AdminCloudSyllable.fromJson,
     );
   }
 
-  async fetchAdminSyllables(queryText: string, status: string): Promise<AdminCloudSyllable[]> {
-    const answer = await this.request('GET', `/v1/tolvik/admin/syllables${query({ q: queryText, status })}`);
-    return readRecordList(answer, 'syllables', AdminCloudSyllable.fromJson);
-  }
-
-  async saveAdminSyllable(args: AdminSyllableArgs): Promise<void> {
-    await this.request('POST', '/v1/tolvik/admin/syllables', {
+  async saveAdminSyllable(args: AdminSyllableArgs, options?: RequestOptions): Promise<void> {
+    const body = {
       syllable: args.syllable,
       frequency: args.frequency,
       status: args.status,
       source: 'admin',
       ...unlessBlank('note', args.note),
-    });
+    };
+    await this.request('POST', '/v1/tolvik/admin/syllables', body, options);
   }
 
-  async fetchAdminWords(queryText: string, status: string): Promise<AdminCloudWord[]> {
-    const answer = await this.request('GET', `/v1/tolvik/admin/words${query({ q: queryText, status })}`);
-    return readRecordList(answer, 'words', AdminCloudWord.fromJson);
+  async fetchAdminWords(
+    queryText: string,
+    status: string,
+    options?: RequestOptions,
+  ): Promise<AdminCloudWord[]> {
+    const path = `/v1/tolvik/admin/words${query({ q: queryText, status })}`;
+    return readRecordList(
+      await this.request('GET', path, undefined, options),
+      'words',
+      AdminCloudWord.fromJson,
+    );
   }
 
-  async saveAdminWord(args: AdminWordArgs): Promise<void> {
-    await this.request('POST', '/v1/tolvik/admin/words', {
+  async saveAdminWord(args: AdminWordArgs, options?: RequestOptions): Promise<void> {
+    const body = {
       word: args.word,
       status: args.status,
       ...(args.syllables.length > 0 ? { syllables: args.syllables } : {}),
       ...unlessBlank('meaning', args.meaning),
       ...unlessBlank('note', args.note),
-    });
+    };
+    await this.request('POST', '/v1/tolvik/admin/words', body, options);
   }
 
-  async fetchAdminWordReports(status: string): Promise<AdminWordReport[]> {
-    const answer = await this.request('GET', `/v1/tolvik/admin/reports${query({ status })}`);
-    return readRecordList(answer, 'reports', AdminWordReport.fromJson);
+  async fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]> {
+    const path = `/v1/tolvik/admin/reports${query({ status })}`;
+    return readRecordList(
+      await this.request('GET', path, undefined, options),
+      'reports',
+      AdminWordReport.fromJson,
+    );
   }
 
-  async updateAdminWordReport(args: WordReportReviewArgs): Promise<void> {
-    await this.request('POST', `/v1/tolvik/admin/reports/${segment(args.reportId)}`, {
+  async updateAdminWordReport(args: WordReportReviewArgs, options?: RequestOptions): Promise<void> {
+    const body = {
       status: args.status,
       addWord: args.addWord,
       ...unlessBlank('adminNote', args.adminNote),
       ...unlessBlank('meaning', args.meaning),
-    });
+    };
+    await this.request('POST', `/v1/tolvik/admin/reports/${segment(args.reportId)}`, body, options);
   }
 
   /** POST "/v1/tolvik/matches/<id>/<action>" with the player's name. */
   private async matchAction(
     matchId: string,
     action: string,
-    playerName: string,
+    body: object,
+    options: RequestOptions | undefined,
   ): Promise<OnlineMatchSnapshot> {
-    const answer = await this.request('POST', `/v1/tolvik/matches/${segment(matchId)}/${action}`, {
-      playerName,
-    });
-    return OnlineMatchSnapshot.fromJson(answer);
+    const path = `/v1/tolvik/matches/${segment(matchId)}/${action}`;
+    return OnlineMatchSnapshot.fromJson(await this.request('POST', path, body, options));
   }
 
-  /** The answer object of a 2xx response; a refusal fails with `TolvikOnlineException`. */
-  private async request(method: 'GET' | 'POST', path: string, body?: object): Promise<JsonObject> {
+  /**
+   * The answer object of a 2xx response; a refusal fails with `TolvikOnlineException`. The request is
+   * cancelled by the caller's signal or, failing an answer in time, by the service's time-out.
+   */
+  private async request(
+    method: 'GET' | 'POST',
+    path: string,
+    body: object | undefined,
+    options: RequestOptions | undefined,
+  ): Promise<JsonObject> {
+    const callerSignal = options?.signal;
+    callerSignal?.throwIfAborted();
     const url = new URL(this.baseUrl + path).href;
     const headers = await this.headers(method);
+    callerSignal?.throwIfAborted();
     const abort = new AbortController();
     const timer = setTimeout(
       () =>
         abort.abort(new DOMException(`No answer from ${url} within ${this.timeoutMs} ms`, 'TimeoutError')),
       this.timeoutMs,
     );
+    const onCallerAbort = () => abort.abort(callerSignal!.reason);
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
       const response = await this.client(url, {
         method,
@@ -382,6 +440,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       return answer;
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 
