@@ -1,6 +1,6 @@
 // The engine's searches on a 13×13 board in mid-game, with the full dictionary of the word-list
 // assets: the joker search that finds no faces for two jokers in one word, the single-tile move
-// check of an unplayable rack, and the playable rack draw. The board is grown with the engine's
+// check of an unplayable rack, the playable rack draw and the match screen's hint search. The board is grown with the engine's
 // own rules from the starting word: words of the dictionary laid across or down so that the
 // placement check accepts them and every word they form is valid.
 import { readFileSync } from 'node:fs';
@@ -29,6 +29,7 @@ import { seededRandom } from '../src/game/testing/seeded_random';
 import { builtInWordList } from '../src/language/built_in_word_list';
 import { PrototypeDictionary, parseWordList } from '../src/language/prototype_dictionary';
 import { devWordListPath, tdkWordListPath } from '../src/language/word_list_loading';
+import { HintSearch } from '../src/app/match/hint_search';
 
 const size = 13;
 const laidWords = 11;
@@ -36,6 +37,7 @@ const jokerBudgetMs = 50;
 const availabilityBudgetMs = 5;
 const rackMedianBudgetMs = 20;
 const rackP95BudgetMs = 40;
+const hintBudgetMs = 5;
 
 const root = new URL('../', import.meta.url);
 const listed = [devWordListPath, tdkWordListPath].flatMap((path) =>
@@ -172,6 +174,10 @@ const resolver = new JokerResolver({
 });
 const availability = new MoveAvailability({ boardSize: size });
 const stuckRack = unplayableRack(availability);
+const hintSearch = new HintSearch({ boardSize: size });
+const hintRack = playableRackGenerator.generate(board, random, wordPool, { isValidWord });
+if (hintSearch.findBestHintCandidate(board, hintRack, isValidWord) === null)
+  throw new Error('the rack has no hint');
 
 const bench = new Bench({ time: 3000, iterations: 50, warmup: true, retainSamples: true });
 bench.add('joker search after a word', () => {
@@ -185,6 +191,9 @@ bench.add('move availability', () => {
 });
 bench.add('rack draw', () => {
   playableRackGenerator.generate(board, random, wordPool, { isValidWord });
+});
+bench.add('hint search', () => {
+  hintSearch.findBestHintCandidate(board, hintRack, isValidWord);
 });
 await bench.run();
 
@@ -207,6 +216,7 @@ const jokerBefore = latency('joker search before a word').p50;
 const moves = latency('move availability').p50;
 const rack = latency('rack draw');
 const rackP95 = quantile(rack.samples!, 0.95);
+const hint = latency('hint search').p50;
 const onBoard = `13×13, ${committedWords} words, ${dictionary.wordCount} dictionary words`;
 reportBudgets([
   ...[
@@ -235,5 +245,11 @@ reportBudgets([
     figure: ms(rackP95),
     budget: `≤ ${rackP95BudgetMs} ms p95`,
     ok: rackP95 <= rackP95BudgetMs,
+  },
+  {
+    case: `hint search, drawn rack (${onBoard})`,
+    figure: ms(hint),
+    budget: `≤ ${hintBudgetMs} ms median`,
+    ok: hint <= hintBudgetMs,
   },
 ]);

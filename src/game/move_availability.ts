@@ -15,7 +15,7 @@ import { WordExtractor } from './word_extractor';
 export const jokerTrialFaces = 60;
 
 /** The text before and after an empty square in one direction, and whether a tile touches it. */
-interface RunAround {
+export interface RunAround {
   before: string;
   after: string;
   touched: boolean;
@@ -108,7 +108,7 @@ export function candidateTiles(tile: SyllableTile): SyllableTile[] {
 }
 
 /** A tile of this face on the square forms at least one word, and every word it forms is valid. */
-function isValidSingleTileMove(
+export function isValidSingleTileMove(
   face: string,
   across: RunAround,
   down: RunAround,
