@@ -20,7 +20,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import PersonIcon from '@mui/icons-material/Person';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { OnlineTurnSpeed } from '../shell/app_enums';
-import { presentOverlay } from '../shell/overlay_host';
+import type { OverlayService } from '../shell/overlays';
 import { useScreenState } from '../shell/screen_state';
 import { controllerFieldProps } from './controller_field';
 import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
@@ -213,12 +213,13 @@ function PlayerNameDialog({
   );
 }
 
-export const lobbySheets: LobbyDialogs = {
+/** The sheets and dialogs of one home page, shown through that page's overlays. */
+export const lobbySheets = (overlays: OverlayService): LobbyDialogs => ({
   askPlayerName: (startText) =>
-    presentOverlay<string>((close) => <PlayerNameDialog startText={startText} close={close} />),
+    overlays.present<string>((close) => <PlayerNameDialog startText={startText} close={close} />),
 
   pickTurnSpeed: async (lobby, title) =>
-    (await presentOverlay<OnlineTurnSpeed>((close) => (
+    (await overlays.present<OnlineTurnSpeed>((close) => (
       <BottomSheet onDismiss={() => close()}>
         <SheetTitle>{title}</SheetTitle>
         <BoardSizeRowOf lobby={lobby} />
@@ -229,7 +230,7 @@ export const lobbySheets: LobbyDialogs = {
     ))) ?? null,
 
   confirmComputerGame: async (lobby) =>
-    (await presentOverlay<boolean>((close) => (
+    (await overlays.present<boolean>((close) => (
       <BottomSheet onDismiss={() => close()}>
         <SheetTitle>Bilgisayara karşı</SheetTitle>
         <BoardSizeRowOf lobby={lobby} />
@@ -240,6 +241,6 @@ export const lobbySheets: LobbyDialogs = {
     ))) === true,
 
   pickFriendGame: async (lobby) =>
-    (await presentOverlay<FriendGameChoice>((close) => <FriendGameSheet lobby={lobby} close={close} />)) ??
+    (await overlays.present<FriendGameChoice>((close) => <FriendGameSheet lobby={lobby} close={close} />)) ??
     null,
-};
+});

@@ -4,6 +4,7 @@ import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { useAppServices, useIdentityUser } from '../shell/app_context';
 import type { IdentityClient } from '../shell/identity_client';
+import { useOverlays } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useScreenState } from '../shell/screen_state';
 import { AccountSection } from './account_section';
@@ -21,6 +22,7 @@ import { WaitingRoomPanel } from './waiting_room_panel';
 /** The home screen. Its state lives as long as the page is on the stack; leaving it disposes the state. */
 export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: number }): ReactNode {
   const services = useAppServices();
+  const overlays = useOverlays();
   // One state per shown page: the frame mounts a new page for every route it shows and unmounts it when
   // the route is left, which disposes the state (stopping the waiting room's polling).
   const [lobby] = useState(
@@ -31,7 +33,7 @@ export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: 
         navigator: services.navigator,
         messages: services.messages,
         clock: services.clock,
-        dialogs: lobbySheets,
+        dialogs: lobbySheets(overlays),
         initialBoardSize,
         adminEmail: services.settings.adminEmail,
       }),

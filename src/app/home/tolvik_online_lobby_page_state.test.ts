@@ -382,11 +382,11 @@ describe('the hand-over to the match screen', () => {
     await settle();
     expect(s.navigator.replaced).toHaveLength(1);
 
-    const redraws = s.state.getRevision();
+    const redraws = s.state.changes.get();
     second.resolve(snapshot({ status: 'active', players: players('Ayşe', 'Can', 'Ece') }));
     await settle();
     expect(s.navigator.replaced).toHaveLength(1);
-    expect(s.state.getRevision()).toBe(redraws);
+    expect(s.state.changes.get()).toBe(redraws);
   });
 
   it('the owner start and a tick both finding the match ready open it once', async () => {

@@ -1,15 +1,16 @@
 import { Box, GlobalStyles } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
-import { dismissAllOverlays, OverlayHost } from './overlay_host';
+import { PageOverlays } from './overlays';
+import { useStoreValue } from './store';
 import type { TransientMessages } from './transient_messages';
 
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
-// their state lives on), the transient message line and the overlays.
+// their state lives on), each page with its own overlays, and the transient message line.
 
 // Every page but the home screen loads on demand, so the app starts with the home screen's code alone.
 const MatchPage = lazy(async () => ({
@@ -38,30 +39,28 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
 }
 
 function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
-  const pages = useSyncExternalStore(navigation.subscribe, navigation.getPages, navigation.getPages);
+  const pages = useStoreValue(navigation.entries);
   // Dialogs and sheets belong to the page that opened them: another page on screen (a match replacing
-  // the home screen, a back action) closes them.
-  const topKey = pages[pages.length - 1].key;
-  const shownKey = useRef(topKey);
-  useEffect(() => {
-    if (shownKey.current === topKey) return;
-    shownKey.current = topKey;
-    dismissAllOverlays();
-  }, [topKey]);
-  return pages.map((page, index) => (
-    <Box key={page.key} hidden={index !== pages.length - 1} sx={{ minHeight: '100dvh' }}>
-      <Suspense fallback={null}>
-        <RouteView route={page.route} />
-      </Suspense>
-    </Box>
-  ));
+  // the home screen, a pushed page) closes them.
+  return pages.map((page, index) => {
+    const shown = index === pages.length - 1;
+    return (
+      <Box key={page.key} hidden={!shown} sx={{ minHeight: '100dvh' }}>
+        <PageOverlays shown={shown}>
+          <Suspense fallback={null}>
+            <RouteView route={page.route} />
+          </Suspense>
+        </PageOverlays>
+      </Box>
+    );
+  });
 }
 
 const messageDurationMs = 4000;
 
 /** The transient message at the bottom of the screen; it leaves after a few seconds or on a tap. */
 function MessageLine({ messages }: { messages: TransientMessages }): ReactNode {
-  const shown = useSyncExternalStore(messages.subscribe, messages.current, messages.current);
+  const shown = useStoreValue(messages.shown);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => messages.dismiss(shown.id), messageDurationMs);
@@ -124,6 +123,7 @@ export interface AppFrameProps {
 }
 
 export function AppFrame({ theme, services, navigation, messages }: AppFrameProps): ReactNode {
+  useEffect(() => navigation.connect(), [navigation]);
   return (
     <ThemeProvider theme={theme}>
       {pageStyles}
@@ -143,7 +143,6 @@ export function AppFrame({ theme, services, navigation, messages }: AppFrameProp
           <PageStack navigation={navigation} />
         </Box>
         <MessageLine messages={messages} />
-        <OverlayHost />
       </AppServicesContext.Provider>
     </ThemeProvider>
   );

@@ -39,6 +39,7 @@ function setup() {
   const history = new FakeHistory();
   history.pushState('app entry');
   const stack = new NavigationStack({ history, root: home, session: 's1' });
+  stack.connect();
   const names = () => stack.pages.map((p) => p.route.name);
   return { history, stack, names };
 }
@@ -112,7 +113,7 @@ describe('NavigationStack', () => {
   it('tells subscribers of every change', () => {
     const { stack } = setup();
     let changes = 0;
-    stack.subscribe(() => (changes += 1));
+    stack.entries.subscribe(() => (changes += 1));
     void stack.push({ name: 'market' });
     stack.replace({ name: 'admin' });
     stack.pop();

@@ -1,4 +1,5 @@
 import type { AppNavigator, AppRoute } from './app_services';
+import { Store, type ReadableStore } from './store';
 
 // The page stack of the app, kept in step with the browser history: every pushed page is one history
 // entry, so the browser's or phone's back action leaves the top page.
@@ -38,82 +39,79 @@ function isMark(state: unknown, session: string): state is HistoryMark {
 }
 
 export class NavigationStack implements AppNavigator {
-  private entries: StackEntry[];
+  private readonly stack: Store<readonly StackEntry[]>;
   private nextKey = 1;
   private readonly history: HistoryPort;
   private readonly session: string;
-  private readonly listeners = new Set<() => void>();
-  private readonly stopListening: () => void;
 
   constructor({ history, root, session }: { history: HistoryPort; root: AppRoute; session?: string }) {
     this.history = history;
     this.session = session ?? Math.random().toString(36).slice(2);
-    this.entries = [this.entry(root, () => {})];
-    this.history.replaceState(this.mark(0));
-    this.stopListening = this.history.onPop((state) => this.followHistory(state));
+    this.stack = new Store<readonly StackEntry[]>([this.entry(root, () => {})]);
+  }
+
+  /**
+   * Marks the current history entry as this stack's and follows the browser's back and forward moves
+   * until the returned function is called. Kept out of the constructor so a stack made and dropped (as
+   * React StrictMode does with state initialisers) leaves no listener behind.
+   */
+  connect(): () => void {
+    this.history.replaceState(this.mark(this.stack.get().length - 1));
+    return this.history.onPop((state) => this.followHistory(state));
   }
 
   /** The pages from the bottom (first route) to the top (the one on screen). */
   get pages(): readonly PageEntry[] {
-    return this.entries;
+    return this.stack.get();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getPages = (): readonly PageEntry[] => this.entries;
+  /** The pages, to watch. */
+  get entries(): ReadableStore<readonly PageEntry[]> {
+    return this.stack;
+  }
 
   push<T = unknown>(route: AppRoute): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.entries = [...this.entries, this.entry(route, (result) => resolve(result as T | undefined))];
-      this.history.pushState(this.mark(this.entries.length - 1));
-      this.publish();
+      const entries = [...this.stack.get(), this.entry(route, (result) => resolve(result as T | undefined))];
+      this.stack.set(entries);
+      this.history.pushState(this.mark(entries.length - 1));
     });
   }
 
   replace(route: AppRoute): void {
-    const top = this.entries[this.entries.length - 1];
-    this.entries = [...this.entries.slice(0, -1), this.entry(route, top.finish)];
-    this.publish();
+    const entries = this.stack.get();
+    this.stack.set([...entries.slice(0, -1), this.entry(route, entries[entries.length - 1].finish)]);
   }
 
   replaceAll(route: AppRoute): void {
-    const depth = this.entries.length - 1;
-    const removed = this.entries;
-    this.entries = [this.entry(route, removed[0].finish)];
+    const removed = this.stack.get();
+    const depth = removed.length - 1;
+    this.stack.set([this.entry(route, removed[0].finish)]);
     for (const page of removed.slice(1)) page.finish(undefined);
     // The history entries of the removed pages are left behind; the pop that follows finds the stack
     // already at depth 0.
     if (depth > 0) this.history.go(-depth);
-    this.publish();
   }
 
   pop(result?: unknown): void {
-    if (this.entries.length < 2) return;
-    this.popTo(this.entries.length - 2, result);
+    const depth = this.stack.get().length - 1;
+    if (depth < 1) return;
+    this.popTo(depth - 1, result);
     this.history.go(-1);
-  }
-
-  dispose(): void {
-    this.stopListening();
-    this.listeners.clear();
   }
 
   /** A back or forward move of the browser: the stack follows it down; there is nothing to go forward to. */
   private followHistory(state: unknown): void {
     if (!isMark(state, this.session)) return;
-    const top = this.entries.length - 1;
+    const top = this.stack.get().length - 1;
     if (state.depth < top) this.popTo(state.depth, undefined);
     else if (state.depth > top) this.history.go(top - state.depth);
   }
 
   private popTo(depth: number, result: unknown): void {
-    const removed = this.entries.slice(depth + 1);
-    this.entries = this.entries.slice(0, depth + 1);
-    for (const page of removed) page.finish(result);
-    this.publish();
+    const entries = this.stack.get();
+    this.stack.set(entries.slice(0, depth + 1));
+    for (const page of entries.slice(depth + 1)) page.finish(result);
   }
 
   private entry(route: AppRoute, finish: (result: unknown) => void): StackEntry {
@@ -122,10 +120,6 @@ export class NavigationStack implements AppNavigator {
 
   private mark(depth: number): HistoryMark {
     return { tolvikSession: this.session, depth };
-  }
-
-  private publish(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 
