@@ -31,7 +31,7 @@ describe('home menu cards', () => {
       expect(within(card(title)).getByTestId('card-busy')).toBeInTheDocument();
     }
     fireEvent.click(card('Market'));
-    expect(s.navigator.pushed).toEqual([{ name: 'market' }]);
+    expect(s.navigator.pushed).toMatchObject([{ name: 'market' }]);
     expect(card('Oyun listesi')).toBeEnabled();
     await act(async () => answer.reject(new Error('stop')));
   });

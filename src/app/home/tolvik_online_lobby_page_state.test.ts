@@ -141,7 +141,7 @@ describe('opening a match', () => {
     s.navigator.pushResult = 'M-42';
     s.backend.answers.push(readyMatch);
     await s.state.showGameListSheet();
-    expect(s.navigator.pushed).toEqual([{ name: 'gameList' }]);
+    expect(s.navigator.pushed).toMatchObject([{ name: 'gameList', playerName: 'Ayşe' }]);
     expect(s.backend.callsOf('createOrJoinMatch')[0][0]).toMatchObject({ roomId: 'M-42' });
   });
 

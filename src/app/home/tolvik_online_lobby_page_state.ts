@@ -150,14 +150,16 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
 
   /** Opens the game list over the home screen; a game chosen there to continue comes back as its identifier. */
   async showGameListSheet(): Promise<void> {
-    // Settles the player's name as the list opens; the route carries no name or backend client yet.
-    this.validatedPlayerName();
-    const matchId = await this.navigator.push<string>({ name: 'gameList' });
+    const matchId = await this.navigator.push<string>({
+      name: 'gameList',
+      service: this.freshService(),
+      playerName: this.validatedPlayerName(),
+    });
     if (typeof matchId === 'string') await this.resumeMatch(matchId);
   }
 
   async openMarketPage(): Promise<void> {
-    await this.navigator.push({ name: 'market' });
+    await this.navigator.push({ name: 'market', service: this.freshService() });
   }
 
   /** Opened from an invite link: puts its code in the friend sheet's field and opens the sheet. */

@@ -40,3 +40,19 @@ export namespace HomeMenuTheme {
     return labels[theme];
   }
 }
+
+/** Colour theme of the match board. */
+export enum TolvikBoardTheme {
+  classic,
+  bright,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace TolvikBoardTheme {
+  const labels = ['Klasik', 'Parlak'];
+  export function label(theme: TolvikBoardTheme): string {
+    return labels[theme];
+  }
+  /** Every theme, in the order the settings page offers them. */
+  export const all: readonly TolvikBoardTheme[] = [TolvikBoardTheme.classic, TolvikBoardTheme.bright];
+}

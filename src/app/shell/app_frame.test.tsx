@@ -56,7 +56,13 @@ describe('AppFrame', () => {
     const { navigation } = renderFrame();
     fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
     fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'ela@example.com' } });
-    act(() => void navigation.push({ name: 'market' }));
+    act(
+      () =>
+        void navigation.push({
+          name: 'market',
+          service: new FakeProfileBackend().factory(async () => 'token'),
+        }),
+    );
     expect(await screen.findByRole('heading', { name: 'Market' })).toBeVisible();
     expect(screen.getByLabelText('E-posta')).not.toBeVisible();
     act(() => navigation.pop());

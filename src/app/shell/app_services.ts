@@ -2,15 +2,19 @@
 // State classes receive these through their constructor, so tests hand in fakes.
 import type { OnlineGameSession } from '../../online/online_session';
 import type { TolvikOnlineService } from '../../online/online_service';
+import type { PlayerSettingsRequest } from './player_settings';
 
-/** The pages of the app, as data; the frame maps each to its view. */
+/**
+ * The pages of the app, as data; the frame maps each to its view. A route carries everything its page needs
+ * (its backend client included), so a page never reaches back into the screen that opened it.
+ */
 export type AppRoute =
   | { name: 'home'; initialBoardSize: number }
   | { name: 'match'; session: OnlineGameSession }
-  | { name: 'gameList' }
-  | { name: 'market' }
-  | { name: 'admin'; service?: TolvikOnlineService }
-  | { name: 'settings'; session: OnlineGameSession };
+  | { name: 'gameList'; service: TolvikOnlineService; playerName: string }
+  | { name: 'market'; service: TolvikOnlineService }
+  | { name: 'admin'; service: TolvikOnlineService }
+  | { name: 'settings'; request: PlayerSettingsRequest };
 
 export interface AppNavigator {
   /** Shows a page over the current one; completes with what the page pops with. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppRoute } from './app_services';
 import { NavigationStack, type HistoryPort } from './navigation_stack';
+
+// The stack never looks into a route's backend client.
+const service = {} as TolvikOnlineService;
+const marketRoute: AppRoute = { name: 'market', service };
+const gameListRoute: AppRoute = { name: 'gameList', service, playerName: 'Ayşe' };
+const adminRoute: AppRoute = { name: 'admin', service };
 
 /** A browser history: entries with one current index; back and forward moves arrive later, as pop events. */
 class FakeHistory implements HistoryPort {
@@ -47,7 +54,7 @@ function setup() {
 describe('NavigationStack', () => {
   it('pushes pages as history entries and completes a push with the popped result', async () => {
     const { history, stack, names } = setup();
-    const result = stack.push<string>({ name: 'market' });
+    const result = stack.push<string>(marketRoute);
     expect(names()).toEqual(['home', 'market']);
     expect(history.index).toBe(2);
     stack.pop('bought');
@@ -60,8 +67,8 @@ describe('NavigationStack', () => {
 
   it('follows the back button down the stack and leaves the app from its first page', async () => {
     const { history, stack, names } = setup();
-    const gameList = stack.push({ name: 'gameList' });
-    void stack.push({ name: 'admin' });
+    const gameList = stack.push(gameListRoute);
+    void stack.push(adminRoute);
     history.move(-1);
     expect(names()).toEqual(['home', 'gameList']);
     history.move(-1);
@@ -74,7 +81,7 @@ describe('NavigationStack', () => {
 
   it('goes back again when the forward button reaches a page that is gone', async () => {
     const { history, stack, names } = setup();
-    void stack.push({ name: 'market' });
+    void stack.push(marketRoute);
     history.move(-1);
     history.move(1);
     expect(names()).toEqual(['home']);
@@ -85,15 +92,15 @@ describe('NavigationStack', () => {
   it('replaces the top page by a new page with a new key', () => {
     const { stack, names } = setup();
     const before = stack.pages[0].key;
-    stack.replace({ name: 'admin' });
+    stack.replace(adminRoute);
     expect(names()).toEqual(['admin']);
     expect(stack.pages[0].key).not.toBe(before);
   });
 
   it('replaces every page at once and rewinds the history to the first entry', async () => {
     const { history, stack, names } = setup();
-    const market = stack.push({ name: 'market' });
-    void stack.push({ name: 'admin' });
+    const market = stack.push(marketRoute);
+    void stack.push(adminRoute);
     stack.replaceAll({ name: 'home', initialBoardSize: 13 });
     expect(stack.pages.map((p) => p.route)).toEqual([{ name: 'home', initialBoardSize: 13 }]);
     await expect(market).resolves.toBeUndefined();
@@ -104,7 +111,7 @@ describe('NavigationStack', () => {
 
   it('ignores history entries of an earlier visit', () => {
     const { history, stack, names } = setup();
-    void stack.push({ name: 'market' });
+    void stack.push(marketRoute);
     history.entries[2] = { tolvikSession: 'old', depth: 0 };
     history.move(0);
     expect(names()).toEqual(['home', 'market']);
@@ -114,8 +121,8 @@ describe('NavigationStack', () => {
     const { stack } = setup();
     let changes = 0;
     stack.entries.subscribe(() => (changes += 1));
-    void stack.push({ name: 'market' });
-    stack.replace({ name: 'admin' });
+    void stack.push(marketRoute);
+    stack.replace(adminRoute);
     stack.pop();
     expect(changes).toBe(3);
   });

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { TolvikBoardTheme } from './app_enums';
+import {
+  PlayerSettings,
+  PlayerSettingsResult,
+  PlayerSettingsStore,
+  type SettingsStorage,
+} from './player_settings';
+
+class MemoryStorage implements SettingsStorage {
+  readonly items = new Map<string, string>();
+  failWrites = false;
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+}
+
+const result = (boardTheme: TolvikBoardTheme, chatEnabled: boolean) =>
+  new PlayerSettingsResult({ playerName: 'Ayşe', boardTheme, chatEnabled });
+
+describe('PlayerSettingsStore', () => {
+  it('keeps an applied result across a reload of the page, and tells subscribers once per change', () => {
+    const storage = new MemoryStorage();
+    const store = new PlayerSettingsStore(storage);
+    expect(store.get()).toBe(PlayerSettings.defaults);
+    let heard = 0;
+    store.subscribe(() => (heard += 1));
+    store.apply(result(TolvikBoardTheme.classic, false));
+    store.apply(result(TolvikBoardTheme.classic, false));
+    expect(heard).toBe(1);
+    const reloaded = new PlayerSettingsStore(storage).get();
+    expect(reloaded).toEqual(
+      new PlayerSettings({ boardTheme: TolvikBoardTheme.classic, chatEnabled: false }),
+    );
+  });
+
+  it.each([
+    { stored: 'not json', expected: PlayerSettings.defaults },
+    { stored: '[1,2]', expected: PlayerSettings.defaults },
+    {
+      stored: '{"boardTheme":7,"chatEnabled":false}',
+      expected: PlayerSettings.defaults.copyWith({ chatEnabled: false }),
+    },
+    {
+      stored: '{"boardTheme":0,"chatEnabled":"yes"}',
+      expected: PlayerSettings.defaults.copyWith({ boardTheme: TolvikBoardTheme.classic }),
+    },
+  ])('reads $stored field by field, defaults for what is unreadable', ({ stored, expected }) => {
+    const storage = new MemoryStorage();
+    storage.items.set('tolvik.playerSettings', stored);
+    expect(new PlayerSettingsStore(storage).get()).toEqual(expected);
+  });
+
+  it('a storage that refuses writes still changes the choice for this page', () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const store = new PlayerSettingsStore(storage);
+    store.apply(result(TolvikBoardTheme.classic, true));
+    expect(store.get().boardTheme).toBe(TolvikBoardTheme.classic);
+    expect(new PlayerSettingsStore(null).get()).toBe(PlayerSettings.defaults);
+  });
+});
