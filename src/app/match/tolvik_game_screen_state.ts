@@ -1,0 +1,941 @@
+import {
+  ActivePlayer,
+  type Board,
+  cellKey,
+  copyBoard,
+  type FormedWord,
+  MoveScore,
+  PendingPlacement,
+  type RandomGenerator,
+  type SyllableTile,
+  TileKind,
+} from '../../game/game_models';
+import { createInitialBoard } from '../../game/game_seed_data';
+import { JokerResolver } from '../../game/joker_resolver';
+import { MoveValidator } from '../../game/move_validator';
+import {
+  createUnseededRandom,
+  playableRackGenerator,
+  type WordPool,
+} from '../../game/playable_rack_generator';
+import { scoreCalculator } from '../../game/scoring';
+import { toTurkishUpperCase } from '../../game/syllable_tools';
+import { WordExtractor } from '../../game/word_extractor';
+import { PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
+import {
+  OnlineGameKind,
+  OnlineMatchStatus,
+  OnlineMoveRequest,
+  OnlinePlacement,
+  type OnlineMatchSnapshot,
+  type OnlinePlayerSnapshot,
+  TolvikOnlineException,
+} from '../../online/online_models';
+import type { OnlineGameSession } from '../../online/online_session';
+import { tileFromRackText } from '../../../server/bot/bot_rack';
+import type { AppNavigator, CancelTimer, Clock, MessageSink } from '../shell/app_services';
+import { failureText } from '../shell/failure_text';
+import type { IdentityUser } from '../shell/identity_client';
+import { formatGameCode, isGeneratedPlayerName } from '../shell/player_names';
+import { ScreenLifecycle } from '../shell/screen_lifecycle';
+import { RecordStore, Store } from '../shell/store';
+import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
+import { boardFromSnapshot, lastMoveSignature, moveCellKeys } from './online_board';
+import {
+  endingPassCount,
+  isTurnTimeCritical,
+  turnLimitSeconds,
+  turnRemainingMs,
+  turnRemainingText,
+  wholeSeconds,
+} from './turn_time';
+
+export const pollPeriodMs = 2000;
+export const clockPeriodMs = 1000;
+export const opponentMoveHighlightMs = 3000;
+export const hintsPerSide = 3;
+
+/** The dialogs and sheets the match opens; the view supplies them, tests fake them. */
+export interface MatchSheets {
+  /** True when the player confirmed giving up the match. */
+  confirmSurrender(): Promise<boolean>;
+  openGameSummary(): void;
+  openMoveHistory(): void;
+  openPlayersSheet(): void;
+  openHowToPlay(): void;
+}
+
+/** The words the match checks moves against and draws racks from. */
+export interface MatchWordData {
+  readonly dictionary: PrototypeDictionary;
+  readonly rackWordPool: WordPool;
+}
+
+export interface GameScreenDependencies {
+  session: OnlineGameSession;
+  navigator: AppNavigator;
+  messages: MessageSink;
+  clock: Clock;
+  /** The identity service's signed-in user, read whenever a name is shown. */
+  currentUser: () => IdentityUser | null;
+  sheets: MatchSheets;
+  /** The local word lists; until they arrive (or when they fail) the seed words serve. */
+  loadWords?: (signal: AbortSignal) => Promise<MatchWordData | null>;
+  /** Draws the racks the backend does not deal. */
+  rackRandom?: RandomGenerator;
+  /** Runs the callback once the next frame has been drawn. */
+  afterNextFrame?: (callback: () => void) => void;
+}
+
+/** What the backend last said about the match, as this screen shows it. */
+export interface MatchSync {
+  readonly snapshot: OnlineMatchSnapshot;
+  readonly myScore: number;
+  readonly opponentScore: number;
+  readonly activePlayer: ActivePlayer;
+  /** A move, pass or resignation is on its way to the backend. */
+  readonly submittingMove: boolean;
+}
+
+export interface ScoreBadge {
+  readonly row: number;
+  readonly col: number;
+  readonly value: number;
+}
+
+/** The move being built: the pending tiles, what they form and what they are estimated to score. */
+export interface TurnDraft extends DraftWords {
+  /** In the order they were laid. */
+  readonly pendingPlacements: readonly PendingPlacement[];
+  readonly hintCellKeys: ReadonlySet<string>;
+  readonly selectedRackIndex: number | null;
+  readonly turnScoreDetails: MoveScore;
+  readonly scoreBadge: ScoreBadge | null;
+}
+
+/** What the panels around the board show besides the match itself. */
+export interface MatchPanel {
+  readonly playedWords: readonly string[];
+  readonly showPlayedWords: boolean;
+  readonly playerHintsLeft: number;
+  readonly opponentHintsLeft: number;
+  readonly playerNameOverride: string | null;
+}
+
+const noKeys: ReadonlySet<string> = new Set();
+
+const emptyDraft: TurnDraft = {
+  ...emptyDraftWords,
+  pendingPlacements: [],
+  hintCellKeys: noKeys,
+  selectedRackIndex: null,
+  turnScoreDetails: MoveScore.empty,
+  scoreBadge: null,
+};
+
+/** Whether the snapshot's match is over: finished, or ended by passes before the backend says so. */
+export function hasMatchEnded(snapshot: OnlineMatchSnapshot): boolean {
+  return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= endingPassCount;
+}
+
+function without(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
+  if (!keys.has(key)) return keys;
+  const next = new Set(keys);
+  next.delete(key);
+  return next;
+}
+
+function rackTextsKey(texts: readonly string[]): string {
+  return texts.join('\n');
+}
+
+/**
+ * The match screen's state: the local mirror of one online match, kept in step with the backend, and the
+ * move the player builds on it. Made of small stores (the backend's view, the board, the rack, the draft,
+ * the clock, the opponent's highlight and the panels), so each view redraws only for what it reads.
+ */
+export class TolvikGameScreenState extends ScreenLifecycle {
+  readonly session: OnlineGameSession;
+  readonly sync: RecordStore<MatchSync>;
+  readonly board: Store<Board>;
+  readonly rack: Store<readonly SyllableTile[]>;
+  readonly draft = new RecordStore<TurnDraft>(emptyDraft);
+  /** The moment the turn clock measures against; advanced every second. */
+  readonly now: Store<number>;
+  /** Squares of the opponent's newest move while it is highlighted. */
+  readonly opponentMoveCellKeys = new Store<ReadonlySet<string>>(noKeys);
+  readonly panel = new RecordStore<MatchPanel>({
+    playedWords: [],
+    showPlayedWords: false,
+    playerHintsLeft: hintsPerSide,
+    opponentHintsLeft: hintsPerSide,
+    playerNameOverride: null,
+  });
+  readonly words = new Store<MatchWordData>({
+    dictionary: PrototypeDictionary.withExtraWords([]),
+    rackWordPool: seedWords,
+  });
+
+  private readonly navigator: AppNavigator;
+  private readonly messages: MessageSink;
+  private readonly clock: Clock;
+  private readonly currentUser: () => IdentityUser | null;
+  private readonly sheets: MatchSheets;
+  private readonly loadWords: ((signal: AbortSignal) => Promise<MatchWordData | null>) | null;
+  private readonly afterNextFrame: (callback: () => void) => void;
+  private rackRandomSource: RandomGenerator | null;
+
+  private pollTimer: CancelTimer | null = null;
+  private highlightTimer: CancelTimer | null = null;
+  private expiredTurnMarker: number | null = null;
+  private lastMoveSeen: string | null = null;
+  private summaryShownForMatchId: string | null = null;
+  /** The backend's rack texts the rack was last taken from. */
+  private dealtRackKey: string | null = null;
+  private wordsLoaded = false;
+
+  constructor(deps: GameScreenDependencies) {
+    super();
+    this.session = deps.session;
+    this.navigator = deps.navigator;
+    this.messages = deps.messages;
+    this.clock = deps.clock;
+    this.currentUser = deps.currentUser;
+    this.sheets = deps.sheets;
+    this.loadWords = deps.loadWords ?? null;
+    this.rackRandomSource = deps.rackRandom ?? null;
+    this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
+    this.now = new Store(deps.clock.now());
+
+    const first = deps.session.snapshot;
+    const board = createInitialBoard(first.boardSize, first.startingWord);
+    this.board = new Store(board);
+    this.sync = new RecordStore<MatchSync>({
+      snapshot: first,
+      myScore: 0,
+      opponentScore: 0,
+      activePlayer: ActivePlayer.opponent,
+      submittingMove: false,
+    });
+    this.rack = new Store<readonly SyllableTile[]>([]);
+    // The opening snapshot leaves the board to the first poll; its scores, turn, highlight and rack count at once.
+    this.applyOnlineSnapshot(first, false);
+    if (this.rack.get().length === 0) this.replaceRack();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Life cycle
+
+  protected override onAttach(signal: AbortSignal): void {
+    this.now.set(this.clock.now());
+    this.every(this.clock, clockPeriodMs, () => this.clockTick());
+    this.pollTimer = this.every(this.clock, pollPeriodMs, () => this.pollTick());
+    if (this.opponentMoveCellKeys.get().size > 0) this.startHighlightTimer();
+    if (!this.wordsLoaded && this.loadWords) void this.loadWordLists(this.loadWords, signal);
+  }
+
+  protected override onDetach(): void {
+    this.pollTimer = null;
+    this.highlightTimer = null;
+  }
+
+  private async loadWordLists(
+    load: (signal: AbortSignal) => Promise<MatchWordData | null>,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const loaded = await load(signal).catch(() => null);
+    if (signal.aborted || loaded === null) return;
+    this.wordsLoaded = true;
+    this.words.set(loaded);
+    this.updateDraft({});
+  }
+
+  private clockTick(): void {
+    this.now.set(this.clock.now());
+    const remaining = this.turnRemaining;
+    if (remaining !== null && wholeSeconds(remaining) < 1) void this.handleExpiredTurn();
+  }
+
+  private pollTick(): void {
+    void this.refreshOnlineMatch();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Reading the match
+
+  get snapshot(): OnlineMatchSnapshot {
+    return this.sync.get().snapshot;
+  }
+
+  get gameKind(): OnlineGameKind {
+    return this.session.kind;
+  }
+
+  get boardSize(): number {
+    return this.board.get().length;
+  }
+
+  get submittingMove(): boolean {
+    return this.sync.get().submittingMove;
+  }
+
+  get activePlayer(): ActivePlayer {
+    return this.sync.get().activePlayer;
+  }
+
+  get pendingPlacements(): readonly PendingPlacement[] {
+    return this.draft.get().pendingPlacements;
+  }
+
+  get turnScore(): number {
+    return this.draft.get().turnScoreDetails.total;
+  }
+
+  get dictionary(): PrototypeDictionary {
+    return this.words.get().dictionary;
+  }
+
+  get matchEnded(): boolean {
+    return hasMatchEnded(this.snapshot);
+  }
+
+  get canEditLocalBoard(): boolean {
+    return canEditLocalBoard(this.sync.get());
+  }
+
+  get canPlayLocalTurn(): boolean {
+    return canPlayLocalTurn(this.sync.get(), this.session.playerId);
+  }
+
+  get statusLine(): string {
+    return statusLine(this.sync.get(), this.session.playerId);
+  }
+
+  get gameCode(): string {
+    return formatGameCode(this.snapshot.matchId);
+  }
+
+  get turnLimitSeconds(): number {
+    return turnLimitSeconds(this.gameKind, this.snapshot);
+  }
+
+  /** Milliseconds left in the running turn, negative once run out; null while no turn runs. */
+  get turnRemaining(): number | null {
+    return turnRemainingMs(this.snapshot, this.turnLimitSeconds, this.now.get());
+  }
+
+  get turnRemainingText(): string {
+    return turnRemainingText(this.turnRemaining);
+  }
+
+  get isTurnTimeCritical(): boolean {
+    return isTurnTimeCritical(this.turnRemaining);
+  }
+
+  get meSnapshot(): OnlinePlayerSnapshot | null {
+    return this.snapshot.players.find((p) => p.id === this.session.playerId) ?? null;
+  }
+
+  get opponentSnapshot(): OnlinePlayerSnapshot | null {
+    return this.snapshot.players.find((p) => p.id !== this.session.playerId) ?? null;
+  }
+
+  get activeTurnPlayerSnapshot(): OnlinePlayerSnapshot | null {
+    return activeTurnPlayer(this.snapshot);
+  }
+
+  get playerDisplayName(): string {
+    const ownName = this.currentUser()?.displayName?.trim() ?? '';
+    if (ownName !== '' && !isGeneratedPlayerName(ownName)) return ownName;
+    const shown = this.meSnapshot?.displayName.trim() ?? '';
+    if (shown !== '' && !isGeneratedPlayerName(shown)) return shown;
+    return this.panel.get().playerNameOverride ?? this.session.playerName;
+  }
+
+  get opponentDisplayName(): string {
+    return opponentDisplayName(this.snapshot, this.session.playerId);
+  }
+
+  /** The computer's rack, shown only while the computer is thinking. */
+  get visibleBotRack(): SyllableTile[] {
+    return visibleBotRack(this.snapshot, this.session);
+  }
+
+  get hintsLeft(): number {
+    const panel = this.panel.get();
+    return this.activePlayer === ActivePlayer.player ? panel.playerHintsLeft : panel.opponentHintsLeft;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Synchronisation
+
+  /** Merges a snapshot of the backend into the local mirror. */
+  applyOnlineSnapshot(snapshot: OnlineMatchSnapshot, rebuildBoard = true): void {
+    const current = this.sync.get();
+    const previous = current.snapshot;
+    const previousSignature = this.lastMoveSeen;
+    if (previous.matchId !== snapshot.matchId) this.summaryShownForMatchId = null;
+
+    const playerId = this.session.playerId;
+    const me = snapshot.players.find((p) => p.id === playerId) ?? null;
+    const active = activeTurnPlayer(snapshot);
+    const opponentScore =
+      snapshot.players.length > 2
+        ? (active?.score ?? 0)
+        : snapshot.players.reduce((sum, p) => (p.id === playerId ? sum : sum + p.score), 0);
+    const activePlayer = snapshot.activePlayerId === playerId ? ActivePlayer.player : ActivePlayer.opponent;
+    if (activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
+    this.sync.patch({ snapshot, myScore: me?.score ?? 0, opponentScore, activePlayer });
+
+    if (this.pendingPlacements.length === 0) {
+      const resized = snapshot.boardSize !== this.boardSize;
+      if (rebuildBoard || resized) {
+        this.board.set(boardFromSnapshot(snapshot.boardSize, snapshot));
+        this.updateDraft({});
+      }
+      this.takeDealtRack(me);
+    }
+
+    const signature = lastMoveSignature(snapshot.lastMove);
+    this.lastMoveSeen = signature;
+    const move = snapshot.lastMove;
+    if (
+      signature !== null &&
+      signature !== previousSignature &&
+      move !== null &&
+      move.placements.length > 0 &&
+      move.playerId !== playerId
+    ) {
+      this.opponentMoveCellKeys.set(moveCellKeys(move));
+      this.startHighlightTimer();
+    }
+
+    if (snapshot.status !== OnlineMatchStatus.finished) return;
+    if (this.summaryShownForMatchId === snapshot.matchId) return;
+    if (previous.status === OnlineMatchStatus.finished && previous.matchId === snapshot.matchId) return;
+    this.summaryShownForMatchId = snapshot.matchId;
+    const signal = this.signal;
+    this.afterNextFrame(() => {
+      if (!signal.aborted) this.sheets.openGameSummary();
+    });
+  }
+
+  private startHighlightTimer(): void {
+    this.highlightTimer?.();
+    this.highlightTimer = this.after(this.clock, opponentMoveHighlightMs, () => {
+      this.highlightTimer = null;
+      this.opponentMoveCellKeys.set(noKeys);
+    });
+  }
+
+  /** The backend's rack of the player, when it dealt one that differs from the one last taken. */
+  private takeDealtRack(me: OnlinePlayerSnapshot | null): void {
+    const texts = me?.rack.filter((text) => text.trim() !== '') ?? [];
+    if (texts.length === 0) return;
+    const key = rackTextsKey(texts);
+    if (key === this.dealtRackKey) return;
+    this.dealtRackKey = key;
+    this.rack.set(texts.map(tileFromRackText));
+    this.updateDraft({ selectedRackIndex: null });
+  }
+
+  /** Fetches the match and applies it; failures are ignored (the next poll tries again). */
+  async refreshOnlineMatch(): Promise<void> {
+    const signal = this.signal;
+    let next: OnlineMatchSnapshot;
+    try {
+      next = await this.session.service.fetchMatch(this.snapshot.matchId, { signal });
+    } catch {
+      return;
+    }
+    if (signal.aborted) return;
+    // Polls overlap; an answer older than the one shown is stale.
+    if (next.version < this.snapshot.version) return;
+    if (this.shouldClearPracticePlacements(next)) this.discardPendingPlacements();
+    this.applyOnlineSnapshot(next, true);
+  }
+
+  /** The run-out turn: the player's own is passed once; anyone else's is the backend's to end. */
+  async handleExpiredTurn(): Promise<void> {
+    const snapshot = this.snapshot;
+    if (this.submittingMove || snapshot.status !== OnlineMatchStatus.active) return;
+    if (snapshot.activePlayerId !== this.session.playerId || this.expiredTurnMarker === snapshot.turn) {
+      await this.refreshOnlineMatch();
+      return;
+    }
+    this.expiredTurnMarker = snapshot.turn;
+    if (this.pendingPlacements.length > 0) this.discardPendingPlacements();
+    await this.submitOnlineMove([], 0, 'SURE_PAS');
+    if (this.signal.aborted) return;
+    this.replaceRack();
+    this.clearTurnState();
+    this.clearScoreBadge();
+  }
+
+  /** Sends a move (or a pass, without placements); true when the backend took it. */
+  async submitOnlineMove(
+    placements: readonly OnlinePlacement[],
+    score: number,
+    word: string,
+  ): Promise<boolean> {
+    const snapshot = this.snapshot;
+    this.sync.patch({ submittingMove: true });
+    const request = new OnlineMoveRequest({
+      matchId: snapshot.matchId,
+      playerId: this.session.playerId,
+      playerName: this.session.playerName,
+      word,
+      score,
+      placements,
+      expectedVersion: snapshot.version > 0 ? snapshot.version : null,
+    });
+    const signal = this.signal;
+    try {
+      const answer = await this.session.service.submitMove(request, { signal });
+      if (signal.aborted) return false;
+      this.applyOnlineSnapshot(answer, false);
+      return true;
+    } catch (error) {
+      if (!signal.aborted) {
+        this.showMessage(
+          error instanceof TolvikOnlineException
+            ? error.message
+            : `Online hamle gönderilemedi: ${failureText(error)}`,
+        );
+      }
+      return false;
+    } finally {
+      this.sync.patch({ submittingMove: false });
+    }
+  }
+
+  async confirmSurrender(): Promise<void> {
+    const snapshot = this.snapshot;
+    if (snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= endingPassCount)
+      return;
+    if (await this.sheets.confirmSurrender()) await this.surrenderGame();
+  }
+
+  async surrenderGame(): Promise<void> {
+    const snapshot = this.snapshot;
+    this.sync.patch({ submittingMove: true });
+    const signal = this.signal;
+    try {
+      const answer = await this.session.service.resignMatch(snapshot.matchId, this.session.playerName, {
+        signal,
+        expectedVersion: snapshot.version > 0 ? snapshot.version : undefined,
+      });
+      if (signal.aborted) return;
+      this.applyOnlineSnapshot(answer, true);
+      this.showMessage('Teslim oldun. Oyun bitti.');
+    } catch (error) {
+      if (signal.aborted) return;
+      this.showMessage(
+        error instanceof TolvikOnlineException
+          ? error.message
+          : `Teslim olma işlemi tamamlanamadı: ${failureText(error)}`,
+      );
+    } finally {
+      this.sync.patch({ submittingMove: false });
+    }
+  }
+
+  /** Leaves the match for a new home screen. */
+  returnToHome(): void {
+    this.pollTimer?.();
+    this.pollTimer = null;
+    this.navigator.replaceAll({ name: 'home', initialBoardSize: this.boardSize });
+  }
+
+  /** A new rack once the player's turn is over: the one the backend dealt, else one drawn here. */
+  replaceRack(): void {
+    const dealt = this.meSnapshot?.rack.filter((text) => text.trim() !== '') ?? [];
+    if (dealt.length > 0) {
+      this.dealtRackKey = rackTextsKey(dealt);
+      this.rack.set(dealt.map(tileFromRackText));
+    } else {
+      this.rack.set(this.drawBalancedRack());
+    }
+    this.updateDraft({ selectedRackIndex: null });
+  }
+
+  drawBalancedRack(): SyllableTile[] {
+    this.rackRandomSource ??= createUnseededRandom();
+    const { dictionary, rackWordPool } = this.words.get();
+    return playableRackGenerator.generate(this.board.get(), this.rackRandomSource, rackWordPool, {
+      isValidWord: dictionary.isValidWord,
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Building a move
+
+  showMessage(text: string): void {
+    this.messages.showMessage(text);
+  }
+
+  /** Taps on a rack tile: a two-faced tile flips its face, and the slot is selected or let go. */
+  selectRackTile(index: number): void {
+    if (!this.canEditLocalBoard) {
+      this.showMessage('Hamle gönderilirken bekle.');
+      return;
+    }
+    const rack = this.rack.get();
+    const tile = rack[index];
+    if (tile === undefined || tile.isPlaced) return;
+    if (tile.alternateText !== null) this.rack.set(rack.with(index, tile.swapAlternate()));
+    const selected = this.draft.get().selectedRackIndex;
+    this.updateDraft({ selectedRackIndex: selected === index ? null : index });
+  }
+
+  /** Lays the rack tile on the empty square, or moves it there when it is already pending elsewhere. */
+  placeRackTile(row: number, col: number, rackIndex: number): void {
+    if (!this.canEditLocalBoard) {
+      this.showMessage('Hamle gönderilirken bekle.');
+      return;
+    }
+    const board = this.board.get();
+    const cell = board[row]?.[col];
+    const rack = this.rack.get();
+    const tile = rack[rackIndex];
+    if (cell === undefined || cell.tile !== null || tile === undefined) return;
+    const placement = new PendingPlacement({
+      row,
+      col,
+      rackIndex,
+      score: scoreCalculator.scoreTile(tile, cell.bonus),
+    });
+    const { pendingPlacements, hintCellKeys } = this.draft.get();
+    const movedFrom = pendingPlacements.findIndex((p) => p.rackIndex === rackIndex);
+    if (movedFrom < 0 && tile.isPlaced) return;
+
+    const next = copyBoard(board);
+    let pending: readonly PendingPlacement[];
+    let hints = hintCellKeys;
+    if (movedFrom < 0) {
+      pending = [...pendingPlacements, placement];
+    } else {
+      const old = pendingPlacements[movedFrom];
+      next[old.row][old.col] = next[old.row][old.col].copyWith({ tile: null });
+      hints = without(hints, cellKey(old.row, old.col));
+      pending = pendingPlacements.with(movedFrom, placement);
+    }
+    next[row][col] = cell.copyWith({ tile: tile.withoutAlternate() });
+    this.board.set(next);
+    this.rack.set(rack.with(rackIndex, tile.copyWith({ isPlaced: true })));
+    const score = this.calculateMoveScore(next, pending);
+    this.updateDraft({
+      pendingPlacements: pending,
+      hintCellKeys: hints,
+      turnScoreDetails: score,
+      scoreBadge: score.total >= 1 ? { row, col, value: score.total } : null,
+      selectedRackIndex: null,
+    });
+  }
+
+  pendingPlacementAt(row: number, col: number): PendingPlacement | null {
+    return this.pendingPlacements.find((p) => p.row === row && p.col === col) ?? null;
+  }
+
+  /** A tap on a square: takes back its pending tile, lays the selected tile, or does nothing. */
+  placeSelectedTile(row: number, col: number): void {
+    const pending = this.pendingPlacementAt(row, col);
+    if (pending !== null) {
+      this.returnPendingTileToRack(pending);
+      return;
+    }
+    const selected = this.draft.get().selectedRackIndex;
+    if (this.board.get()[row]?.[col]?.tile == null && selected !== null) {
+      this.placeRackTile(row, col, selected);
+    }
+  }
+
+  /** Takes one pending tile back to its rack slot, which becomes the selected one. */
+  returnPendingTileToRack(placement: PendingPlacement): void {
+    this.takeBack(placement, placement.rackIndex);
+  }
+
+  /** Takes back the newest pending tile; committed moves are out of its reach. */
+  undoLastMove(): void {
+    const pending = this.pendingPlacements;
+    if (pending.length === 0) return;
+    this.takeBack(pending[pending.length - 1], null);
+  }
+
+  private takeBack(placement: PendingPlacement, selectedRackIndex: number | null): void {
+    const { pendingPlacements, hintCellKeys } = this.draft.get();
+    const pending = pendingPlacements.filter((p) => p !== placement);
+    if (pending.length === pendingPlacements.length) return;
+    const next = copyBoard(this.board.get());
+    next[placement.row][placement.col] = next[placement.row][placement.col].copyWith({ tile: null });
+    this.board.set(next);
+    const rack = this.rack.get();
+    const tile = rack[placement.rackIndex];
+    if (tile !== undefined) this.rack.set(rack.with(placement.rackIndex, tile.copyWith({ isPlaced: false })));
+    const score = this.calculateMoveScore(next, pending);
+    const last = pending[pending.length - 1];
+    this.updateDraft({
+      pendingPlacements: pending,
+      hintCellKeys: without(hintCellKeys, cellKey(placement.row, placement.col)),
+      selectedRackIndex,
+      turnScoreDetails: score,
+      scoreBadge:
+        last !== undefined && score.total !== 0 ? { row: last.row, col: last.col, value: score.total } : null,
+    });
+  }
+
+  /** Every pending tile back on the rack, with the estimate and the badge cleared. */
+  discardPendingPlacements(): void {
+    const pending = this.pendingPlacements;
+    if (pending.length > 0) {
+      const next = copyBoard(this.board.get());
+      const rack = [...this.rack.get()];
+      for (const p of pending) {
+        next[p.row][p.col] = next[p.row][p.col].copyWith({ tile: null });
+        if (rack[p.rackIndex] !== undefined)
+          rack[p.rackIndex] = rack[p.rackIndex].copyWith({ isPlaced: false });
+      }
+      this.board.set(next);
+      this.rack.set(rack);
+    }
+    this.updateDraft({
+      pendingPlacements: [],
+      hintCellKeys: noKeys,
+      turnScoreDetails: MoveScore.empty,
+      selectedRackIndex: null,
+      scoreBadge: null,
+    });
+  }
+
+  /** Tiles laid while waiting go back the moment the turn arrives. */
+  shouldClearPracticePlacements(next: OnlineMatchSnapshot): boolean {
+    if (this.pendingPlacements.length === 0) return false;
+    const playerId = this.session.playerId;
+    return this.snapshot.activePlayerId !== playerId && next.activePlayerId === playerId;
+  }
+
+  /** What the pending tiles score as they lie, words known or not. */
+  calculateMoveScore(
+    board: Board = this.board.get(),
+    pending: readonly PendingPlacement[] = this.pendingPlacements,
+  ): MoveScore {
+    const words = new WordExtractor({ boardSize: board.length }).collectFormedWords(board, pending);
+    return words.length === 0 ? MoveScore.empty : scoreCalculator.scoreMove(board, words, pending);
+  }
+
+  setTurnScoreDetails(score: MoveScore): void {
+    this.updateDraft({ turnScoreDetails: score });
+  }
+
+  clearTurnState(): void {
+    this.updateDraft({ turnScoreDetails: MoveScore.empty, selectedRackIndex: null });
+  }
+
+  clearScoreBadge(): void {
+    this.updateDraft({ scoreBadge: null });
+  }
+
+  hasPendingJoker(): boolean {
+    const board = this.board.get();
+    return this.pendingPlacements.some((p) => board[p.row][p.col].tile?.kind === TileKind.joker);
+  }
+
+  recordPlayedWords(words: Iterable<string>): void {
+    const played = [...this.panel.get().playedWords];
+    for (const text of words) {
+      const word = toTurkishUpperCase(text.trim());
+      if (word !== '' && !played.includes(word)) played.push(word);
+    }
+    this.panel.patch({ playedWords: played });
+  }
+
+  /** The first word the cloud dictionary rejects; an unreachable cloud dictionary rejects none. */
+  async firstInvalidCloudWord(words: readonly string[]): Promise<string | null> {
+    try {
+      return await this.session.service.firstInvalidCloudWord(words, { signal: this.signal });
+    } catch {
+      return null;
+    }
+  }
+
+  /** Checks the pending tiles and, when every check passes, sends them as the player's move. */
+  async commitMove(): Promise<void> {
+    if (!this.canPlayLocalTurn) {
+      this.showMessage('Online oyunda sıra rakipte.');
+      return;
+    }
+    const pending = this.pendingPlacements;
+    if (pending.length === 0) {
+      this.showMessage('Önce tahtaya en az bir hece koy.');
+      return;
+    }
+    const board = this.board.get();
+    const size = board.length;
+    const validation = new MoveValidator({ boardSize: size }).validatePlacement(board, pending);
+    if (validation.message !== null) {
+      this.showMessage(validation.message);
+      return;
+    }
+    const extractor = new WordExtractor({ boardSize: size });
+    let words: FormedWord[] = extractor.collectFormedWords(board, pending);
+    if (words.length === 0) {
+      this.showMessage('Geçerli kelime oluşmadı.');
+      return;
+    }
+    const dictionary = this.dictionary;
+    if (this.hasPendingJoker()) {
+      const resolvedBoard = copyBoard(board);
+      const resolved = new JokerResolver({
+        extractor,
+        isValidWord: dictionary.isValidWord,
+        hasWordPrefix: dictionary.hasWordPrefix,
+        hasWordSuffix: dictionary.hasWordSuffix,
+      }).resolve(resolvedBoard, pending);
+      if (resolved === null) {
+        this.showMessage('Joker bu hamle için geçerli kelime bulamadı.');
+        return;
+      }
+      // The chosen faces stay on the board whatever the later checks decide.
+      this.board.set(resolvedBoard);
+      this.updateDraft({});
+      words = resolved;
+    }
+    const texts = words.map((w) => w.text);
+    const unknown = dictionary.firstInvalidWord(texts);
+    if (unknown !== null) {
+      this.showMessage(`Geçersiz kelime: ${unknown}`);
+      return;
+    }
+    const cloudRejected = await this.firstInvalidCloudWord(texts);
+    if (cloudRejected !== null) {
+      this.showMessage(`Bulut sözlüğe göre geçersiz kelime: ${cloudRejected}`);
+      return;
+    }
+    // The board and the pending tiles as they are now: the wait may have let other changes in.
+    const played = this.board.get();
+    const placedPending = this.pendingPlacements;
+    if (placedPending !== pending || !this.canPlayLocalTurn) return;
+    const score = scoreCalculator.scoreMove(played, words, pending);
+    const wordText = texts.join(', ');
+    const placements = pending.map(
+      (p) =>
+        new OnlinePlacement({
+          row: p.row,
+          col: p.col,
+          text: played[p.row][p.col].tile?.text ?? '',
+          score: p.score,
+        }),
+    );
+    if (!(await this.submitOnlineMove(placements, score.total, wordText))) return;
+
+    this.recordPlayedWords(texts);
+    const last = pending[pending.length - 1];
+    this.updateDraft({ pendingPlacements: [], hintCellKeys: noKeys });
+    this.replaceRack();
+    this.clearTurnState();
+    this.updateDraft({ scoreBadge: { row: last.row, col: last.col, value: score.total } });
+    const snapshot = this.snapshot;
+    const outcome = hasMatchEnded(snapshot)
+      ? (snapshot.finishReason ?? 'Oyun bitti.')
+      : `Sıra ${ActivePlayer.label(this.activePlayer)}.`;
+    this.showMessage(`${wordText} oynandı. +${score.total}. ${outcome}`);
+  }
+
+  /** Passes the turn; pending tiles must be played or taken back first. */
+  async passTurn(): Promise<void> {
+    if (!this.canPlayLocalTurn) {
+      this.showMessage('Online oyunda sıra rakipte.');
+      return;
+    }
+    if (this.pendingPlacements.length > 0) {
+      this.showMessage('Önce hamleyi oyna veya geri al.');
+      return;
+    }
+    if (!(await this.submitOnlineMove([], 0, 'PAS'))) return;
+    this.replaceRack();
+    this.clearTurnState();
+    this.clearScoreBadge();
+    const snapshot = this.snapshot;
+    this.showMessage(
+      hasMatchEnded(snapshot) ? (snapshot.finishReason ?? 'Oyun bitti.') : 'Pas geçildi. Sıra rakipte.',
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Panels
+
+  togglePlayedWords(): void {
+    this.panel.patch({ showPlayedWords: !this.panel.get().showPlayedWords });
+  }
+
+  openMoveHistory(): void {
+    this.sheets.openMoveHistory();
+  }
+
+  openPlayersSheet(): void {
+    this.sheets.openPlayersSheet();
+  }
+
+  openGameSummary(): void {
+    if (this.attached) this.sheets.openGameSummary();
+  }
+
+  openHowToPlay(): void {
+    this.sheets.openHowToPlay();
+  }
+
+  /** The settings page over the match; the match is refreshed when it comes back. */
+  async openPlayerSettings(): Promise<void> {
+    await this.navigator.push({ name: 'settings', session: this.session });
+    if (this.attached) await this.refreshOnlineMatch();
+  }
+
+  /** Changes the draft; whenever the board or the pending tiles may have changed, what they form is read again. */
+  private updateDraft(fields: Partial<TurnDraft>): void {
+    const current = this.draft.get();
+    const pending = fields.pendingPlacements ?? current.pendingPlacements;
+    const formed = draftWords(this.board.get(), pending, this.dictionary);
+    this.draft.patch({ ...fields, ...formed });
+  }
+}
+
+// Pure readings of the match, shared by the state's getters and the views' selectors.
+
+function activeTurnPlayer(snapshot: OnlineMatchSnapshot): OnlinePlayerSnapshot | null {
+  return snapshot.players.find((p) => p.id === snapshot.activePlayerId) ?? null;
+}
+
+/** Tiles may be laid (also for practice during the other side's turn) while the match runs and nothing is being sent. */
+export function canEditLocalBoard(sync: MatchSync): boolean {
+  if (hasMatchEnded(sync.snapshot) || sync.submittingMove) return false;
+  return sync.snapshot.status === OnlineMatchStatus.active;
+}
+
+/** A move may be committed: the match runs, it is the player's turn and nothing is being sent. */
+export function canPlayLocalTurn(sync: MatchSync, playerId: string): boolean {
+  if (hasMatchEnded(sync.snapshot)) return false;
+  return (
+    sync.snapshot.status === OnlineMatchStatus.active &&
+    sync.snapshot.activePlayerId === playerId &&
+    !sync.submittingMove
+  );
+}
+
+export function statusLine(sync: MatchSync, playerId: string): string {
+  if (hasMatchEnded(sync.snapshot)) return sync.snapshot.finishReason ?? '5 pas yapıldı. Oyun bitti.';
+  return canPlayLocalTurn(sync, playerId) ? 'Sıra sizde' : 'Rakip hamlesi bekleniyor';
+}
+
+export function opponentDisplayName(snapshot: OnlineMatchSnapshot, playerId: string): string {
+  if (snapshot.players.length < 3) {
+    return snapshot.players.find((p) => p.id !== playerId)?.displayName ?? 'Bekleniyor';
+  }
+  return activeTurnPlayer(snapshot)?.displayName ?? 'Sıra bekleniyor';
+}
+
+export function visibleBotRack(snapshot: OnlineMatchSnapshot, session: OnlineGameSession): SyllableTile[] {
+  if (session.kind !== OnlineGameKind.computer) return [];
+  const opponent = snapshot.players.find((p) => p.id !== session.playerId);
+  if (opponent === undefined || !opponent.isBot || snapshot.activePlayerId !== opponent.id) return [];
+  return opponent.rack.filter((text) => text.trim() !== '').map(tileFromRackText);
+}

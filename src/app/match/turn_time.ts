@@ -1,0 +1,48 @@
+import { OnlineGameKind, OnlineMatchStatus, type OnlineMatchSnapshot } from '../../online/online_models';
+
+// The turn clock: how long a turn lasts, how much of it is left at a moment, and how that reads.
+
+export const computerTurnLimitSeconds = 120;
+/** From this many consecutive passes on a match counts as ended, whatever its status says. */
+export const endingPassCount = 5;
+const criticalSecondsBelow = 31;
+
+export function turnLimitSeconds(kind: OnlineGameKind, snapshot: OnlineMatchSnapshot): number {
+  return kind === OnlineGameKind.computer ? computerTurnLimitSeconds : snapshot.turnLimitSeconds;
+}
+
+/**
+ * Milliseconds left in the running turn at `now` (negative once it ran out); null while no turn is
+ * running (the match is not active, or enough passes ended it).
+ */
+export function turnRemainingMs(
+  snapshot: OnlineMatchSnapshot,
+  limitSeconds: number,
+  now: number,
+): number | null {
+  if (snapshot.status !== OnlineMatchStatus.active || snapshot.consecutivePasses >= endingPassCount)
+    return null;
+  return snapshot.updatedAt.getTime() + limitSeconds * 1000 - now;
+}
+
+/** Whole seconds of a remaining time, cut toward zero. */
+export function wholeSeconds(ms: number): number {
+  return Math.trunc(ms / 1000);
+}
+
+/** "1g 3s", "5s 7dk", "4dk 9sn"; "0dk 0sn" once the time ran out and "" without a running turn. */
+export function turnRemainingText(remainingMs: number | null): string {
+  if (remainingMs === null) return '';
+  if (remainingMs < 0) return '0dk 0sn';
+  const seconds = wholeSeconds(remainingMs);
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  if (days > 0) return `${days}g ${hours - 24 * days}s`;
+  if (hours < 1) return `${minutes % 60}dk ${seconds % 60}sn`;
+  return `${hours}s ${minutes % 60}dk`;
+}
+
+export function isTurnTimeCritical(remainingMs: number | null): boolean {
+  return remainingMs !== null && remainingMs >= 0 && wholeSeconds(remainingMs) < criticalSecondsBelow;
+}
