@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './scripts/precompress_plugin';
 import { localAppSettings, type AppSettings } from './src/app/shell/app_settings';
 
 // Built-in settings of a build: the local values unless the build is given others
@@ -64,6 +65,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   server: {
     port: 5173,

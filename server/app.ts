@@ -2,6 +2,7 @@
 // public scope behind the caller's ID token) and, on the same origin, the web app and its word
 // lists. At its first start it seeds the cloud dictionary; while it runs, background tasks pass
 // run-out turns, play the computer's turns and follow dictionary changes of other processes.
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
@@ -13,6 +14,7 @@ import { ComputerPlayer } from './computer/computer_player';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Database } from './db/database';
+import { compressionThresholdBytes } from './encoded_body';
 import { ApiError, installErrorHandlers, sendFailure } from './errors';
 import { MatchService } from './matches/match_service';
 import { startingWordPool } from './matches/starting_words';
@@ -103,6 +105,9 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   });
   app.decorate('tolvik', context);
   installErrorHandlers(app);
+  // JSON answers above the threshold go out compressed; bodies that are already (the built app's
+  // precompressed files, cached snapshots and word lists) pass through as they are.
+  await app.register(compress, { threshold: compressionThresholdBytes, encodings: ['br', 'gzip'] });
 
   await app.register(
     async (v1) => {

@@ -2,6 +2,7 @@
 // administrators' word list that clients load beside the main one.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { EncodedBody, sendEncodedBody } from '../encoded_body';
 import { clientExtraWords } from '../words/word_store';
 import { wordTextSchema } from './schemas';
 
@@ -26,11 +27,9 @@ export function registerWordRoutes(api: FastifyInstance, { dictionary }: ServerC
 
 /** Served in place of the shipped file, so words approved since reach the clients' next match. */
 export function registerClientWordListRoute(app: FastifyInstance, { db }: ServerContext): void {
-  app.get('/assets/wordlists/dev_words.txt', async (_request, reply) => {
+  app.get('/assets/wordlists/dev_words.txt', async (request, reply) => {
     const words = await clientExtraWords(db);
-    return reply
-      .type('text/plain; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(words.map((word) => `${word}\n`).join(''));
+    const body = new EncodedBody(Buffer.from(words.map((word) => `${word}\n`).join(''), 'utf8'));
+    return sendEncodedBody(request, reply, body, 'text/plain; charset=utf-8', { revalidate: true });
   });
 }
