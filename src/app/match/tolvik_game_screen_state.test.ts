@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayer, cellKey } from '../../game/game_models';
 import { PrototypeDictionary } from '../../language/prototype_dictionary';
+import { TolvikBoardTheme } from '../shell/app_enums';
+import { PlayerSettingsResult, PlayerSettingsStore } from '../shell/player_settings';
 import { OnlineGameKind, OnlineMatchStatus, TolvikOnlineException } from '../../online/online_models';
 import {
   deferred,
@@ -514,6 +516,36 @@ describe('racks and players', () => {
       }),
     });
     expect(state.playerDisplayName).toBe(expected);
+  });
+
+  it('hands the settings page the shown name and chain, and takes its choices back', async () => {
+    const settings = new PlayerSettingsStore(null);
+    const { state, navigator, backend } = await loadedMatch({
+      settings,
+      snapshot: matchSnapshot({
+        players: [player({ id: me, displayName: 'Misafir-X1' }), player({ id: rival })],
+      }),
+    });
+    state.placeRackTile(3, 4, 0);
+    navigator.pushResult = new PlayerSettingsResult({
+      playerName: '  Nehir ',
+      boardTheme: TolvikBoardTheme.classic,
+      chatEnabled: false,
+    });
+    backend.fetches.push(matchSnapshot({ players: [player({ id: me, displayName: 'Misafir-X1' })] }));
+    await state.openPlayerSettings();
+    expect(navigator.pushed[0]).toMatchObject({
+      name: 'settings',
+      request: {
+        playerName: 'Ayşe',
+        chainText: `KALEMLER${state.rack.get()[0].text}`,
+        estimatedScore: state.turnScore,
+        boardSize: 7,
+      },
+    });
+    expect(state.playerDisplayName).toBe('Nehir');
+    expect(settings.get()).toMatchObject({ boardTheme: TolvikBoardTheme.classic, chatEnabled: false });
+    expect(backend.fetchCount).toBe(1);
   });
 
   it('names a missing opponent as awaited', async () => {

@@ -38,6 +38,11 @@ import { failureText } from '../shell/failure_text';
 import type { IdentityUser } from '../shell/identity_client';
 import { formatGameCode, isGeneratedPlayerName } from '../shell/player_names';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
+import {
+  playerSettingsStore,
+  type PlayerSettingsResult,
+  type PlayerSettingsStore,
+} from '../shell/player_settings';
 import { RecordStore, Store } from '../shell/store';
 import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
 import { boardFromSnapshot, lastMoveSignature, moveCellKeys } from './online_board';
@@ -85,6 +90,8 @@ export interface GameScreenDependencies {
   rackRandom?: RandomGenerator;
   /** Runs the callback once the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
+  /** The device's board theme and chat choice; the app's own store unless a test hands in another. */
+  settings?: PlayerSettingsStore;
 }
 
 /** What the backend last said about the match, as this screen shows it. */
@@ -183,6 +190,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private readonly sheets: MatchSheets;
   private readonly loadWords: ((signal: AbortSignal) => Promise<MatchWordData | null>) | null;
   private readonly afterNextFrame: (callback: () => void) => void;
+  readonly settings: PlayerSettingsStore;
   private rackRandomSource: RandomGenerator | null;
 
   private pollTimer: CancelTimer | null = null;
@@ -206,6 +214,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.rackRandomSource = deps.rackRandom ?? null;
     this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
     this.now = new Store(deps.clock.now());
+    this.settings = deps.settings ?? playerSettingsStore;
 
     const first = deps.session.snapshot;
     const board = createInitialBoard(first.boardSize, first.startingWord);
@@ -884,10 +893,32 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.sheets.openHowToPlay();
   }
 
-  /** The settings page over the match; the match is refreshed when it comes back. */
+  /** The settings page over the match; its choices apply when it comes back, then the match is refreshed. */
   async openPlayerSettings(): Promise<void> {
-    await this.navigator.push({ name: 'settings', session: this.session });
-    if (this.attached) await this.refreshOnlineMatch();
+    const rack = this.rack.get();
+    const draft = this.draft.get();
+    const settings = this.settings.get();
+    const result = await this.navigator.push<PlayerSettingsResult>({
+      name: 'settings',
+      request: {
+        playerName: this.playerDisplayName,
+        service: this.session.service,
+        boardTheme: settings.boardTheme,
+        boardSize: this.boardSize,
+        chatEnabled: settings.chatEnabled,
+        chainText: `KALEMLER${rack
+          .filter((t) => t.isPlaced)
+          .map((t) => t.text)
+          .join('')}`,
+        estimatedScore: draft.turnScoreDetails.total,
+        moveScore: draft.turnScoreDetails,
+      },
+    });
+    if (result === undefined || !this.attached) return;
+    const name = result.playerName.trim();
+    if (name !== '') this.panel.patch({ playerNameOverride: name });
+    this.settings.apply(result);
+    await this.refreshOnlineMatch();
   }
 
   /** Changes the draft; whenever the board or the pending tiles may have changed, what they form is read again. */
