@@ -1,0 +1,287 @@
+// Drawing of the board's frame, its cells and the rack tiles. The components only draw and forward taps:
+// drag and drop is wired by the board around them, which hands in the props a draggable or droppable
+// needs (ref, attributes, listeners) through the spread element props, and says whether a tile is being
+// dragged over the cell or away from it.
+//
+// API:
+// - `<BoardFrame size myTurn palette>` the square board with its turn frame; its children are the
+//   size × size cells, row by row.
+// - `<BoardCellFace view draggedOver dragging boardPalette gamePalette onTap {...divProps}>` one cell,
+//   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called on a tap or a double tap.
+// - `<RackTileFace tile palette selected>` a tile face; `<RackTile rackIndex tile palette selected
+//   interactive dragging onTap {...buttonProps}>` a rack slot, `onTap(rackIndex)` only when it can be used.
+// All are memoised: pass stable callbacks and palettes.
+
+import { type ComponentPropsWithRef, memo, type ReactNode } from 'react';
+import SwapVertIcon from '@mui/icons-material/SwapVert';
+import { type BoardCell, CellBonus, type SyllableTile } from '../../game/game_models';
+import type { BoardThemePalette, GameVisualPalette } from './board_palette';
+import {
+  badgeColor,
+  type BoardCellViewState,
+  boardCellLook,
+  rackTileFaceLook,
+  rackTileOpacity,
+  turnBorderColor,
+  turnGlowColor,
+} from './tile_looks';
+
+/** The widest the board is drawn. */
+export const maxBoardWidth = 390;
+const cellGap = 1;
+const colourTransition = 'background-color 120ms, border-color 120ms, box-shadow 120ms';
+const innerOutline = 'inset 0 0 0 1px rgba(255, 255, 255, 0.74)';
+
+/** Text that shrinks to fit one line of its container, which must be a size container. */
+function fittedFontSize(text: string, widest: number): string {
+  // A bold capital is about 0.7 of its font size wide.
+  return `min(${widest}cqw, ${Math.floor(140 / Math.max(1, text.length))}cqw)`;
+}
+
+export function BoardFrame(props: {
+  size: number;
+  myTurn: boolean;
+  palette: BoardThemePalette;
+  children: ReactNode;
+}) {
+  const { size, myTurn, palette, children } = props;
+  return (
+    <div
+      data-testid="board"
+      style={{
+        width: '100%',
+        maxWidth: maxBoardWidth,
+        aspectRatio: '1 / 1',
+        margin: '0 auto',
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        padding: 4,
+        background: palette.boardColor,
+        border: myTurn ? `2.5px solid ${turnBorderColor}` : `1px solid ${palette.boardBorderColor}`,
+        boxShadow: myTurn ? `0 0 14px 2px ${turnGlowColor}` : 'none',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${size}, minmax(0, 1fr))`,
+        gridTemplateRows: `repeat(${size}, minmax(0, 1fr))`,
+        gap: cellGap,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const bonusNames: Readonly<Record<CellBonus, string>> = {
+  [CellBonus.none]: '',
+  [CellBonus.syllableDouble]: 'hece puanı 2 kat',
+  [CellBonus.syllableTriple]: 'hece puanı 3 kat',
+  [CellBonus.wordDouble]: 'kelime puanı 2 kat',
+  [CellBonus.wordTriple]: 'kelime puanı 3 kat',
+  [CellBonus.chain]: 'zincir',
+  [CellBonus.suffixDouble]: 'ek puanı 2 kat',
+  [CellBonus.rootBonus]: 'kök bonusu',
+};
+
+/** What a screen reader says for a cell: its place, its tile and points or that it is empty, its bonus. */
+export function boardCellSpokenLabel(cell: BoardCell): string {
+  const parts = [`${cell.row + 1}. satır, ${cell.col + 1}. sütun`];
+  parts.push(cell.tile === null ? 'boş' : `${cell.tile.text}, ${cell.tile.score} puan`);
+  if (cell.bonus !== CellBonus.none) parts.push(bonusNames[cell.bonus]);
+  return parts.join(', ');
+}
+
+type DivProps = Omit<ComponentPropsWithRef<'div'>, 'onClick' | 'onDoubleClick'>;
+
+export const BoardCellFace = memo(function BoardCellFace(
+  props: DivProps & {
+    view: BoardCellViewState;
+    /** A dragged tile is over the cell (shown only when the cell accepts it). */
+    draggedOver: boolean;
+    /** The pending tile of this cell is being dragged away. */
+    dragging: boolean;
+    boardPalette: BoardThemePalette;
+    gamePalette: GameVisualPalette;
+    onTap: (row: number, col: number) => void;
+  },
+) {
+  const { view, draggedOver, dragging, boardPalette, gamePalette, onTap, style, ...rest } = props;
+  const look = boardCellLook(view, draggedOver, boardPalette, gamePalette);
+  const { row, col } = view.cell;
+  const glow =
+    look.glow === null ? null : look.glowWide ? `0 0 8px 2px ${look.glow}` : `0 0 4px 0 ${look.glow}`;
+  const shadows = [look.hasTile ? innerOutline : null, glow].filter((s) => s !== null).join(', ');
+  const tap = () => onTap(row, col);
+  return (
+    <div
+      role="gridcell"
+      aria-label={boardCellSpokenLabel(view.cell)}
+      data-testid={`cell-${row}-${col}`}
+      {...rest}
+      onClick={tap}
+      onDoubleClick={tap}
+      style={{
+        position: 'relative',
+        containerType: 'size',
+        boxSizing: 'border-box',
+        borderRadius: 5,
+        background: look.fill,
+        border: `${look.borderWidth}px solid ${look.border}`,
+        boxShadow: shadows === '' ? 'none' : shadows,
+        transition: colourTransition,
+        opacity: dragging ? 0.35 : 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'visible',
+        userSelect: 'none',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {look.text !== '' && (
+        <span
+          style={{
+            color: look.textColor,
+            fontWeight: look.hasTile ? 800 : 600,
+            fontSize: look.hasTile ? fittedFontSize(look.text, 46) : fittedFontSize(look.text, 30),
+            whiteSpace: 'nowrap',
+            lineHeight: 1,
+            pointerEvents: 'none',
+          }}
+        >
+          {look.text}
+        </span>
+      )}
+      {look.badge !== null && (
+        <span
+          data-testid="score-badge"
+          style={{
+            position: 'absolute',
+            left: -3,
+            bottom: -3,
+            zIndex: 1,
+            padding: '0 3px',
+            borderRadius: 6,
+            border: '1px solid #FFFFFF',
+            background: badgeColor,
+            color: '#FFFFFF',
+            fontSize: 9,
+            fontWeight: 800,
+            lineHeight: '12px',
+            pointerEvents: 'none',
+          }}
+        >
+          {look.badge}
+        </span>
+      )}
+    </div>
+  );
+});
+
+export const rackTileWidth = 37;
+export const rackTileHeight = 42;
+
+export const RackTileFace = memo(function RackTileFace(props: {
+  tile: SyllableTile;
+  palette: GameVisualPalette;
+  selected: boolean;
+  /** Drawn larger, as it is while carried by the finger. */
+  lifted?: boolean;
+}) {
+  const { tile, palette, selected, lifted = false } = props;
+  const look = rackTileFaceLook(tile, palette, selected);
+  const small = { fontSize: 9, fontWeight: 900, lineHeight: 1, color: look.scoreColor } as const;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: rackTileWidth,
+        height: rackTileHeight,
+        boxSizing: 'border-box',
+        containerType: 'inline-size',
+        borderRadius: 8,
+        background: look.fill,
+        border: `${look.borderWidth}px solid ${look.border}`,
+        boxShadow: selected ? '0 4px 8px rgba(0, 0, 0, 0.28)' : '0 1.5px 3px rgba(0, 0, 0, 0.2)',
+        transform: lifted ? 'scale(1.04)' : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        userSelect: 'none',
+      }}
+    >
+      <span
+        style={{
+          color: look.textColor,
+          fontWeight: 900,
+          fontSize: `min(${look.textSize}px, ${Math.floor(140 / Math.max(1, tile.text.length))}cqw)`,
+          whiteSpace: 'nowrap',
+          lineHeight: 1,
+          marginBottom: 4,
+        }}
+      >
+        {tile.text}
+      </span>
+      <span
+        style={{
+          ...small,
+          position: 'absolute',
+          bottom: 3,
+          ...(look.scoreAtLeft ? { left: 4 } : { right: 4 }),
+        }}
+      >
+        {tile.score}
+      </span>
+      {look.alternateText !== null && (
+        <>
+          <span style={{ ...small, position: 'absolute', bottom: 3, right: 4 }}>{look.alternateText}</span>
+          <SwapVertIcon
+            aria-hidden
+            style={{ position: 'absolute', top: 1, right: 1, fontSize: 11, color: look.swapIconColor }}
+          />
+        </>
+      )}
+    </div>
+  );
+});
+
+type ButtonProps = Omit<ComponentPropsWithRef<'button'>, 'onClick'>;
+
+export const RackTile = memo(function RackTile(
+  props: ButtonProps & {
+    rackIndex: number;
+    tile: SyllableTile;
+    palette: GameVisualPalette;
+    selected: boolean;
+    /** Editing is allowed and the tile is the player's own. */
+    interactive: boolean;
+    /** The tile is being dragged out of its slot. */
+    dragging: boolean;
+    onTap: (rackIndex: number) => void;
+  },
+) {
+  const { rackIndex, tile, palette, selected, interactive, dragging, onTap, style, ...rest } = props;
+  const usable = interactive && !tile.isPlaced;
+  const alternate = tile.alternateText === null ? '' : ` veya ${tile.alternateText}`;
+  return (
+    <button
+      type="button"
+      aria-label={`${tile.text}${alternate}, ${tile.score} puan`}
+      aria-pressed={selected}
+      disabled={!usable}
+      data-testid={`rack-tile-${rackIndex}`}
+      {...rest}
+      onClick={usable ? () => onTap(rackIndex) : undefined}
+      style={{
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        opacity: rackTileOpacity({ tile, interactive, dragging }),
+        cursor: usable ? 'pointer' : 'default',
+        touchAction: usable ? 'none' : undefined,
+        ...style,
+      }}
+    >
+      <RackTileFace tile={tile} palette={palette} selected={selected} />
+    </button>
+  );
+});
