@@ -2,26 +2,10 @@
 // the board theme the player picked (the board, its squares and the highlight states).
 //
 // API: `gamePalette(kind)` and `boardThemePalette(theme)` return shared frozen palettes, so a view can
-// compare them by identity; `TolvikBoardTheme.label(theme)` is the text the settings page offers.
-// Colours are CSS colour strings.
+// compare them by identity. Colours are CSS colour strings.
 
 import { OnlineGameKind } from '../../online/online_models';
-
-export enum TolvikBoardTheme {
-  classic,
-  bright,
-}
-
-// eslint-disable-next-line @typescript-eslint/no-namespace
-export namespace TolvikBoardTheme {
-  const labels = ['Klasik', 'Parlak'];
-  export function label(theme: TolvikBoardTheme): string {
-    return labels[theme];
-  }
-}
-
-/** The board theme a match screen starts with. */
-export const defaultBoardTheme = TolvikBoardTheme.bright;
+import { TolvikBoardTheme } from '../shell/app_enums';
 
 /** A colour written as 0xAARRGGBB, as a CSS colour. */
 export function argbColor(argb: number): string {
@@ -120,10 +104,7 @@ const boardThemeColours: { readonly [K in keyof BoardThemePalette]: readonly [nu
   tripleBonusLabelColor: [0xff22332d, 0xff12212b],
 };
 
-const boardThemePalettes: readonly BoardThemePalette[] = [
-  TolvikBoardTheme.classic,
-  TolvikBoardTheme.bright,
-].map((theme) => {
+const boardThemePalettes: readonly BoardThemePalette[] = TolvikBoardTheme.all.map((theme) => {
   const palette = {} as Record<keyof BoardThemePalette, string>;
   for (const key of Object.keys(boardThemeColours) as (keyof BoardThemePalette)[]) {
     palette[key] = argbColor(boardThemeColours[key][theme]);

@@ -4,7 +4,8 @@ import { BoardCell, CellBonus, TileKind } from '../../game/game_models';
 import { tileFromSyllableText } from '../../game/game_seed_data';
 import { tileOf } from '../../game/testing/boards';
 import { OnlineGameKind } from '../../online/online_models';
-import { boardThemePalette, gamePalette, TolvikBoardTheme } from './board_palette';
+import { TolvikBoardTheme } from '../shell/app_enums';
+import { boardThemePalette, gamePalette } from './board_palette';
 import { BoardCellFace, RackTile } from './board_tiles';
 import type { BoardCellViewState } from './tile_looks';
 

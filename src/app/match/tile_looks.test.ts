@@ -3,7 +3,8 @@ import { BoardCell, CellBonus, cellKey, enumMembers, TileKind } from '../../game
 import { tileFromSyllableText } from '../../game/game_seed_data';
 import { tileOf } from '../../game/testing/boards';
 import { OnlineGameKind } from '../../online/online_models';
-import { argbColor, boardThemePalette, gamePalette, TolvikBoardTheme } from './board_palette';
+import { TolvikBoardTheme } from '../shell/app_enums';
+import { argbColor, boardThemePalette, gamePalette } from './board_palette';
 import {
   type BoardCellViewState,
   boardCellLook,
@@ -62,10 +63,6 @@ describe('palettes', () => {
       classic.suffixDoubleColor,
       bright.suffixDoubleColor,
     ]).toEqual(['#DDEDE5', '#D9EEF4', '#F5E9A8', '#E8D9F1']);
-    expect(enumMembers<TolvikBoardTheme>(TolvikBoardTheme).map(TolvikBoardTheme.label)).toEqual([
-      'Klasik',
-      'Parlak',
-    ]);
   });
 });
 
