@@ -283,6 +283,39 @@ describe('building a move', () => {
   });
 });
 
+describe('hints', () => {
+  it('lays the best tile as a pending hint tile, one hint less, and refuses while tiles are pending', async () => {
+    const { state, messages } = await loadedMatch();
+    state.useHint();
+    const [hinted] = state.pendingPlacements;
+    const key = cellKey(hinted.row, hinted.col);
+    expect(state.pendingPlacements).toHaveLength(1);
+    expect(state.draft.get().hintCellKeys).toEqual(new Set([key]));
+    expect(state.draft.get().scoreBadge).toEqual({
+      row: hinted.row,
+      col: hinted.col,
+      value: state.turnScore,
+    });
+    expect(state.rack.get()[hinted.rackIndex].isPlaced).toBe(true);
+    expect(messages.shown[0]).toBe(
+      `İpucu: ${state.draft
+        .get()
+        .turnScoreDetails.words.map((w) => w.text)
+        .join(', ')}. +${state.turnScore} puan.`,
+    );
+    expect(state.hintsLeft).toBe(2);
+    expect(state.hintAvailable).toBe(false);
+
+    state.useHint();
+    expect(messages.shown[1]).toBe('İpucu için önce bekleyen hamleyi oyna veya geri al.');
+    expect(state.hintsLeft).toBe(2);
+
+    // Moving the hinted tile makes it an ordinary pending tile.
+    state.placeRackTile(0, 0, hinted.rackIndex);
+    expect(state.draft.get().hintCellKeys.size).toBe(0);
+  });
+});
+
 describe('committing a move', () => {
   it.each([
     ["not the player's turn", () => rivalsTurn(), [[3, 4, 0]], 'Online oyunda sıra rakipte.'],

@@ -45,6 +45,14 @@ import {
 } from '../shell/player_settings';
 import { RecordStore, Store } from '../shell/store';
 import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
+import {
+  HintAllowance,
+  hintMessage,
+  hintPlacement,
+  hintRefusal,
+  HintSearch,
+  noHintMessage,
+} from './hint_search';
 import { boardFromSnapshot, lastMoveSignature, moveCellKeys } from './online_board';
 import {
   endingPassCount,
@@ -58,7 +66,6 @@ import {
 export const pollPeriodMs = 2000;
 export const clockPeriodMs = 1000;
 export const opponentMoveHighlightMs = 3000;
-export const hintsPerSide = 3;
 
 /** The dialogs and sheets the match opens; the view supplies them, tests fake them. */
 export interface MatchSheets {
@@ -124,8 +131,6 @@ export interface TurnDraft extends DraftWords {
 export interface MatchPanel {
   readonly playedWords: readonly string[];
   readonly showPlayedWords: boolean;
-  readonly playerHintsLeft: number;
-  readonly opponentHintsLeft: number;
   readonly playerNameOverride: string | null;
 }
 
@@ -174,10 +179,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly panel = new RecordStore<MatchPanel>({
     playedWords: [],
     showPlayedWords: false,
-    playerHintsLeft: hintsPerSide,
-    opponentHintsLeft: hintsPerSide,
     playerNameOverride: null,
   });
+  readonly hints = new HintAllowance();
   readonly words = new Store<MatchWordData>({
     dictionary: PrototypeDictionary.withExtraWords([]),
     rackWordPool: seedWords,
@@ -371,8 +375,12 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   get hintsLeft(): number {
-    const panel = this.panel.get();
-    return this.activePlayer === ActivePlayer.player ? panel.playerHintsLeft : panel.opponentHintsLeft;
+    return this.hints.hintsLeft(this.activePlayer);
+  }
+
+  /** The hint button may be pressed: the player's turn, nothing pending and a hint left. */
+  get hintAvailable(): boolean {
+    return this.canPlayLocalTurn && this.pendingPlacements.length === 0 && this.hintsLeft >= 1;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -868,6 +876,45 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.showMessage(
       hasMatchEnded(snapshot) ? (snapshot.finishReason ?? 'Oyun bitti.') : 'Pas geçildi. Sıra rakipte.',
     );
+  }
+
+  /** Lays the best single tile of the rack as a pending tile, using up one hint. */
+  useHint(): void {
+    const refusal = hintRefusal({
+      canPlayLocalTurn: this.canPlayLocalTurn,
+      pendingCount: this.pendingPlacements.length,
+      hintsLeft: this.hintsLeft,
+    });
+    if (refusal !== null) {
+      this.showMessage(refusal);
+      return;
+    }
+    const board = this.board.get();
+    const candidate = new HintSearch({ boardSize: board.length }).findBestHintCandidate(
+      board,
+      this.rack.get(),
+      this.dictionary.isValidWord,
+    );
+    if (candidate === null) {
+      this.showMessage(noHintMessage);
+      return;
+    }
+    const { boardTile, rackTile, placement } = hintPlacement(candidate);
+    const next = copyBoard(board);
+    next[placement.row][placement.col] = next[placement.row][placement.col].copyWith({ tile: boardTile });
+    this.board.set(next);
+    this.rack.set(this.rack.get().with(placement.rackIndex, rackTile));
+    const hintKeys = new Set(this.draft.get().hintCellKeys);
+    hintKeys.add(cellKey(placement.row, placement.col));
+    this.hints.decrementCurrentHints(this.activePlayer);
+    this.updateDraft({
+      pendingPlacements: [...this.pendingPlacements, placement],
+      hintCellKeys: hintKeys,
+      turnScoreDetails: candidate.score,
+      scoreBadge: { row: placement.row, col: placement.col, value: candidate.score.total },
+      selectedRackIndex: null,
+    });
+    this.showMessage(hintMessage(candidate));
   }
 
   // ---------------------------------------------------------------------------------------------
