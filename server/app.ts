@@ -3,7 +3,6 @@
 // lists. At its first start it seeds the cloud dictionary; while it runs, background tasks pass
 // run-out turns, play the computer's turns and follow dictionary changes of other processes.
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
 import { requireCallers } from './auth/auth_hook';
@@ -15,19 +14,22 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Database } from './db/database';
 import { compressionThresholdBytes } from './encoded_body';
-import { ApiError, installErrorHandlers, sendFailure } from './errors';
+import { answerClientError, installErrorHandlers, sendFailure, unavailable } from './errors';
+import { forgetExpiredRateLimits } from './limits/shared_rate_limiter';
 import { MatchService } from './matches/match_service';
 import { startingWordPool } from './matches/starting_words';
 import { MeaningService } from './meanings/meaning_service';
 import { startPeriodicTask } from './periodic_task';
 import { registerAdminRoutes } from './routes/admin_routes';
 import { registerChatRoutes } from './routes/chat_routes';
+import { registerHealthRoutes } from './routes/health_routes';
 import { registerMatchRoutes } from './routes/match_routes';
 import { registerMeaningRoutes } from './routes/meaning_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { registerClientWordListRoute, registerWordRoutes } from './routes/word_routes';
+import { registerSecurityHeaders } from './security_headers';
 import { CloudDictionary } from './words/cloud_dictionary';
 import { readShippedWordLists, seedCloudDictionary, type ShippedWordLists } from './words/dictionary_seed';
 import type { WordChecker } from './words/word_checker';
@@ -92,6 +94,13 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
   };
 }
 
+function fastifyTrustProxy(
+  setting: ServerConfig['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return typeof setting === 'boolean' ? setting : [...setting];
+}
+
 export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
   const context = await buildContext(config, deps);
   const app = Fastify({
@@ -102,22 +111,36 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     // Wrong JSON types are refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: sendFailure,
+    clientErrorHandler: answerClientError,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
+    // A stopping process answers new requests itself, in the API's error form (below).
+    return503OnClosing: false,
   });
   app.decorate('tolvik', context);
   installErrorHandlers(app);
   // JSON answers above the threshold go out compressed; bodies that are already (the built app's
   // precompressed files, cached snapshots and word lists) pass through as they are.
   await app.register(compress, { threshold: compressionThresholdBytes, encodings: ['br', 'gzip'] });
+  // Once a stop begins, requests still arriving on open connections are turned away (with
+  // Connection: close) so the balancer retries them elsewhere; those in flight finish.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async () => {
+    if (stopping) throw unavailable();
+  });
+  // A keep-alive connection whose request finishes during the stop would otherwise hold the
+  // process until the client drops it.
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('connection', 'close');
+  });
+  await registerSecurityHeaders(app, config);
 
   await app.register(
     async (v1) => {
       await v1.register(async (publicApi) => {
-        // Registered before the routes it limits, which name their limits themselves.
-        await publicApi.register(rateLimit, {
-          global: false,
-          errorResponseBuilder: () =>
-            new ApiError(429, 'Çok fazla istek gönderdin. Biraz bekleyip tekrar dene.'),
-        });
+        registerHealthRoutes(publicApi, context, () => stopping);
         registerMeaningRoutes(publicApi, context);
       });
       await v1.register(async (api) => {
@@ -135,7 +158,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   registerClientWordListRoute(app, context);
   await registerStaticRoutes(app, config);
 
-  const { matches, dictionary } = context;
+  const { matches, dictionary, db, clock } = context;
   const stops = [
     startPeriodicTask(
       {
@@ -158,6 +181,14 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
         name: 'reloaded the cloud dictionary',
         intervalMs: config.dictionaryRefreshMs,
         run: () => dictionary.refreshIfChanged(),
+      },
+      app.log,
+    ),
+    startPeriodicTask(
+      {
+        name: 'forgot expired rate-limit counters',
+        intervalMs: 60_000,
+        run: () => forgetExpiredRateLimits(db, clock.now()),
       },
       app.log,
     ),

@@ -28,13 +28,59 @@ export interface ServerConfig {
   readonly turnGraceMs: number;
   /** Chat messages one user may send per window. */
   readonly chatRateLimit: { readonly max: number; readonly windowMs: number };
+  /**
+   * How SQLite syncs its journal: FULL keeps every answered write through a power cut; NORMAL
+   * only through a crash of the process, for fewer disk flushes.
+   */
+  readonly sqliteSynchronous: SqliteSynchronous;
+  /**
+   * Which proxies' X-Forwarded-For is believed for the client address (rate limits key on it):
+   * false for none, a hop count, or their addresses and ranges.
+   */
+  readonly trustProxy: boolean | number | readonly string[];
+  /** The identity project's sign-in domain, whose popup and iframe the app's pages must admit. */
+  readonly authDomain: string;
+  /** Further origins the app's pages may call: the TDK host it asks directly, a backend elsewhere. */
+  readonly connectSources: readonly string[];
+  /** How long a stopping process waits for requests in flight before it exits anyway. */
+  readonly shutdownTimeoutMs: number;
   /** Folder of the built web app (served when it holds an index.html). */
   readonly webRoot: string;
   /** Folder whose *.txt files are served under /assets/wordlists/. */
   readonly wordListDir: string;
 }
 
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
 export class ConfigError extends Error {}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): boolean | number | readonly string[] {
+  const raw = textSetting(env, 'TOLVIK_TRUST_PROXY');
+  if (raw === null || raw.toLowerCase() === 'false') return false;
+  if (raw.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const addresses = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  for (const address of addresses)
+    if (!/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))
+      throw new ConfigError(
+        `TOLVIK_TRUST_PROXY must be true, false, a hop count or addresses and ranges, got "${raw}"`,
+      );
+  return addresses;
+}
+
+function sqliteSynchronousSetting(env: NodeJS.ProcessEnv): SqliteSynchronous {
+  const raw = (textSetting(env, 'TOLVIK_SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (raw !== 'FULL' && raw !== 'NORMAL')
+    throw new ConfigError(`TOLVIK_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${raw}"`);
+  return raw;
+}
+
+function listSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): readonly string[] {
+  return (textSetting(env, name) ?? fallback).split(/[\s,]+/).filter((part) => part !== '');
+}
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name]?.trim();
@@ -81,6 +127,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       max: integerSetting(env, 'TOLVIK_CHAT_RATE_MAX', 10, 1),
       windowMs: integerSetting(env, 'TOLVIK_CHAT_RATE_WINDOW_MS', 10_000, 1),
     },
+    sqliteSynchronous: sqliteSynchronousSetting(env),
+    trustProxy: trustProxySetting(env),
+    authDomain: textSetting(env, 'TOLVIK_AUTH_DOMAIN') ?? `${firebaseProjectId}.firebaseapp.com`,
+    connectSources: listSetting(env, 'TOLVIK_CONNECT_SOURCES', 'https://sozluk.gov.tr'),
+    shutdownTimeoutMs: integerSetting(env, 'TOLVIK_SHUTDOWN_TIMEOUT_MS', 10_000, 0),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),
   };

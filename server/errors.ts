@@ -1,6 +1,7 @@
 // The one error shape of the API: a status code and a Turkish `detail` the client shows as is.
 // Every failure, also of Fastify's own body parsing and schema checks, leaves through
 // `sendError`, so a bad request never answers 500 and never reaches the player in English.
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export class ApiError extends Error {
@@ -16,6 +17,7 @@ export const badRequest = (detail: string) => new ApiError(400, detail);
 export const forbidden = (detail: string) => new ApiError(403, detail);
 export const notFound = (detail: string) => new ApiError(404, detail);
 export const conflict = (detail: string) => new ApiError(409, detail);
+export const unavailable = () => new ApiError(503, 'Sunucu şu anda hizmet veremiyor. Lütfen tekrar dene.');
 export const notImplemented = (detail = 'Bu işlem henüz desteklenmiyor.') => new ApiError(501, detail);
 
 export const matchNotFound = () => notFound('Oyun bulunamadı.');
@@ -88,7 +90,44 @@ function holdsNulText(value: unknown): boolean {
   return false;
 }
 
+/**
+ * What Node's HTTP parser refuses before any route or hook sees the request (oversized headers,
+ * a broken request line or Content-Length, a request that took too long): the same JSON form,
+ * written on the socket, which is then closed since its stream can no longer be trusted.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'İstek başlıkları çok büyük.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'İstek zaman aşımına uğradı.']
+        : [400, 'Bad Request', 'İstek çözümlenemedi.'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy();
+}
+
+/** True when the path, once its escapes are decoded, names a NUL character: no file or route is called so. */
+function pathHoldsNul(url: string): boolean {
+  const path = url.split('?', 1)[0];
+  if (!path.includes('%')) return false;
+  try {
+    return decodeURIComponent(path).includes('\u0000');
+  } catch {
+    return false; // a broken escape, which the router refuses itself
+  }
+}
+
 export function installErrorHandlers(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (pathHoldsNul(request.url)) return done(notFound('İstenen adres bulunamadı.'));
+    done();
+  });
   // The same refusal on both stores, before a NUL character could reach the database.
   app.addHook('preValidation', (request, _reply, done) => {
     if (holdsNulText(request.query) || holdsNulText(request.body))

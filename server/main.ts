@@ -1,5 +1,8 @@
 // Server entry: reads the settings, opens the store (seeding the cloud dictionary from the
-// shipped word lists on first start) and serves until SIGINT or SIGTERM.
+// shipped word lists on first start) and serves until SIGINT or SIGTERM. A stop is graceful:
+// the port closes, the health route and late requests answer 503, the requests in flight
+// finish, background tasks end their run, and the process exits; should that take longer than
+// TOLVIK_SHUTDOWN_TIMEOUT_MS it exits anyway.
 import { buildApp } from './app';
 import { createFirebaseTokenVerifier } from './auth/token_verifier';
 import { systemClock } from './clock';
@@ -8,19 +11,25 @@ import { openDatabase } from './db/database';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const database = await openDatabase(config.databaseUrl);
+  const database = await openDatabase(config.databaseUrl, { synchronous: config.sqliteSynchronous });
   const verifier = createFirebaseTokenVerifier(
     { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
     systemClock,
   );
   const app = await buildApp(config, { database, verifier, logger: true });
   let closing = false;
-  const shutdown = async () => {
+  const shutdown = async (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
+    app.log.info(`${signal}: finishing the requests in flight`);
+    setTimeout(() => {
+      app.log.error('stop timed out; exiting with requests unfinished');
+      process.exit(1);
+    }, config.shutdownTimeoutMs).unref();
     await app.close();
     await verifier.close();
     await database.close();
+    process.exit(0);
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);

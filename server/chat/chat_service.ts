@@ -1,10 +1,11 @@
-// Chat within a match: only its players read and write; each user's sending is rate-limited.
+// Chat within a match: only its players read and write; each user's sending is rate-limited
+// (counted in the store, so across all server processes).
 import type { Kysely, Selectable } from 'kysely';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
 import { ApiError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
-import { RateLimiter } from './rate_limiter';
+import { SharedRateLimiter, type RateLimit } from '../limits/shared_rate_limiter';
 
 export const maxChatMessageLength = 500;
 /** Messages a fetch returns: the latest ones, oldest first. */
@@ -31,14 +32,14 @@ function messageJson(row: Selectable<ChatMessageTable>): ChatMessageJson {
 }
 
 export class ChatService {
-  private readonly limiter: RateLimiter;
+  private readonly limiter: SharedRateLimiter;
 
   constructor(
     private readonly db: Kysely<DatabaseSchema>,
     private readonly clock: Clock,
-    rateLimit: { max: number; windowMs: number },
+    rateLimit: RateLimit,
   ) {
-    this.limiter = new RateLimiter(rateLimit, clock);
+    this.limiter = new SharedRateLimiter(db, clock, 'chat', rateLimit);
   }
 
   async messages(caller: CallerIdentity, matchId: string): Promise<ChatMessageJson[]> {
@@ -64,7 +65,7 @@ export class ChatService {
     if ([...message].length > maxChatMessageLength)
       throw badRequest(`Mesaj en fazla ${maxChatMessageLength} karakter olabilir.`);
     const seatName = await this.requirePlayer(caller, matchId);
-    if (!this.limiter.tryTake(caller.uid))
+    if (!(await this.limiter.tryTake(caller.uid)))
       throw new ApiError(429, 'Çok hızlı mesaj gönderiyorsun. Biraz bekle.');
     const row = {
       match_id: matchId,

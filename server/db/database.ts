@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import type { SqliteSynchronous } from '../config';
 import { migrateToLatest } from './migrations';
 import type { DatabaseSchema } from './schema';
 
@@ -33,10 +34,14 @@ function sqliteFile(url: string): string {
   return url.startsWith('file:') ? url.slice('file:'.length) : url;
 }
 
-function openSqlite(file: string, readonly = false): BetterSqlite3.Database {
+function openSqlite(file: string, synchronous: SqliteSynchronous, readonly = false): BetterSqlite3.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new BetterSqlite3(file, { readonly });
-  if (!readonly) database.pragma('journal_mode = WAL');
+  if (!readonly) {
+    database.pragma('journal_mode = WAL');
+    // Set on every connection: SQLite does not keep it in the file.
+    database.pragma(`synchronous = ${synchronous}`);
+  }
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   return database;
@@ -57,19 +62,23 @@ function postgresPool(url: string, schema: string | null): pg.Pool {
   });
 }
 
-/**
- * Opens and migrates the store. `schema` (PostgreSQL only) keeps every table in that schema,
- * created when missing: tests give each run its own.
- */
+export interface OpenOptions {
+  /** PostgreSQL only: every table lives in this schema, created when missing (tests give each run its own). */
+  readonly schema?: string | null;
+  /** SQLite only: FULL (the default) or NORMAL. */
+  readonly synchronous?: SqliteSynchronous;
+}
+
+/** Opens and migrates the store. */
 export async function openDatabase(
   url: string,
-  { schema = null }: { schema?: string | null } = {},
+  { schema = null, synchronous = 'FULL' }: OpenOptions = {},
 ): Promise<Database> {
   if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
     throw new Error(`invalid schema name "${schema}"`);
   const dialect: SqlDialectName = isPostgresUrl(url) ? 'postgres' : 'sqlite';
   const pool = dialect === 'postgres' ? postgresPool(url, schema) : null;
-  const writer = pool === null ? openSqlite(sqliteFile(url)) : null;
+  const writer = pool === null ? openSqlite(sqliteFile(url), synchronous) : null;
   const db = new Kysely<DatabaseSchema>({
     dialect: pool !== null ? new PostgresDialect({ pool }) : new SqliteDialect({ database: writer! }),
   });
@@ -97,7 +106,7 @@ export async function openDatabase(
   }
   // Polls read through a connection of their own, which sees committed changes only.
   const file = sqliteFile(url);
-  const reader = file === ':memory:' ? writer! : openSqlite(file, true);
+  const reader = file === ':memory:' ? writer! : openSqlite(file, synchronous, true);
   const versionOf = reader.prepare<[string], number>(`${matchVersionSql}?`).pluck();
   return {
     db,

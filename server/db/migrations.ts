@@ -2,6 +2,7 @@
 // once and never edited after release; a change of schema is a new entry.
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from './database';
+import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 
 function initialSchema(dialect: SqlDialectName): Migration {
@@ -118,6 +119,7 @@ export async function migrateToLatest(
       getMigrations: async () => ({
         '0001_initial': initialSchema(dialect),
         '0002_game_services': gameServicesSchema,
+        '0003_rate_limits': rateLimitSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

@@ -84,10 +84,21 @@ export interface ChatMessageTable {
   created_at_ms: number;
 }
 
+/** One client's requests of one kind in one window of a limit. */
+export interface RateLimitHitTable {
+  /** The limit's name and the client's key, e.g. "chat:<uid>". */
+  bucket: string;
+  window_start_ms: number;
+  hits: number;
+  /** When the row no longer counts for any window and may be deleted. */
+  expires_at_ms: number;
+}
+
 export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
   match_moves: MatchMoveTable;
   profiles: ProfileTable;
   chat_messages: ChatMessageTable;
+  rate_limit_hits: RateLimitHitTable;
 }

@@ -8,7 +8,7 @@ import { inject } from 'vitest';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { PrototypeDictionary, seedWords } from '../../src/language/prototype_dictionary';
 import { buildApp, buildContext, type AppDeps } from '../app';
-import { createFirebaseTokenVerifier } from '../auth/token_verifier';
+import { createFirebaseTokenVerifier, type TokenVerifier } from '../auth/token_verifier';
 import { systemClock, type Clock } from '../clock';
 import { loadConfig, type ServerConfig } from '../config';
 import type { ServerContext } from '../context';
@@ -62,12 +62,16 @@ export interface Answer {
 
 export interface TestServer {
   readonly baseUrl: string;
+  /** The settings the app runs with. */
+  readonly config: ServerConfig;
   /** A request with the user's token (none for `null`), answered as status and parsed JSON. */
   call(user: TestUser | null, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer>;
   /** The services of the running app. */
   readonly context: ServerContext;
   /** The services of another server process on the same store. */
   otherProcess(): Promise<ServerContext>;
+  /** Another whole server on the same store, with a connection of its own, as a second instance. */
+  secondInstance(): Promise<TestServer>;
   close(): Promise<void>;
 }
 
@@ -83,17 +87,28 @@ export interface TestServerOptions {
  * Test schemas are removed by the global set-up once no test runs: a schema dropped while another
  * file migrates can fail that file's catalogue reads.
  */
-export async function openTestDatabase(store: StoreKind): Promise<Database & { drop(): Promise<void> }> {
+export interface TestDatabase extends Database {
+  /** Opens the same store once more, as another process would. */
+  reopen(): Promise<Database>;
+  drop(): Promise<void>;
+}
+
+export async function openTestDatabase(store: StoreKind): Promise<TestDatabase> {
   if (store === 'postgres') {
-    const database = await openDatabase(postgresUrl!, {
-      schema: `${testSchemaPrefix}${randomBytes(6).toString('hex')}`,
-    });
-    return { ...database, drop: () => database.close() };
+    const schema = `${testSchemaPrefix}${randomBytes(6).toString('hex')}`;
+    const database = await openDatabase(postgresUrl!, { schema });
+    return {
+      ...database,
+      reopen: () => openDatabase(postgresUrl!, { schema }),
+      drop: () => database.close(),
+    };
   }
   const folder = mkdtempSync(join(tmpdir(), 'tolvik-server-test-'));
-  const database = await openDatabase(join(folder, 'tolvik.sqlite'));
+  const file = join(folder, 'tolvik.sqlite');
+  const database = await openDatabase(file);
   return {
     ...database,
+    reopen: () => openDatabase(file),
     async drop() {
       await database.close();
       rmSync(folder, { recursive: true, force: true });
@@ -128,12 +143,28 @@ export async function startTestServer(
     startingWords: options.startingWords ?? ['KALEM'],
     ...options.deps,
   };
+  return serve(config, deps, verifier, database, () => database.drop());
+}
+
+async function serve(
+  config: ServerConfig,
+  deps: AppDeps,
+  verifier: TokenVerifier,
+  database: TestDatabase,
+  closeStore: () => Promise<void>,
+): Promise<TestServer> {
   const app = await buildApp(config, deps);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: address,
+    config,
     context: app.tolvik,
     otherProcess: () => buildContext(config, deps),
+    async secondInstance() {
+      const store = await database.reopen();
+      const second = { ...deps, database: store };
+      return serve(config, second, verifier, database, () => store.close());
+    },
     async call(user, method, path, body) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
       if (user !== null) headers.authorization = `Bearer ${user.idToken}`;
@@ -147,8 +178,8 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
-      await verifier.close();
-      await database.drop();
+      if (deps.database === database) await verifier.close();
+      await closeStore();
     },
   };
 }
