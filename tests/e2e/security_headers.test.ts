@@ -28,8 +28,8 @@ describe.skipIf(!browserAvailable)('security headers in the browser', () => {
           ),
         ),
       );
-    const document = await page.reload();
-    const headers = document!.headers();
+    const answer = await page.reload();
+    const headers = answer!.headers();
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
 
