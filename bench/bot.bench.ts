@@ -8,7 +8,7 @@ import type { SyllableTile } from '../src/game/game_models';
 import { createInitialBoard } from '../src/game/game_seed_data';
 import { builtInWordList } from '../src/language/built_in_word_list';
 import { loadLocalWordList } from '../src/language/word_list_loading';
-import { dealBotRack } from '../server/bot/bot_rack';
+import { playableRackGenerator } from '../src/game/playable_rack_generator';
 import { findBestMove } from '../server/bot/move_search';
 import { buildPrefixIndex } from '../src/language/prefix_index';
 import { seededRandom } from '../src/game/testing/seeded_random';
@@ -30,7 +30,7 @@ const prefixes = buildPrefixIndex(dictionary.words);
 const random = seededRandom(2024);
 const board = createInitialBoard(13, 'KELİME');
 const deal = (): SyllableTile[] =>
-  dealBotRack({ board, random, wordPool: builtInWordList, isValidWord: dictionary.isValidWord });
+  playableRackGenerator.generate(board, random, builtInWordList, { isValidWord: dictionary.isValidWord });
 let laidTiles = 0;
 for (let turn = 0; turn < movesBeforeMeasuring; turn += 1) {
   const move = findBestMove({ board, rack: deal(), isValidWord: dictionary.isValidWord, prefixes });

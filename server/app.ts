@@ -17,6 +17,7 @@ import { compressionThresholdBytes } from './encoded_body';
 import { answerClientError, installErrorHandlers, sendFailure, unavailable } from './errors';
 import { forgetExpiredRateLimits } from './limits/shared_rate_limiter';
 import { MatchService } from './matches/match_service';
+import { PlayableRackDealer, type RackDealer } from './matches/rack_dealer';
 import { startingWordPool } from './matches/starting_words';
 import { MeaningService } from './meanings/meaning_service';
 import { startPeriodicTask } from './periodic_task';
@@ -43,6 +44,8 @@ export interface AppDeps {
   readonly words?: WordChecker;
   readonly clock?: Clock;
   readonly random?: RandomGenerator;
+  /** Who deals the players' racks; by default the playable-rack generator with the cloud dictionary. */
+  readonly racks?: RackDealer;
   /** Words new matches start with; by default the built-in common words the dictionary knows. */
   readonly startingWords?: readonly string[];
   readonly logger?: boolean;
@@ -83,7 +86,8 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       matchVersion: deps.database.matchVersion,
       words,
       syllables: dictionary,
-      computer: new ComputerPlayer(dictionary, random),
+      computer: new ComputerPlayer(dictionary),
+      racks: deps.racks ?? new PlayableRackDealer({ isValidWord: dictionary.isValidWord, random }),
       computerDelayMs: config.botDelayMs,
       clock,
       random,

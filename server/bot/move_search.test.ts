@@ -7,7 +7,7 @@ import { syllabifyTurkishWord } from '../../src/game/syllable_tools';
 import { WordExtractor } from '../../src/game/word_extractor';
 import { builtInWordList } from '../../src/language/built_in_word_list';
 import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
-import { rackFromTexts } from './bot_rack';
+import { rackFromTexts } from '../../src/game/rack_texts';
 import { findBestMove, type BotMove } from './move_search';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { seededRandom } from '../../src/game/testing/seeded_random';

@@ -5,9 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Board } from '../../src/game/game_models';
 import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
 import { seededRandom } from '../../src/game/testing/seeded_random';
-import { builtInWordList } from '../../src/language/built_in_word_list';
 import { OnlineMatchStatus, type OnlineMatchSnapshot } from '../../src/online/online_models';
-import { dealBotRack, tileFromRackText } from '../bot/bot_rack';
+import { rackFromTexts, tileFromRackText } from '../../src/game/rack_texts';
 import { findBestMove } from '../bot/move_search';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { clientOf, move, pass, room } from '../test/match_helpers';
@@ -49,7 +48,6 @@ for (const store of stores) {
     it('is played to its end by a player who moves and passes', async () => {
       const client = clientOf(server, human);
       const prefixes = buildPrefixIndex(testDictionary.words);
-      const humanRandom = seededRandom(11);
       let snapshot = await client.createOrJoinMatch(computerRoom('CPU001'));
       expect(snapshot.status).toBe(OnlineMatchStatus.active);
       expect(snapshot.turnLimitSeconds).toBe(120);
@@ -63,13 +61,9 @@ for (const store of stores) {
 
       for (let turn = 0; snapshot.status === OnlineMatchStatus.active && turn < 60; turn += 1) {
         expect(snapshot.players[1].rack).toEqual([]);
-        // The player lays the best move of a rack of its own on odd turns, and passes on even ones.
-        const rack = dealBotRack({
-          board: boardOf(snapshot),
-          random: humanRandom,
-          wordPool: builtInWordList,
-          isValidWord: testDictionary.isValidWord,
-        });
+        // The player lays the best move of the rack it was dealt on odd turns, and passes on even ones.
+        const rack = rackFromTexts(snapshot.players[0].rack);
+        expect(rack).toHaveLength(10);
         const best =
           turn % 2 === 1
             ? findBestMove({
@@ -111,7 +105,9 @@ for (const store of stores) {
         snapshot = await client.resignMatch(snapshot.matchId, 'İnsan');
 
       expect(snapshot.status).toBe(OnlineMatchStatus.finished);
-      expect(snapshot.finishReason).toContain(computer.displayName);
+      const [mine, its] = snapshot.players.map((p) => p.score);
+      const winner = mine > its ? 'İnsan' : mine < its ? computer.displayName : 'berabere';
+      expect(snapshot.finishReason).toContain(winner);
       const computerMoves = snapshot.moves.filter((m) => m.playerId === computer.id);
       expect(computerMoves.some((m) => m.placements.length > 0)).toBe(true);
       expect(snapshot.players[1].score).toBe(computerMoves.reduce((sum, m) => sum + m.score, 0));

@@ -1,11 +1,8 @@
-// The computer's side of a match: its seat, its rack for a turn and the move it plays. The
-// rack comes from the shared playable-rack generator on the match's board; the move is the best
-// one the move search finds with the cloud dictionary, never laying a blocked syllable.
+// The computer's side of a match: its seat and the move it plays with the rack of its turn: the
+// best one the move search finds with the cloud dictionary, never laying a blocked syllable.
 import type { RandomGenerator, SyllableTile } from '../../src/game/game_models';
 import { tileFromSyllableText } from '../../src/game/game_seed_data';
-import type { WordPool } from '../../src/game/playable_rack_generator';
-import { builtInWordList } from '../../src/language/built_in_word_list';
-import { dealBotRack, rackFromTexts, rackToTexts } from '../bot/bot_rack';
+import { rackFromTexts } from '../../src/game/rack_texts';
 import { findBestMove } from '../bot/move_search';
 import type { MatchState } from '../matches/match_state';
 import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
@@ -27,24 +24,7 @@ export function computerName(random: RandomGenerator): string {
 }
 
 export class ComputerPlayer {
-  constructor(
-    private readonly dictionary: CloudDictionary,
-    private readonly random: RandomGenerator,
-    private readonly wordPool: WordPool = builtInWordList,
-  ) {}
-
-  /** Rack texts for the computer's next turn on the match as it stands. */
-  dealRack(match: MatchState): string[] {
-    const board = boardOfMatch(match);
-    return rackToTexts(
-      dealBotRack({
-        board,
-        random: this.random,
-        wordPool: this.wordPool,
-        isValidWord: this.dictionary.isValidWord,
-      }),
-    );
-  }
+  constructor(private readonly dictionary: CloudDictionary) {}
 
   /** The placements of the best move with the rack, or null when it has none (it passes). */
   chooseMove(match: MatchState, rackTexts: readonly string[]): SubmittedPlacement[] | null {

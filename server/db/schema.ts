@@ -40,7 +40,7 @@ export interface MatchPlayerTable {
   resigned: number;
   /** 1 for the computer player. */
   is_bot: number;
-  /** JSON array of the computer's rack texts during its turn; always empty for people. */
+  /** JSON array of the player's rack texts (the computer's only during its turn). */
   rack: string;
 }
 

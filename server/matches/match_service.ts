@@ -55,6 +55,7 @@ import {
   saveMatch,
 } from './match_store';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
+import type { RackDealer } from './rack_dealer';
 import { newMatchId, newRoomCode, roomCodeLength, roomCodeOf } from './room_codes';
 import { SnapshotCache } from './snapshot';
 import { pickStartingWord } from './starting_words';
@@ -66,6 +67,8 @@ export interface MatchServiceDeps {
   readonly words: WordChecker;
   readonly syllables: SyllableChecker;
   readonly computer: ComputerPlayer;
+  /** Deals every player's rack: people at the start and after each of their turns, the computer as its turn begins. */
+  readonly racks: RackDealer;
   /** How long the computer thinks before it plays its turn. */
   readonly computerDelayMs: number;
   readonly clock: Clock;
@@ -198,7 +201,8 @@ export class MatchService {
         throw badRequest('Önce tahtaya en az bir hece koy.');
       return this.save(match, passTurn(match, caller.uid, word as PassWord, now));
     }
-    const checked = await checkWordMove(match, move.placements, this.deps.words, this.deps.syllables);
+    const { rack } = playerOf(match, caller.uid)!;
+    const checked = await checkWordMove(match, move.placements, rack, this.deps.words, this.deps.syllables);
     return this.save(match, playWordMove(match, caller.uid, checked, now));
   }
 
@@ -245,7 +249,8 @@ export class MatchService {
     return passed;
   }
 
-  private async memberMatch(caller: CallerIdentity, id: string): Promise<MatchState> {
+  /** The match of that identifier when the caller plays in it: 404 when there is none, 403 when not theirs. */
+  async memberMatch(caller: CallerIdentity, id: string): Promise<MatchState> {
     const match = await loadMatch(this.deps.db, id);
     if (match === null) throw matchNotFound();
     if (playerOf(match, caller.uid) === undefined) throw notAMatchPlayer();
@@ -258,7 +263,8 @@ export class MatchService {
     const placements = this.deps.computer.chooseMove(match, computer.rack);
     if (placements !== null) {
       try {
-        const checked = await checkWordMove(match, placements, this.deps.words, this.deps.syllables);
+        const { words, syllables } = this.deps;
+        const checked = await checkWordMove(match, placements, computer.rack, words, syllables);
         return playWordMove(match, computer.userId, checked, now);
       } catch (error) {
         // The search lays only what the engine accepts; should the server's check still refuse
@@ -275,15 +281,16 @@ export class MatchService {
    */
   private withComputerTurn(before: MatchState, after: MatchState, now: number): MatchState {
     if (!isComputerTurn(after)) {
-      if (after.botDueAtMs === null && after.players.every((p) => p.rack.length === 0)) return after;
+      const holding = (p: PlayerState) => p.isBot && p.rack.length > 0;
+      if (after.botDueAtMs === null && !after.players.some(holding)) return after;
       return {
         ...after,
         botDueAtMs: null,
-        players: after.players.map((p) => (p.rack.length === 0 ? p : { ...p, rack: [] })),
+        players: after.players.map((p) => (holding(p) ? { ...p, rack: [] } : p)),
       };
     }
     if (after.turn === before.turn && before.status === 'active') return after;
-    const rack = this.deps.computer.dealRack(after);
+    const rack = this.deps.racks.dealRack(after);
     return {
       ...after,
       botDueAtMs: now + this.deps.computerDelayMs,
@@ -291,9 +298,26 @@ export class MatchService {
     };
   }
 
+  /**
+   * The match after a change, with people's racks dealt: every person in play gets one when the
+   * match starts, and the player whose turn just ended (by a move, a pass or the clock) a new one,
+   * on the board as the change left it.
+   */
+  private withDealtRacks(before: MatchState | null, after: MatchState): MatchState {
+    if (after.status !== 'active') return after;
+    const started = before?.status !== 'active';
+    const turnEnded = !started && after.turn !== before!.turn ? before!.activePlayerId : null;
+    const dealt = (p: PlayerState) => !p.isBot && !p.resigned && (started || p.userId === turnEnded);
+    if (!after.players.some(dealt)) return after;
+    return {
+      ...after,
+      players: after.players.map((p) => (dealt(p) ? { ...p, rack: this.deps.racks.dealRack(after) } : p)),
+    };
+  }
+
   private async save(before: MatchState, change: MatchChange): Promise<MatchState> {
     const now = this.deps.clock.now();
-    const next = this.withComputerTurn(before, change.match, now);
+    const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
     const saved = await this.deps.db.transaction().execute(async (trx) => {
       const after = await saveMatch(trx, before, next);
       await applyProfileEvents(trx, change.profileEvents, now);
@@ -372,7 +396,8 @@ export class MatchService {
     };
   }
 
-  private async insert(match: MatchState): Promise<MatchState> {
+  private async insert(created: MatchState): Promise<MatchState> {
+    const match = this.withDealtRacks(null, created);
     await this.deps.db.transaction().execute((trx) => insertMatch(trx, match));
     this.snapshots.put(match);
     return match;

@@ -30,7 +30,7 @@ export interface PlayerState {
   readonly movesPlayed: number;
   readonly resigned: boolean;
   readonly isBot: boolean;
-  /** The computer's rack texts while it is its turn; empty otherwise and for people. */
+  /** The rack texts the server dealt: a person's from the start on, the computer's during its turn. */
   readonly rack: readonly string[];
 }
 

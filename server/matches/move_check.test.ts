@@ -1,20 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import { isTileText } from './move_check';
+import { commonConsonants } from '../../src/game/game_seed_data';
+import { toTurkishLowerCase, vowels } from '../../src/game/syllable_tools';
+import { ApiError } from '../errors';
+import type { SyllableChecker, WordChecker } from '../words/word_checker';
+import type { MatchState } from './match_state';
+import { checkWordMove, type SubmittedPlacement } from './move_check';
 
-describe('isTileText', () => {
-  it.each([
-    ['a catalogue syllable', 'KA', true],
-    ['a single letter of a dual tile', 'Ö', true],
-    ['a mined syllable of three letters', 'LİK', true],
-    ['a mined syllable of four letters', 'TÜRK', true],
-    ['two syllables', 'KALEM', false],
-    ['a syllable of five letters', 'KARST', false],
-    ['a lone letter outside the catalogue', 'Ğ', false],
-    ['a joker without its face', '?', false],
-    ['lower case (texts arrive upper-cased)', 'ka', false],
-    ['a letter outside the Turkish alphabet', 'QA', false],
-    ['an empty text', '', false],
-  ])('%s: %s -> %s', (_name, text, expected) => {
-    expect(isTileText(text)).toBe(expected);
+// "KALEM" across the middle row of a 7-board: "KA" on (3, 2), "LEM" on (3, 3); (3, 4) is free.
+const kalemMatch: MatchState = {
+  id: 'M1',
+  roomCode: 'ABC123',
+  matchMode: 'friend',
+  status: 'active',
+  boardSize: 7,
+  maxPlayers: 2,
+  turnLimitSeconds: 120,
+  startingWord: 'KALEM',
+  ownerId: 'a',
+  activePlayerId: 'a',
+  turn: 0,
+  consecutivePasses: 0,
+  version: 2,
+  createdAtMs: 0,
+  updatedAtMs: 0,
+  finishReason: null,
+  botDueAtMs: null,
+  players: [],
+  moves: [],
+};
+const everyWord: WordChecker = { firstInvalidWord: async () => null };
+const blocking = (...blocked: string[]): SyllableChecker => ({
+  isBlockedSyllable: (text) => blocked.includes(text),
+});
+
+const check = (placements: SubmittedPlacement[], rack: string[], syllables = blocking()) =>
+  checkWordMove(kalemMatch, placements, rack, everyWord, syllables);
+const refusal = (placements: SubmittedPlacement[], rack: string[], syllables = blocking()) =>
+  check(placements, rack, syllables).then(
+    () => null,
+    (e: unknown) => (e instanceof ApiError ? [e.statusCode, e.detail] : e),
+  );
+const at34 = (text: string): SubmittedPlacement => ({ row: 3, col: 4, text });
+
+describe('checkWordMove', () => {
+  // Dual tiles show one of the eight vowels or of the nineteen common consonants.
+  const dualFaces = [...vowels, ...commonConsonants].flatMap((face) => [
+    [face, 'first', `${face}/${face === 'A' ? 'E' : 'A'}`],
+    [face, 'second', `${face === 'K' ? 'T' : 'K'}/${face}`],
+  ]);
+
+  it.each(dualFaces)('lays %s as the %s face of a dual tile', async (face, _, dual) => {
+    const checked = await check([at34(toTurkishLowerCase(face))], ['KA', dual]);
+    expect(checked.placements.map((p) => p.text)).toEqual([face]);
+    expect(checked.word).toBe(`KALEM${face}`);
+  });
+
+  it('lays a joker with any face', async () => {
+    const checked = await check([at34('ler')], ['KA', '?']);
+    expect(checked.placements).toEqual([{ row: 3, col: 4, text: 'LER', score: 0 }]);
+  });
+
+  it.each<[string, SubmittedPlacement[], string[], [number, string]]>([
+    ['a syllable not on the rack', [at34('LER')], ['KA', 'A/E'], [400, 'Bu taş elinde yok.']],
+    [
+      'one tile laid twice',
+      [at34('LER'), { row: 3, col: 5, text: 'LER' }],
+      ['LER', 'A/E'],
+      [400, 'Bu taş elinde yok.'],
+    ],
+    [
+      'both faces of one dual tile',
+      [at34('F'), { row: 3, col: 5, text: 'D' }],
+      ['F/D'],
+      [400, 'Bu taş elinde yok.'],
+    ],
+    ['a joker as itself', [at34('?')], ['?'], [400, 'Geçersiz hece: ?']],
+    ['a dual tile as its rack text', [at34('A/E')], ['A/E'], [400, 'Geçersiz hece: A/E']],
+    ['an empty rack', [at34('LER')], [], [400, 'Bu taş elinde yok.']],
+  ])('refuses %s', async (_, placements, rack, expected) => {
+    expect(await refusal(placements, rack)).toEqual(expected);
+  });
+
+  it('refuses a blocked face of a dual tile but lays its other face', async () => {
+    expect(await refusal([at34('F')], ['F/D'], blocking('F'))).toEqual([400, 'Bu hece kullanıma kapalı: F']);
+    expect((await check([at34('D')], ['F/D'], blocking('F'))).placements[0].text).toBe('D');
   });
 });

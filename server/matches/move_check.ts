@@ -1,10 +1,12 @@
 // Re-checks a submitted word move on the server's own board with the shared rules engine and
-// scores it there: the client's board, words and score are never trusted.
+// scores it there: the client's board, words and score are never trusted, and every tile laid
+// must come from the rack the server dealt the mover.
 import { PendingPlacement, type Board } from '../../src/game/game_models';
-import { baseTileEntries, createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
+import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
 import { MoveValidator } from '../../src/game/move_validator';
+import { rackFromTexts, tilesLaidFromRack } from '../../src/game/rack_texts';
 import { scoreCalculator } from '../../src/game/scoring';
-import { syllabifyTurkishWord, toTurkishUpperCase } from '../../src/game/syllable_tools';
+import { toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { WordExtractor } from '../../src/game/word_extractor';
 import { badRequest, conflict } from '../errors';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
@@ -22,21 +24,6 @@ export interface CheckedMove {
   readonly placements: readonly PlacementRecord[];
 }
 
-const catalogueTexts = new Set(baseTileEntries.map((e) => e.tile.text).filter((text) => text !== '?'));
-const turkishLetters = /^[ABCÇDEFGĞHIİJKLMNOÖPRSŞTUÜVYZ]+$/u;
-
-/**
- * A text a tile can carry: a catalogue syllable or letter, or any single Turkish syllable of
- * 2 to 4 letters (racks mine those from real words). A joker must arrive with its face.
- */
-export function isTileText(text: string): boolean {
-  if (catalogueTexts.has(text)) return true;
-  const letters = [...text].length;
-  if (letters < 2 || letters > 4 || !turkishLetters.test(text)) return false;
-  const syllables = syllabifyTurkishWord(text);
-  return syllables.length === 1 && syllables[0] === text;
-}
-
 /** The board of a match: the starting word and every placement of its moves, in order. */
 export function boardOfMatch(match: MatchState): Board {
   const board = createInitialBoard(match.boardSize, match.startingWord);
@@ -47,27 +34,39 @@ export function boardOfMatch(match: MatchState): Board {
   return board;
 }
 
+/**
+ * The move of `submitted` on the match's board, laid from `rackTexts` (the mover's dealt rack):
+ * its words and score as the server reads them, or an ApiError with the reason it is refused.
+ */
 export async function checkWordMove(
   match: MatchState,
   submitted: readonly SubmittedPlacement[],
+  rackTexts: readonly string[],
   words: WordChecker,
   syllables: SyllableChecker,
 ): Promise<CheckedMove> {
   const board = boardOfMatch(match);
   const size = match.boardSize;
-  const pending: PendingPlacement[] = [];
   const texts: string[] = [];
   const seen = new Set<number>();
-  for (const [index, placement] of submitted.entries()) {
+  for (const placement of submitted) {
     const { row, col } = placement;
     if (row < 0 || row >= size || col < 0 || col >= size) throw badRequest('Taş tahtanın dışına konamaz.');
     if (seen.has(row * size + col)) throw badRequest('Aynı kareye iki taş konamaz.');
     seen.add(row * size + col);
     if (board[row][col].tile !== null) throw conflict('Bu karede zaten bir taş var.');
     const text = toTurkishUpperCase(placement.text.trim());
-    if (!isTileText(text)) throw badRequest(`Geçersiz hece: ${placement.text}`);
-    if (syllables.isBlockedSyllable(text)) throw badRequest(`Bu hece kullanıma kapalı: ${text}`);
-    const tile = tileFromSyllableText(text);
+    // A joker is laid showing the face it stands for, never as itself.
+    if (text === '' || text.includes('?') || text.includes('/'))
+      throw badRequest(`Geçersiz hece: ${placement.text}`);
+    texts.push(text);
+  }
+  const tiles = tilesLaidFromRack(rackFromTexts(rackTexts), texts);
+  if (tiles === null) throw badRequest('Bu taş elinde yok.');
+  const pending: PendingPlacement[] = [];
+  for (const [index, { row, col }] of submitted.entries()) {
+    const tile = tiles[index];
+    if (syllables.isBlockedSyllable(tile.text)) throw badRequest(`Bu hece kullanıma kapalı: ${tile.text}`);
     board[row][col] = board[row][col].copyWith({ tile });
     pending.push(
       new PendingPlacement({
@@ -77,7 +76,6 @@ export async function checkWordMove(
         score: scoreCalculator.scoreTile(tile, board[row][col].bonus),
       }),
     );
-    texts.push(text);
   }
   const validation = new MoveValidator({ boardSize: size }).validatePlacement(board, pending);
   if (validation.message !== null) throw badRequest(validation.message);

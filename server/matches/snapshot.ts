@@ -18,8 +18,8 @@ function moveJson(move: MoveRecord) {
 }
 
 /**
- * The snapshot object for `viewerId`. People's racks stay empty (clients draw their own); the
- * computer's rack shows while it is its turn.
+ * The snapshot object for `viewerId`. A viewer sees only its own rack, and the computer's while it
+ * is its turn; everyone else's rack is sent empty.
  */
 export function snapshotJson(match: MatchState, viewerId: string) {
   const moves = match.moves.map(moveJson);
@@ -40,7 +40,7 @@ export function snapshotJson(match: MatchState, viewerId: string) {
       displayName: p.displayName,
       score: p.score,
       ready: !p.resigned,
-      rack: p.isBot && p.userId === match.activePlayerId ? p.rack : [],
+      rack: p.userId === viewerId || (p.isBot && p.userId === match.activePlayerId) ? p.rack : [],
       isMe: p.userId === viewerId,
       isBot: p.isBot,
     })),

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { startFakeTdkServer, type FakeTdkServer } from '../tdk/fake_tdk_server';
 import { emailUser, freshEmail } from '../test/email_users';
-import { clientOf, kalemMatch, ler } from '../test/match_helpers';
+import { clientOf, kalemMatch, kalemRacks, ler } from '../test/match_helpers';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
 
 for (const store of stores) {
@@ -22,6 +22,7 @@ for (const store of stores) {
       // The setting is compared without regard to case.
       server = await startTestServer(store.kind, {
         config: { adminEmail: adminEmail.toUpperCase(), tdkBaseUrl: tdk.baseUrl },
+        deps: { racks: kalemRacks },
       });
       // The same address, first before and then after its verification.
       const unverifiedAdmin = await emailUser(adminEmail, { verified: false });
@@ -178,10 +179,33 @@ for (const store of stores) {
       }
     });
 
+    it('takes word reports only from players of the named match', async () => {
+      const matchId = await kalemMatch(server, player, callers.guest, 'RPRT01');
+      const report = (user: TestUser, reported: string) =>
+        clientOf(server, user)
+          .reportWord({ matchId: reported, word: 'YABANCI', source: 'board-cell', reasons: [], message: '' })
+          .then(
+            () => null,
+            (e: unknown) => e,
+          );
+      expect(await report(callers.verifiedOther, matchId)).toMatchObject({
+        statusCode: 403,
+        message: 'Bu oyunun oyuncusu değilsin.',
+      });
+      expect(await report(player, 'NOSUCH-match')).toMatchObject({
+        statusCode: 404,
+        message: 'Oyun bulunamadı.',
+      });
+      expect((await admin.fetchAdminWordReports('all')).map((r) => r.word)).not.toContain('YABANCI');
+      expect(await report(callers.guest, matchId)).toBeNull();
+      expect((await admin.fetchAdminWordReports('open')).map((r) => r.matchId)).toContain(matchId);
+    });
+
     it('reviews a report: accepting it with the word makes the word valid, served and explained', async () => {
       const reporter = clientOf(server, player);
+      const reportedMatch = await kalemMatch(server, player, callers.guest, 'RPRT02');
       await reporter.reportWord({
-        matchId: 'ABC123-report',
+        matchId: reportedMatch,
         word: 'SÖZLÜKÇÜ',
         source: 'board-cell',
         reasons: ['Kelime geçerli olmalıydı', 'TDK anlamı bulunamadı'],
@@ -192,7 +216,7 @@ for (const store of stores) {
         .reports;
       const stored = listed.find((r: { word: string }) => r.word === 'SÖZLÜKÇÜ');
       expect(stored).toMatchObject({
-        matchId: 'ABC123-report',
+        matchId: reportedMatch,
         playerId: player.uid,
         source: 'board-cell',
         message: 'Sözlük yazan kişi',
@@ -228,7 +252,7 @@ for (const store of stores) {
 
       // Rejecting without the word changes no word; an unknown report is answered 404.
       await reporter.reportWord({
-        matchId: 'ABC123-report',
+        matchId: reportedMatch,
         word: 'SAÇMA',
         source: 'board-cell',
         reasons: ['Uygunsuz kelime'],

@@ -1,14 +1,14 @@
 // Balances: the bonus every scored point earns (and a win's extra), and the conversion of
 // bonus into gold, which a balance covers exactly as often as it allows, also under load.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientOf, kalemMatch, ler, move, pass, pi } from '../test/match_helpers';
+import { clientOf, kalemMatch, kalemRacks, ler, move, pass, pi } from '../test/match_helpers';
 import { signUp, startTestServer, stores, type TestServer } from '../test/test_server';
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`the market on ${store.kind}`, () => {
     let server: TestServer;
     beforeAll(async () => {
-      server = await startTestServer(store.kind);
+      server = await startTestServer(store.kind, { deps: { racks: kalemRacks } });
     });
     afterAll(() => server?.close());
 

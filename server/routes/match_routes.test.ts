@@ -4,7 +4,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { OnlineMatchStatus, OnlineMoveRequest, OnlinePlayerProfile } from '../../src/online/online_models';
-import { clientOf, kalemMatch, ler, move, pass, pi, room } from '../test/match_helpers';
+import {
+  clientOf,
+  kalemMatch,
+  kalemRack,
+  kalemRacks,
+  ler,
+  move,
+  pass,
+  pi,
+  room,
+} from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
@@ -24,7 +34,7 @@ for (const store of stores) {
     let server: TestServer;
     let users: TestUser[];
     beforeAll(async () => {
-      server = await startTestServer(store.kind);
+      server = await startTestServer(store.kind, { deps: { racks: kalemRacks } });
       users = await Promise.all([signUp(), signUp(), signUp(), signUp()]);
     });
     afterAll(() => server?.close());
@@ -50,7 +60,7 @@ for (const store of stores) {
       expect(joined.activePlayerId).toBe(a.uid);
       expect(joined.players.map((p) => [p.displayName, p.isMe, p.rack.length])).toEqual([
         ['Ayşe', false, 0],
-        ['Bora', true, 0],
+        ['Bora', true, kalemRack.length],
       ]);
       // Asking again with the match identifier resumes it.
       expect((await ayse.createOrJoinMatch(room(created.matchId, 'Ayşe'))).players).toHaveLength(2);
@@ -328,7 +338,13 @@ for (const store of stores) {
           400,
           'Geçersiz kelime: KALEMKA',
         ],
-        ['with a text no tile has', a, body([{ row: 3, col: 4, text: 'LRX' }]), 400, 'Geçersiz hece: LRX'],
+        [
+          'with a tile not on the rack',
+          a,
+          body([{ row: 3, col: 4, text: 'LRX' }]),
+          400,
+          'Bu taş elinde yok.',
+        ],
         ['with an unplaced joker', a, body([{ row: 3, col: 4, text: '?' }]), 400, 'Geçersiz hece: ?'],
         ['as a word without tiles', a, body([], { word: 'KALEM' }), 400, 'Önce tahtaya en az bir hece koy.'],
       ];
@@ -355,7 +371,7 @@ for (const store of stores) {
     };
     let server: TestServer;
     beforeAll(async () => {
-      server = await startTestServer(store.kind, { deps: { words: slowWords } });
+      server = await startTestServer(store.kind, { deps: { words: slowWords, racks: kalemRacks } });
     });
     afterAll(() => server?.close());
 

@@ -1,4 +1,4 @@
-// Players report doubtful words of a match for the administrator to review.
+// Players report doubtful words of a match they play for the administrator to review.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
@@ -13,7 +13,7 @@ interface ReportBody {
   message?: string | null;
 }
 
-export function registerReportRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
+export function registerReportRoutes(api: FastifyInstance, { db, clock, matches }: ServerContext): void {
   api.post<{ Body: ReportBody }>(
     '/reports',
     {
@@ -35,6 +35,8 @@ export function registerReportRoutes(api: FastifyInstance, { db, clock }: Server
       const { body } = request;
       const word = body.word.trim();
       if (word === '') throw badRequest('Bildirilen kelime boş olamaz.');
+      // Only players of the match may report its words, so strangers cannot fill the review queue.
+      await matches.memberMatch(request.caller, body.matchId);
       const report = {
         matchId: body.matchId,
         playerId: request.caller.uid,

@@ -2,6 +2,7 @@
 // and a running match on the test servers' starting word "KALEM".
 import { OnlineMoveRequest, OnlinePlacement } from '../../src/online/online_models';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import type { RackDealer } from '../matches/rack_dealer';
 import type { TestServer, TestUser } from './test_server';
 
 export interface PlacementJson {
@@ -16,6 +17,10 @@ export interface PlacementJson {
 export const ler: PlacementJson = { row: 3, col: 4, text: 'ler', score: 0 };
 /** Makes "KAPI" down from "KA", on a double-word square: (3 + 6) × 2 points. */
 export const pi: PlacementJson = { row: 4, col: 2, text: 'PI', score: 0 };
+
+/** Every rack the same, holding the tiles of the moves below and of the refusals the tests try. */
+export const kalemRack: readonly string[] = ['LER', 'PI', 'KA', 'DE', 'SU', 'DA', 'MA', 'NE', 'A/E', 'K/L'];
+export const kalemRacks: RackDealer = { dealRack: () => [...kalemRack] };
 
 export function clientOf(server: TestServer, user: TestUser): HttpTolvikOnlineService {
   return new HttpTolvikOnlineService({ baseUrl: server.baseUrl, idTokenProvider: async () => user.idToken });

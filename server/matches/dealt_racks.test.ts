@@ -1,0 +1,111 @@
+// Racks dealt by the server through real HTTP: each player sees only their own, moves lay only
+// tiles from it, and every move and pass deals the mover a new one that fits the board.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Board } from '../../src/game/game_models';
+import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
+import { MoveAvailability } from '../../src/game/move_availability';
+import { rackFromTexts } from '../../src/game/rack_texts';
+import { seededRandom } from '../../src/game/testing/seeded_random';
+import { buildPrefixIndex } from '../../src/language/prefix_index';
+import type { OnlineMatchSnapshot } from '../../src/online/online_models';
+import { findBestMove } from '../bot/move_search';
+import { clientOf, kalemMatch, move, pass } from '../test/match_helpers';
+import {
+  signUp,
+  startTestServer,
+  stores,
+  testDictionary,
+  type TestServer,
+  type TestUser,
+} from '../test/test_server';
+
+function boardOf(snapshot: OnlineMatchSnapshot): Board {
+  const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
+  for (const p of snapshot.boardPlacements)
+    board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
+  return board;
+}
+
+/** The racks as `viewer` sees them, in seat order. */
+const racksSeenIn = (snapshot: OnlineMatchSnapshot) => snapshot.players.map((p) => [...p.rack]);
+
+const isPlayable = (snapshot: OnlineMatchSnapshot, rack: readonly string[]) =>
+  new MoveAvailability({ boardSize: snapshot.boardSize }).hasAnySingleTileMove(
+    boardOf(snapshot),
+    testDictionary.isValidWord,
+    rackFromTexts(rack),
+  );
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`racks dealt by the server on ${store.kind}`, () => {
+    let server: TestServer;
+    let a: TestUser;
+    let b: TestUser;
+    const prefixes = buildPrefixIndex(testDictionary.words);
+    beforeAll(async () => {
+      // A fixed seed, so that every rack dealt here is one the generator could make playable.
+      server = await startTestServer(store.kind, { deps: { random: seededRandom(3) } });
+      [a, b] = await Promise.all([signUp(), signUp()]);
+    });
+    afterAll(() => server?.close());
+
+    it('shows each player only their own rack, and deals the mover a new playable one each turn', async () => {
+      const matchId = await kalemMatch(server, a, b, 'RACK01');
+      const seenBy = async (user: TestUser) => clientOf(server, user).fetchMatch(matchId);
+      let [forA, forB] = [await seenBy(a), await seenBy(b)];
+      let [rackA, rackB] = [forA.players[0].rack, forB.players[1].rack];
+      expect(racksSeenIn(forA)).toEqual([rackA, []]);
+      expect(racksSeenIn(forB)).toEqual([[], rackB]);
+      for (const rack of [rackA, rackB]) {
+        expect(rack).toHaveLength(10);
+        expect(isPlayable(forA, rack)).toBe(true);
+      }
+
+      // Ayşe lays her best move; the answer already shows her next rack, and only to her.
+      const best = findBestMove({
+        board: boardOf(forA),
+        rack: rackFromTexts(rackA),
+        isValidWord: testDictionary.isValidWord,
+        prefixes,
+      })!;
+      const laid = best.placements.map((p, i) => ({
+        row: p.row,
+        col: p.col,
+        text: best.tiles[i].text,
+        score: 0,
+      }));
+      const played = await clientOf(server, a).submitMove(move(matchId, a, laid));
+      expect(played.moves).toHaveLength(1);
+      const nextA = played.players[0].rack;
+      expect(nextA).toHaveLength(10);
+      expect(nextA).not.toEqual(rackA);
+      expect(isPlayable(played, nextA)).toBe(true);
+      [forA, forB] = [await seenBy(a), await seenBy(b)];
+      expect(racksSeenIn(forA)).toEqual([nextA, []]);
+      expect(racksSeenIn(forB)).toEqual([[], rackB]);
+      rackA = nextA;
+
+      // Bora passes: his rack is new, hers stays.
+      const passed = await clientOf(server, b).submitMove(pass(matchId, b));
+      expect(passed.players[1].rack).not.toEqual(rackB);
+      expect(isPlayable(passed, passed.players[1].rack)).toBe(true);
+      rackB = passed.players[1].rack;
+      expect(racksSeenIn(await seenBy(a))).toEqual([rackA, []]);
+      expect(racksSeenIn(await seenBy(b))).toEqual([[], rackB]);
+    });
+
+    it('refuses a move with a tile that is not on the rack, and changes nothing', async () => {
+      const matchId = await kalemMatch(server, a, b, 'RACK02');
+      const before = await clientOf(server, a).fetchMatch(matchId);
+      const held = new Set(rackFromTexts(before.players[0].rack).flatMap((t) => [t.text, t.alternateText]));
+      const missing = ['LER', 'PI', 'DE', 'SU', 'LİK', 'TAŞ'].find((text) => !held.has(text))!;
+      const refused = await clientOf(server, a)
+        .submitMove(move(matchId, a, [{ row: 3, col: 4, text: missing, score: 0 }]))
+        .catch((e: unknown) => e);
+      expect(refused).toMatchObject({ statusCode: 400, message: 'Bu taş elinde yok.' });
+      const after = await clientOf(server, a).fetchMatch(matchId);
+      expect([after.version, after.moves.length, after.activePlayerId]).toEqual([before.version, 0, a.uid]);
+      expect(after.players[0].rack).toEqual(before.players[0].rack);
+    });
+  });
+}
