@@ -32,7 +32,7 @@ import {
   TolvikOnlineException,
 } from '../../online/online_models';
 import type { OnlineGameSession } from '../../online/online_session';
-import { tileFromRackText } from '../../../server/bot/bot_rack';
+import { tileFromRackText } from '../../game/rack_texts';
 import type { AppNavigator, CancelTimer, Clock, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 import type { IdentityUser } from '../shell/identity_client';
