@@ -1,14 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  Box,
   Button,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   InputAdornment,
-  Stack,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -20,6 +17,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import PersonIcon from '@mui/icons-material/Person';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { OnlineTurnSpeed } from '../shell/app_enums';
+import { BottomSheet, SheetTitle, useKeyboardInset } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
 import { useScreenState } from '../shell/screen_state';
 import { controllerFieldProps } from './controller_field';
@@ -35,43 +33,6 @@ import type {
 
 const speeds = [OnlineTurnSpeed.timed, OnlineTurnSpeed.normal] as const;
 
-function BottomSheet({
-  onDismiss,
-  bottomPadding = 18,
-  children,
-}: {
-  onDismiss: () => void;
-  bottomPadding?: number;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onDismiss}
-      slotProps={{
-        paper: { sx: { maxWidth: 430, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
-      }}
-    >
-      <Box role="dialog" sx={{ px: 2.5, pt: 1, pb: `${bottomPadding}px` }}>
-        <Box
-          aria-hidden
-          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
-        />
-        <Stack spacing={1.5}>{children}</Stack>
-      </Box>
-    </Drawer>
-  );
-}
-
-function SheetTitle({ children }: { children: string }): ReactNode {
-  return (
-    <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-      {children}
-    </Typography>
-  );
-}
-
 function BoardSizeRowOf({ lobby }: { lobby: TolvikOnlineLobbyPageState }): ReactNode {
   useScreenState(lobby);
   return (
@@ -80,23 +41,6 @@ function BoardSizeRowOf({ lobby }: { lobby: TolvikOnlineLobbyPageState }): React
       onChanged={(size) => lobby.setSelectedBoardSize(size)}
     />
   );
-}
-
-/** Height of the on-screen keyboard over the page, from the visual viewport (0 without one). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = globalThis.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 function FriendGameSheet({

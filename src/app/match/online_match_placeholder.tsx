@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
-import { OnlineMatchStatus } from '../../online/online_models';
 import { useAppServices } from '../shell/app_context';
 import type { AppRoute } from '../shell/app_services';
 import { InfoRow, PanelSection } from '../shell/panel_section';
-import { formatGameCode } from '../shell/player_names';
-
-const statusTexts: Record<OnlineMatchStatus, string> = {
-  [OnlineMatchStatus.waiting]: 'Beklemede',
-  [OnlineMatchStatus.active]: 'Devam ediyor',
-  [OnlineMatchStatus.finished]: 'Bitti',
-};
+import { formatGameCode, matchStatusText } from '../shell/player_names';
 
 /** Stands in for the match screen: the match the home screen handed over, and the way home. */
 export function OnlineMatchPlaceholder({
@@ -29,7 +22,7 @@ export function OnlineMatchPlaceholder({
         </Typography>
         <PanelSection>
           <InfoRow label="Oyun kodu" value={formatGameCode(snapshot.matchId)} />
-          <InfoRow label="Durum" value={statusTexts[snapshot.status]} />
+          <InfoRow label="Durum" value={matchStatusText(snapshot.status)} />
           <InfoRow label="Tahta" value={`${snapshot.boardSize} × ${snapshot.boardSize}`} />
           <InfoRow label="Oyuncu" value={playerName} />
           <InfoRow label="Masadakiler" value={snapshot.players.map((p) => p.displayName).join(', ')} />

@@ -19,6 +19,12 @@ const MatchPage = lazy(async () => ({
 const AdminPage = lazy(async () => ({
   default: (await import('../admin/tolvik_admin_page')).TolvikAdminPage,
 }));
+const GameListPage = lazy(async () => ({
+  default: (await import('../home/tolvik_game_list_page')).TolvikGameListPage,
+}));
+const MarketPage = lazy(async () => ({
+  default: (await import('../home/tolvik_market_page')).TolvikMarketPage,
+}));
 const PlaceholderPage = lazy(async () => ({ default: (await import('./placeholder_page')).PlaceholderPage }));
 
 export function RouteView({ route }: { route: AppRoute }): ReactNode {
@@ -30,9 +36,9 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
     case 'admin':
       return <AdminPage />;
     case 'gameList':
-      return <PlaceholderPage title="Oyun listesi" note="Oyun listesi yakında burada olacak." />;
+      return <GameListPage route={route} />;
     case 'market':
-      return <PlaceholderPage title="Market" note="Market yakında burada olacak." />;
+      return <MarketPage route={route} />;
     case 'settings':
       return <PlaceholderPage title="Ayarlar" note="Ayarlar yakında burada olacak." />;
   }

@@ -1,3 +1,4 @@
+import type { OnlineMatchStatus } from '../../online/online_models';
 import type { IdentityUser } from './identity_client';
 
 // Player names and match codes as the screens show them.
@@ -60,4 +61,11 @@ export function displayNameForUser(user: IdentityUser | null): string {
     if (local !== '') return local;
   }
   return guestNameForUser(user);
+}
+
+const matchStatusTexts = ['Beklemede', 'Devam ediyor', 'Bitti'];
+
+/** How a match's status reads in lists and statistics. */
+export function matchStatusText(status: OnlineMatchStatus): string {
+  return matchStatusTexts[status];
 }

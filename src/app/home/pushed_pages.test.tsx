@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OnlinePlayerProfile } from '../../online/online_models';
+import { deferred, settle } from './testing/lobby_fakes';
+import { ScriptedBackend } from './testing/page_fakes';
+import { renderPage } from './testing/render_page';
+import { TolvikGameListPage } from './tolvik_game_list_page';
+import { TolvikMarketPage } from './tolvik_market_page';
+
+afterEach(cleanup);
+
+const profile = (json: Record<string, unknown>) =>
+  OnlinePlayerProfile.fromJson({ displayName: 'Ayşe', ...json });
+
+function gameList(...answers: unknown[]) {
+  const backend = new ScriptedBackend().answer('fetchProfile', ...answers);
+  const page = renderPage(
+    <TolvikGameListPage route={{ name: 'gameList', service: backend.service, playerName: 'Ayşe' }} />,
+  );
+  return { backend, ...page };
+}
+
+describe('game list page', () => {
+  it('shows the games under their sections, and a finished game’s sheet offers statistics only', async () => {
+    gameList(
+      profile({
+        currentMatchId: 'cur-777',
+        recentMatches: [{ matchId: 'fin-111', status: 'finished', score: 42, movesPlayed: 9, maxPlayers: 4 }],
+      }),
+    );
+    await act(settle);
+    const tiles = screen.getAllByTestId('game-list-tile').map((t) => t.textContent);
+    expect(tiles).toEqual(['CUR777Devam ediyor · 2 kişi · 0 hamle0p', 'FIN111Bitti · 4 kişi · 9 hamle42p']);
+    expect(screen.getByRole('heading', { name: 'Devam eden oyunlar' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Biten oyunlar' })).toBeVisible();
+    fireEvent.click(screen.getAllByTestId('game-list-tile')[1]);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).queryByRole('button', { name: 'Devam et' })).toBeNull();
+    expect(within(sheet).getByRole('button', { name: 'Teslim ol' })).toBeDisabled();
+    expect(within(sheet).getByRole('button', { name: 'İstatistikler' })).toBeEnabled();
+  });
+
+  it.each([
+    { answer: profile({}), text: 'Kayıtlı oyun bulunamadı.' },
+    { answer: new TypeError('Failed to fetch'), text: 'Oyun listesi alınamadı: TypeError: Failed to fetch' },
+  ])('shows "$text"', async ({ answer, text }) => {
+    gameList(answer);
+    await act(settle);
+    expect(screen.getByText(text)).toBeVisible();
+  });
+
+  it('statistics without the backend show the entry’s own figures', async () => {
+    const s = gameList(
+      profile({
+        recentMatches: [
+          { matchId: 'abc123', status: 'active', score: 5, movesPlayed: 2, updatedAt: '2025-03-05T10:00:00' },
+        ],
+      }),
+    );
+    s.backend.answer('fetchMatch', new TypeError('Failed to fetch'));
+    await act(settle);
+    fireEvent.click(screen.getByTestId('game-list-tile'));
+    fireEvent.click(await screen.findByRole('button', { name: 'İstatistikler' }));
+    expect(await screen.findByRole('heading', { name: 'İstatistikler' })).toBeVisible();
+    const rows = screen.getByText('Geçersiz hamle').parentElement!;
+    expect(rows.textContent).toBe('Geçersiz hamle0');
+    expect(screen.getByText('5.3.2025')).toBeVisible();
+  });
+});
+
+describe('market page', () => {
+  it('draws the balances and the purchase line; the button follows the bonus and the answer', async () => {
+    const backend = new ScriptedBackend().answer(
+      'fetchProfile',
+      profile({ bonusBalance: 100, goldBalance: 1, paidGoldTotal: 3 }),
+    );
+    const answer = deferred<OnlinePlayerProfile>();
+    backend.answer('convertBonusToGold', answer);
+    const { messages } = renderPage(
+      <TolvikMarketPage route={{ name: 'market', service: backend.service }} />,
+    );
+    await act(settle);
+    const button = screen.getByRole('button', { name: '100 bonusu altina cevir' });
+    expect(screen.getByText('Toplam satin alinan altin: 3')).toBeVisible();
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+    await act(async () => answer.resolve(profile({ bonusBalance: 0, goldBalance: 2 })));
+    expect(screen.getByTestId('balance-Bonus')).toHaveTextContent('Bonus0');
+    expect(screen.getByTestId('balance-Altin')).toHaveTextContent('Altin2');
+    expect(button).toBeDisabled();
+    expect(screen.getByText('Ucretli altin altyapisi hazir, satis simdilik kapali.')).toBeVisible();
+    expect(messages.shown).toEqual(['100 bonus 1 altina cevrildi.']);
+  });
+});

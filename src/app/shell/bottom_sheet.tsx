@@ -1,0 +1,63 @@
+import { Box, Drawer, Stack, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+
+// The modal bottom sheet every page uses: rounded top corners, a drag handle, content in a column.
+
+export function BottomSheet({
+  onDismiss,
+  bottomPadding = 18,
+  maxHeight,
+  children,
+}: {
+  onDismiss: () => void;
+  bottomPadding?: number;
+  /** A CSS height the sheet may grow to (its content scrolls within); the toolkit's default without one. */
+  maxHeight?: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onDismiss}
+      slotProps={{
+        paper: {
+          sx: { maxWidth: 430, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight },
+        },
+      }}
+    >
+      <Box sx={{ px: 2.5, pt: 1, pb: `${bottomPadding}px` }}>
+        <Box
+          aria-hidden
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
+        />
+        <Stack spacing={1.5}>{children}</Stack>
+      </Box>
+    </Drawer>
+  );
+}
+
+export function SheetTitle({ children }: { children: string }): ReactNode {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Height of the on-screen keyboard over the page, from the visual viewport (0 without one). */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = globalThis.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
