@@ -220,7 +220,7 @@ function MatchChatSheet({
   const remaining = useStoreValue(turnRemainingText);
   const keyboard = useKeyboardInset();
   return (
-    <BottomSheet onDismiss={close} sidePadding={16} bottomPadding={16 + keyboard}>
+    <BottomSheet onDismiss={close} bottomPadding={16 + keyboard}>
       <ChatConversationSheet
         palette={palette}
         playerId={playerId}
