@@ -6,6 +6,10 @@ import { ScriptedBackend } from './testing/page_fakes';
 import { renderPage } from './testing/render_page';
 import { TolvikGameListPage } from './tolvik_game_list_page';
 import { TolvikMarketPage } from './tolvik_market_page';
+import { TolvikPlayerSettingsPage } from './tolvik_player_settings_page';
+import { MoveScore, WordScore } from '../../game/game_models';
+import { TolvikBoardTheme } from '../shell/app_enums';
+import { PlayerSettingsResult } from '../shell/player_settings';
 
 afterEach(cleanup);
 
@@ -90,5 +94,70 @@ describe('market page', () => {
     expect(button).toBeDisabled();
     expect(screen.getByText('Ucretli altin altyapisi hazir, satis simdilik kapali.')).toBeVisible();
     expect(messages.shown).toEqual(['100 bonus 1 altina cevrildi.']);
+  });
+});
+
+describe('settings page', () => {
+  function settings(words: WordScore[], profileAnswer: unknown) {
+    const backend = new ScriptedBackend().answer('fetchProfile', profileAnswer);
+    const request = {
+      playerName: 'Ayşe',
+      service: backend.service,
+      boardTheme: TolvikBoardTheme.bright,
+      boardSize: 11,
+      chatEnabled: true,
+      chainText: 'KALEMLERKA',
+      estimatedScore: 17,
+      moveScore: new MoveScore({ total: 17, words }),
+    };
+    return renderPage(<TolvikPlayerSettingsPage route={{ name: 'settings', request }} />);
+  }
+  const row = (label: string) => screen.getByText(label).parentElement!.textContent;
+
+  it('shows the move, a fixed board size and the profile failure; applies the chosen theme and chat', async () => {
+    const { navigator } = settings(
+      [
+        new WordScore({ text: 'KALEM', baseScore: 6, multiplier: 2, total: 12 }),
+        new WordScore({ text: 'EL', baseScore: 5, multiplier: 1, total: 5 }),
+      ],
+      new TypeError('Failed to fetch'),
+    );
+    await act(settle);
+    expect([row('Kurulan zincir'), row('Tahmini puan'), row('KALEM'), row('EL')]).toEqual([
+      'Kurulan zincirKALEMLERKA',
+      'Tahmini puan17',
+      'KALEM6 x2 = 12',
+      'EL5',
+    ]);
+    expect(screen.getByRole('button', { name: '10x10' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '10x10' })).toBeDisabled();
+    expect(screen.getByText('Profil alınamadı: TypeError: Failed to fetch')).toBeVisible();
+    expect(screen.getByText('Yerel oyuncu')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Klasik' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Sohbet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Görünümü uygula' }));
+    expect(navigator.popped).toEqual([
+      new PlayerSettingsResult({
+        playerName: 'Ayşe',
+        boardTheme: TolvikBoardTheme.classic,
+        chatEnabled: false,
+      }),
+    ]);
+  });
+
+  it('a move without words reads "Yok"; the profile lists its figures and previous games', async () => {
+    settings(
+      [],
+      profile({
+        totalScore: 120,
+        currentMatchId: 'abc-123',
+        recentMatches: [{ matchId: 'match-1', score: 9, movesPlayed: 4 }],
+      }),
+    );
+    await act(settle);
+    expect(row('Kelime puanı')).toBe('Kelime puanıYok');
+    expect(row('Toplam puan')).toBe('Toplam puan120');
+    expect(row('Son oyun kodu')).toBe('Son oyun koduABC123');
+    expect(screen.getByTestId('recent-match')).toHaveTextContent('match-19p4 hamle');
   });
 });

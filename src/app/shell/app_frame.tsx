@@ -25,7 +25,9 @@ const GameListPage = lazy(async () => ({
 const MarketPage = lazy(async () => ({
   default: (await import('../home/tolvik_market_page')).TolvikMarketPage,
 }));
-const PlaceholderPage = lazy(async () => ({ default: (await import('./placeholder_page')).PlaceholderPage }));
+const SettingsPage = lazy(async () => ({
+  default: (await import('../home/tolvik_player_settings_page')).TolvikPlayerSettingsPage,
+}));
 
 export function RouteView({ route }: { route: AppRoute }): ReactNode {
   switch (route.name) {
@@ -40,7 +42,7 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
     case 'market':
       return <MarketPage route={route} />;
     case 'settings':
-      return <PlaceholderPage title="Ayarlar" note="Ayarlar yakında burada olacak." />;
+      return <SettingsPage route={route} />;
   }
 }
 
