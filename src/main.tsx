@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeFirebaseSafely } from './app/shell/firebase_identity';
 import { TolvikApp } from './tolvik_app';
@@ -7,7 +8,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   await initializeFirebaseSafely();
-  createRoot(root).render(<TolvikApp initialBoardSize={10} />);
+  createRoot(root).render(
+    <StrictMode>
+      <TolvikApp initialBoardSize={10} />
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
+import { Box, Button, Stack } from '@mui/material';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
@@ -11,39 +11,48 @@ import type { OnlinePlayerProfile } from '../../online/online_models';
 import type { IdentityUser } from '../shell/identity_client';
 import { InfoRow, PanelSection } from '../shell/panel_section';
 import { displayNameForUser } from '../shell/player_names';
+import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
-import { controllerFieldProps } from './controller_field';
+import { ControllerField } from './controller_field';
 import { AccountSummary } from './account_summary';
-import type { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
+
+/** What the account panel shows and does: the account half of the home screen's state. */
+export interface AccountPanelModel {
+  readonly authBusy: ReadableStore<boolean>;
+  readonly playerNameController: TextFieldController;
+  readonly emailController: TextFieldController;
+  readonly passwordController: TextFieldController;
+  continueAsGuest(): Promise<void>;
+  signInWithEmail(register: boolean): Promise<void>;
+  signInWithGoogle(): Promise<void>;
+  signOut(): Promise<void>;
+  loadOptionalProfile(signal: AbortSignal): Promise<OnlinePlayerProfile | null>;
+}
 
 /** The account panel under the profile header, for the user the identity stream reported last. */
 export function AccountSection({
-  lobby,
+  account,
   user,
 }: {
-  lobby: TolvikOnlineLobbyPageState;
+  account: AccountPanelModel;
   user: IdentityUser | null;
 }): ReactNode {
   return (
     <PanelSection>
       {user && !user.isAnonymous ? (
-        <PermanentAccount lobby={lobby} user={user} />
+        <PermanentAccount account={account} user={user} />
       ) : (
-        <GuestAccount lobby={lobby} user={user} />
+        <GuestAccount account={account} user={user} />
       )}
     </PanelSection>
   );
 }
 
-function PermanentAccount({
-  lobby,
-  user,
-}: {
-  lobby: TolvikOnlineLobbyPageState;
-  user: IdentityUser;
-}): ReactNode {
-  const profile = useProfileOf(lobby, user.uid);
-  const title = user.displayName?.trim() ? user.displayName : lobby.playerNameController.text.trim();
+function PermanentAccount({ account, user }: { account: AccountPanelModel; user: IdentityUser }): ReactNode {
+  const profile = useProfileOf(account, user.uid);
+  const busy = useStoreValue(account.authBusy);
+  const typed = useStoreSelector(account.playerNameController.value, (text) => text.trim());
+  const title = user.displayName?.trim() ? user.displayName : typed;
   return (
     <Stack spacing={1}>
       <AccountSummary
@@ -56,8 +65,8 @@ function PermanentAccount({
       <Button
         variant="outlined"
         startIcon={<LogoutIcon />}
-        disabled={lobby.authBusy}
-        onClick={() => void lobby.signOut()}
+        disabled={busy}
+        onClick={() => void account.signOut()}
       >
         Oturumu kapat
       </Button>
@@ -66,17 +75,15 @@ function PermanentAccount({
 }
 
 /** The signed-in player's profile, fetched once per user while the panel is open (null while pending or failed). */
-function useProfileOf(lobby: TolvikOnlineLobbyPageState, uid: string): OnlinePlayerProfile | null {
+function useProfileOf(account: AccountPanelModel, uid: string): OnlinePlayerProfile | null {
   const [loaded, setLoaded] = useState<{ uid: string; profile: OnlinePlayerProfile | null } | null>(null);
   useEffect(() => {
-    let current = true;
-    void lobby.loadOptionalProfile().then((profile) => {
-      if (current) setLoaded({ uid, profile });
+    const request = new AbortController();
+    void account.loadOptionalProfile(request.signal).then((profile) => {
+      if (!request.signal.aborted) setLoaded({ uid, profile });
     });
-    return () => {
-      current = false;
-    };
-  }, [lobby, uid]);
+    return () => request.abort();
+  }, [account, uid]);
   return loaded?.uid === uid ? loaded.profile : null;
 }
 
@@ -100,13 +107,13 @@ function ProfileFigures({ profile }: { profile: OnlinePlayerProfile }): ReactNod
 }
 
 function GuestAccount({
-  lobby,
+  account,
   user,
 }: {
-  lobby: TolvikOnlineLobbyPageState;
+  account: AccountPanelModel;
   user: IdentityUser | null;
 }): ReactNode {
-  const busy = lobby.authBusy;
+  const busy = useStoreValue(account.authBusy);
   return (
     <Stack spacing={1.25}>
       <AccountSummary
@@ -119,13 +126,18 @@ function GuestAccount({
         variant="outlined"
         startIcon={<PersonOutlineIcon />}
         disabled={busy}
-        onClick={() => void lobby.continueAsGuest()}
+        onClick={() => void account.continueAsGuest()}
       >
         Misafir olarak devam et
       </Button>
-      <ControllerField controller={lobby.emailController} label="E-posta" icon={<MailIcon />} type="email" />
       <ControllerField
-        controller={lobby.passwordController}
+        controller={account.emailController}
+        label="E-posta"
+        icon={<MailIcon />}
+        type="email"
+      />
+      <ControllerField
+        controller={account.passwordController}
         label="Şifre"
         icon={<LockIcon />}
         type="password"
@@ -134,7 +146,7 @@ function GuestAccount({
         <Button
           variant="contained"
           disabled={busy}
-          onClick={() => void lobby.signInWithEmail(false)}
+          onClick={() => void account.signInWithEmail(false)}
           sx={{
             bgcolor: (theme) => theme.palette.m3?.secondaryContainer,
             color: (theme) => theme.palette.m3?.onSecondaryContainer,
@@ -143,7 +155,7 @@ function GuestAccount({
         >
           Giriş
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void lobby.signInWithEmail(true)}>
+        <Button variant="contained" disabled={busy} onClick={() => void account.signInWithEmail(true)}>
           Kayıt
         </Button>
       </Box>
@@ -151,7 +163,7 @@ function GuestAccount({
         variant="outlined"
         startIcon={<GoogleIcon />}
         disabled={busy}
-        onClick={() => void lobby.signInWithGoogle()}
+        onClick={() => void account.signInWithGoogle()}
       >
         Google ile devam et
       </Button>
@@ -160,42 +172,11 @@ function GuestAccount({
           variant="text"
           startIcon={<LogoutIcon />}
           disabled={busy}
-          onClick={() => void lobby.signOut()}
+          onClick={() => void account.signOut()}
         >
           Misafir oturumunu kapat
         </Button>
       )}
     </Stack>
-  );
-}
-
-function ControllerField({
-  controller,
-  label,
-  icon,
-  type,
-}: {
-  controller: TextFieldController;
-  label: string;
-  icon: ReactNode;
-  type: 'email' | 'password';
-}): ReactNode {
-  return (
-    <TextField
-      label={label}
-      type={type}
-      size="small"
-      {...controllerFieldProps(controller)}
-      autoComplete={type === 'email' ? 'email' : 'current-password'}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: {
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          inputMode: type === 'email' ? 'email' : 'text',
-        },
-      }}
-    />
   );
 }

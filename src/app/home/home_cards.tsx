@@ -12,9 +12,10 @@ import type { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_stat
  * The six cards of the home menu, in the order the focus layout relies on. Match-making cards are busy while
  * a request is in flight; "Yeni oyun" also while the player waits in a room.
  */
-export function homeCards(lobby: TolvikOnlineLobbyPageState): HomeActionCardProps[] {
-  const connecting = lobby.connecting;
-  const waiting = lobby.waitingMatch !== null;
+export function homeCards(
+  lobby: TolvikOnlineLobbyPageState,
+  { connecting, waiting }: { connecting: boolean; waiting: boolean },
+): HomeActionCardProps[] {
   return [
     {
       icon: <PlayArrowIcon />,

@@ -45,6 +45,8 @@ function setup({
     initialBoardSize,
     adminEmail: 'Admin@Tolvik.Local',
   });
+  // A shown page: its view has attached it.
+  state.attach();
   return { state, identity, backend, shown, pushed, dialogStarts };
 }
 
@@ -61,7 +63,7 @@ describe('creation', () => {
     [8, 10],
     [0, 10],
   ])('preselects board size %i as %i', (initial, selected) => {
-    expect(setup({ initialBoardSize: initial }).state.selectedBoardSize).toBe(selected);
+    expect(setup({ initialBoardSize: initial }).state.selectedBoardSize.get()).toBe(selected);
   });
 
   it('fills the name and e-mail of a signed-in user, then lets the backend name win once', async () => {
@@ -105,11 +107,11 @@ describe('validatedPlayerName', () => {
 
 describe('name reconciliation', () => {
   it('replaces a generated field text and fills a blank e-mail, reconciling once per uid', async () => {
-    const { state, backend } = setup();
+    const { state, backend, identity } = setup();
     state.playerNameController.text = 'Misafir-OLD00';
     state.emailController.text = '  ';
     const user = permanent({ displayName: null, email: 'kerem@example.com', uid: 'u-kerem' });
-    state.syncVisibleUserProfile(user);
+    identity.signInAs(user);
     state.syncVisibleUserProfile(user);
     expect(state.playerNameController.text).toBe('kerem');
     expect(state.emailController.text).toBe('kerem@example.com');
@@ -156,7 +158,7 @@ describe('name reconciliation', () => {
     backend.failNext('fetchProfile', new Error('offline'));
     await expect(state.syncProfileNameFromServer()).resolves.toBeUndefined();
     backend.profileName = 'Eda';
-    state.dispose();
+    state.detach();
     await state.syncProfileNameFromServer();
     expect(state.playerNameController.text).toBe('Ela');
   });
@@ -166,7 +168,7 @@ describe('continueAsGuest', () => {
   it('signs in a new guest under a generated name and saves it everywhere', async () => {
     const { state, identity, backend, shown } = setup();
     const done = state.continueAsGuest();
-    expect(state.authBusy).toBe(true);
+    expect(state.authBusy.get()).toBe(true);
     await done;
     const user = identity.currentUser!;
     const name = state.playerNameController.text;
@@ -175,7 +177,7 @@ describe('continueAsGuest', () => {
     expect(user.displayName).toBe(name);
     expect(backend.callsOf('updateProfile')).toEqual([[name]]);
     expect(shown).toEqual([`Misafir oturum hazır: ${name}`]);
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 
   it('keeps an existing guest and a typed name', async () => {
@@ -205,7 +207,7 @@ describe('continueAsGuest', () => {
     else if (failure) backend.failNext('updateProfile', failure);
     await state.continueAsGuest();
     expect(shown).toEqual([message]);
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 });
 
@@ -220,7 +222,7 @@ describe('signInWithEmail', () => {
     await state.signInWithEmail(true);
     expect(shown).toEqual(['E-posta ve en az 6 karakter şifre gerekli.']);
     expect(identity.calls).toEqual([]);
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 
   it('registers a guest by linking it, so the uid stays and the e-mail name replaces the guest name', async () => {
@@ -262,7 +264,7 @@ describe('signInWithEmail', () => {
     state.passwordController.text = 'secret1';
     await state.signInWithEmail(false);
     expect(shown).toEqual([message]);
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 });
 
@@ -321,7 +323,7 @@ describe('signInWithGoogle', () => {
     await state.signInWithGoogle();
     expect(identity.callsOf('signInWithGoogle')).toEqual([]);
     expect(shown).toEqual([message]);
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 });
 
@@ -331,7 +333,11 @@ describe('signOut', () => {
     state.passwordController.text = 'secret1';
     await state.signOut();
     expect(identity.currentUser).toBeNull();
-    expect(state).toMatchObject({ syncedUserId: null, accountPanelOpen: true, authBusy: false });
+    expect([state.syncedUserId, state.accountPanelOpen.get(), state.authBusy.get()]).toEqual([
+      null,
+      true,
+      false,
+    ]);
     expect([
       state.playerNameController.text,
       state.emailController.text,
@@ -394,10 +400,10 @@ describe('authBusy', () => {
     const release = identity.hold(op);
     const done = (state[action] as (register: boolean) => Promise<void>).call(state, true);
     await settle();
-    expect(state.authBusy).toBe(true);
+    expect(state.authBusy.get()).toBe(true);
     release();
     await done;
-    expect(state.authBusy).toBe(false);
+    expect(state.authBusy.get()).toBe(false);
   });
 });
 
@@ -502,7 +508,7 @@ describe('showError', () => {
   it('shows nothing once the screen is gone', () => {
     const { state, shown } = setup();
     state.showError('bir');
-    state.dispose();
+    state.detach();
     state.showError('iki');
     expect(shown).toEqual(['bir']);
   });

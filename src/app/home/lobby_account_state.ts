@@ -10,7 +10,8 @@ import {
   guestNameForUser,
   isGeneratedPlayerName,
 } from '../shell/player_names';
-import { ScreenState } from '../shell/screen_state';
+import { ScreenLifecycle } from '../shell/screen_lifecycle';
+import { Store, type ReadableStore } from '../shell/store';
 import { TextFieldController } from '../shell/text_field_controller';
 
 /** The dialogs the account actions open; the home view implements them with overlays. */
@@ -52,12 +53,31 @@ const unauthorizedDomainHint =
   'Yerelde uygulamayı http://localhost:5186 adresinden aç; başka bir adres kullanıyorsan ' +
   'Firebase Console > Authentication > Settings > Authorized domains bölümüne localhost ve 127.0.0.1 ekle.';
 
+/** The identity user as the screen shows it: a copy of its fields, new whenever one of them changes. */
+function shownUser(user: IdentityUser | null, current: IdentityUser | null): IdentityUser | null {
+  if (user === null) return null;
+  if (
+    current !== null &&
+    current.uid === user.uid &&
+    current.displayName === user.displayName &&
+    current.email === user.email &&
+    current.isAnonymous === user.isAnonymous
+  ) {
+    return current;
+  }
+  const { uid, displayName, email, isAnonymous } = user;
+  return Object.freeze({ uid, displayName, email, isAnonymous });
+}
+
 /**
  * The account half of the home screen's state: the player's name and its reconciliation with the identity
  * user and the backend profile, the account actions and their messages, the token provider and the
  * signed-in backend client every match request goes through, and the administrator test.
+ *
+ * While attached it follows the identity stream: `user` holds the user the screen shows, and each event
+ * brings the name and e-mail fields in line with it.
  */
-export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extends ScreenState {
+export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extends ScreenLifecycle {
   protected readonly identity: IdentityClient;
   protected readonly serviceFactory: OnlineServiceFactory;
   protected readonly navigator: AppNavigator;
@@ -66,15 +86,25 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
   protected readonly dialogs: D;
   readonly adminEmail: string;
 
-  readonly playerNameController = new TextFieldController({ onChange: () => this.setState() });
-  readonly emailController = new TextFieldController({ onChange: () => this.setState() });
-  readonly passwordController = new TextFieldController({ onChange: () => this.setState() });
+  readonly playerNameController = new TextFieldController();
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+
+  private readonly userStore: Store<IdentityUser | null>;
+  private readonly authBusyStore = new Store(false);
+  private readonly accountPanelStore = new Store(false);
+  private readonly boardSizeStore: Store<number>;
+  /** The user the screen shows, from the identity stream (and refreshed after each account action). */
+  readonly user: ReadableStore<IdentityUser | null>;
   /** An account action is in flight; every account control is disabled. */
-  authBusy = false;
-  accountPanelOpen = false;
+  readonly authBusy: ReadableStore<boolean> = this.authBusyStore;
+  readonly accountPanelOpen: ReadableStore<boolean> = this.accountPanelStore;
+  readonly selectedBoardSize: ReadableStore<number>;
+
   /** The uid whose name was last reconciled with the backend. */
-  syncedUserId: string | null = null;
-  selectedBoardSize: number;
+  private reconciledUserId: string | null = null;
+  /** A reconciliation started by `syncVisibleUserProfile` has not finished yet. */
+  private reconciling = false;
 
   constructor(deps: LobbyAccountDependencies<D>) {
     super();
@@ -85,15 +115,40 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     this.clock = deps.clock;
     this.dialogs = deps.dialogs;
     this.adminEmail = deps.adminEmail.toLowerCase();
-    this.selectedBoardSize = boardSizes.includes(deps.initialBoardSize) ? deps.initialBoardSize : 10;
+    this.boardSizeStore = new Store(boardSizes.includes(deps.initialBoardSize) ? deps.initialBoardSize : 10);
+    this.selectedBoardSize = this.boardSizeStore;
 
     const user = this.identity.currentUserOrNull();
+    this.userStore = new Store(shownUser(user, null));
+    this.user = this.userStore;
     if (user) {
       const name = displayNameForUser(user).trim();
       if (name !== '') this.playerNameController.text = name;
       if (user.email) this.emailController.text = user.email;
-      this.syncVisibleUserProfile(user);
     }
+  }
+
+  get syncedUserId(): string | null {
+    return this.reconciledUserId;
+  }
+
+  protected override onAttach(signal: AbortSignal): void {
+    // The stream gives the current user at once, which starts the name reconciliation for it.
+    const stop = this.identity.authChangesOrEmpty((user) => this.showUser(user));
+    signal.addEventListener('abort', stop, { once: true });
+  }
+
+  protected override onDetach(): void {
+    // A reconciliation cut short by the detachment is done again by the next attachment.
+    if (this.reconciling) this.reconciledUserId = null;
+  }
+
+  setSelectedBoardSize(size: number): void {
+    this.boardSizeStore.set(size);
+  }
+
+  toggleAccountPanel(): void {
+    this.accountPanelStore.update((open) => !open);
   }
 
   /** A new backend client whose requests carry this screen's ID token. */
@@ -116,8 +171,8 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
   }
 
   /**
-   * Brings the fields in line with the user the screen shows and reconciles the name with the backend once
-   * per uid. Idempotent, so the views may call it on every identity event (best from an effect).
+   * Brings the fields in line with the user the screen shows and, while attached, reconciles the name with
+   * the backend once per uid. Idempotent: it runs on every identity event and after every account action.
    */
   syncVisibleUserProfile(user: IdentityUser | null): void {
     if (!user) return;
@@ -125,28 +180,32 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     if (isGeneratedPlayerName(this.playerNameController.text)) {
       this.playerNameController.text = displayNameForUser(user);
     }
-    if (this.syncedUserId !== user.uid) {
-      this.syncedUserId = user.uid;
-      void this.syncProfileNameFromServer();
+    if (this.attached && this.reconciledUserId !== user.uid) {
+      this.reconciledUserId = user.uid;
+      this.reconciling = true;
+      void this.syncProfileNameFromServer().finally(() => {
+        if (this.reconciledUserId === user.uid) this.reconciling = false;
+      });
     }
   }
 
   /**
    * Takes the backend profile's name as the one in force, unless the backend still holds a generated (or
    * the default) name: then a better `preferredName`, when offered, is saved there, and a made-up name
-   * is never taken. Never fails.
+   * is never taken. Never fails; does nothing once the attachment that started it has ended.
    */
   async syncProfileNameFromServer({ preferredName }: { preferredName?: string } = {}): Promise<void> {
+    const signal = this.signal;
     try {
       const service = this.freshService();
-      let name = (await service.fetchProfile()).displayName.trim();
+      let name = (await service.fetchProfile({ signal })).displayName.trim();
       const preferred = preferredName?.trim() ?? '';
       if (preferred.length >= 2 && isPlaceholderName(name)) {
-        name = (await service.updateProfile(preferred)).displayName.trim();
+        name = (await service.updateProfile(preferred, { signal })).displayName.trim();
       }
       // A name the backend made up never replaces one on the device: the profile may have been created
       // by this very request, before the player's name reached it.
-      if (!this.mounted || isPlaceholderName(name)) return;
+      if (signal.aborted || isPlaceholderName(name)) return;
       this.playerNameController.text = name;
       const auth = this.identity.authOrNull();
       const user = auth?.currentUser;
@@ -156,25 +215,24 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     }
   }
 
-  async continueAsGuest(): Promise<void> {
-    let name = this.playerNameController.text.trim();
-    this.setAuthBusy(true);
-    try {
-      const auth = this.identity.authOrThrow();
-      let user = auth.currentUser;
-      if (!user?.isAnonymous) user = await auth.signInAnonymously();
-      if (name.length < 2) {
-        name = guestNameForUser(user);
-        this.playerNameController.text = name;
+  continueAsGuest(): Promise<void> {
+    return this.accountAction(async () => {
+      let name = this.playerNameController.text.trim();
+      try {
+        const auth = this.identity.authOrThrow();
+        let user = auth.currentUser;
+        if (!user?.isAnonymous) user = await auth.signInAnonymously();
+        if (name.length < 2) {
+          name = guestNameForUser(user);
+          this.playerNameController.text = name;
+        }
+        await auth.updateDisplayName(user, name);
+        await this.freshService().updateProfile(name, { signal: this.signal });
+        this.showSuccess(`Misafir oturum hazır: ${name}`);
+      } catch (error) {
+        this.showAccountFailure(error, 'Misafir oturum açılamadı: ');
       }
-      await auth.updateDisplayName(user, name);
-      await this.freshService().updateProfile(name);
-      this.showError(`Misafir oturum hazır: ${name}`);
-    } catch (error) {
-      this.showAccountFailure(error, 'Misafir oturum açılamadı: ');
-    } finally {
-      this.setAuthBusy(false);
-    }
+    });
   }
 
   /** "Kayıt" (`register`, linking a guest so it keeps its uid) or "Giriş" with the typed e-mail and password. */
@@ -185,83 +243,78 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
       this.showError('E-posta ve en az 6 karakter şifre gerekli.');
       return;
     }
-    this.setAuthBusy(true);
-    try {
-      const auth = this.identity.authOrThrow();
-      const current = auth.currentUser;
-      let result: IdentityUser;
-      if (register && current?.isAnonymous) {
-        result = await auth.linkWithEmailCredential(current, email, password);
-      } else if (register) {
-        result = await auth.createUserWithEmailAndPassword(email, password);
-      } else {
-        result = await auth.signInWithEmailAndPassword(email, password);
+    await this.accountAction(async () => {
+      try {
+        const auth = this.identity.authOrThrow();
+        const current = auth.currentUser;
+        let result: IdentityUser;
+        if (register && current?.isAnonymous) {
+          result = await auth.linkWithEmailCredential(current, email, password);
+        } else if (register) {
+          result = await auth.createUserWithEmailAndPassword(email, password);
+        } else {
+          result = await auth.signInWithEmailAndPassword(email, password);
+        }
+        await auth.reload(result);
+        const user = auth.currentUser ?? result;
+        let name = user.displayName?.trim() ?? '';
+        if (isGeneratedPlayerName(name)) name = emailLocalPart(email);
+        if (name !== '') {
+          this.playerNameController.text = name;
+          await auth.updateDisplayName(user, name);
+        }
+        // The name just chosen is offered, so a generated name the backend still holds (a linked guest's)
+        // does not overwrite it.
+        await this.syncProfileNameFromServer({ preferredName: name });
+        this.showSuccess(register ? 'Kayıt tamamlandı.' : 'Giriş yapıldı.');
+      } catch (error) {
+        this.showAccountFailure(error, 'Oturum işlemi tamamlanamadı: ');
       }
-      await auth.reload(result);
-      const user = auth.currentUser ?? result;
-      let name = user.displayName?.trim() ?? '';
-      if (isGeneratedPlayerName(name)) name = emailLocalPart(email);
-      if (name !== '') {
-        this.playerNameController.text = name;
-        await auth.updateDisplayName(user, name);
-      }
-      // The name just chosen is offered, so a generated name the backend still holds (a linked guest's)
-      // does not overwrite it.
-      await this.syncProfileNameFromServer({ preferredName: name });
-      this.showError(register ? 'Kayıt tamamlandı.' : 'Giriş yapıldı.');
-    } catch (error) {
-      this.showAccountFailure(error, 'Oturum işlemi tamamlanamadı: ');
-    } finally {
-      this.setAuthBusy(false);
-    }
+    });
   }
 
   /** Google with the account chooser; a guest is linked, or left behind when that Google account is in use. */
-  async signInWithGoogle(): Promise<void> {
-    this.setAuthBusy(true);
-    try {
-      const auth = this.identity.authOrThrow();
-      const current = auth.currentUser;
-      let user: IdentityUser;
-      if (current?.isAnonymous) {
-        try {
-          user = await auth.linkWithGoogle(current);
-        } catch (error) {
-          if (!(error instanceof IdentityError && googleAccountInUseCodes.has(error.code))) throw error;
-          user = await auth.signInWithGoogle(error);
+  signInWithGoogle(): Promise<void> {
+    return this.accountAction(async () => {
+      try {
+        const auth = this.identity.authOrThrow();
+        const current = auth.currentUser;
+        let user: IdentityUser;
+        if (current?.isAnonymous) {
+          try {
+            user = await auth.linkWithGoogle(current);
+          } catch (error) {
+            if (!(error instanceof IdentityError && googleAccountInUseCodes.has(error.code))) throw error;
+            user = await auth.signInWithGoogle(error);
+          }
+        } else {
+          user = await auth.signInWithGoogle();
         }
-      } else {
-        user = await auth.signInWithGoogle();
+        const preferred = (user.displayName ?? emailLocalPart(user.email)).trim();
+        if (preferred !== '') this.playerNameController.text = preferred;
+        await this.syncProfileNameFromServer({ preferredName: preferred });
+        if (this.attached && user.email) this.emailController.text = user.email;
+        this.showSuccess('Google hesabıyla giriş yapıldı.');
+      } catch (error) {
+        this.showAccountFailure(error, 'Google girişi tamamlanamadı: ', true);
       }
-      const preferred = (user.displayName ?? emailLocalPart(user.email)).trim();
-      if (preferred !== '') this.playerNameController.text = preferred;
-      await this.syncProfileNameFromServer({ preferredName: preferred });
-      if (this.mounted && user.email) this.emailController.text = user.email;
-      this.showError('Google hesabıyla giriş yapıldı.');
-    } catch (error) {
-      this.showAccountFailure(error, 'Google girişi tamamlanamadı: ', true);
-    } finally {
-      this.setAuthBusy(false);
-    }
+    });
   }
 
-  async signOut(): Promise<void> {
-    this.setAuthBusy(true);
-    try {
-      await this.identity.authOrThrow().signOut();
-      this.setState(() => {
-        this.syncedUserId = null;
+  signOut(): Promise<void> {
+    return this.accountAction(async () => {
+      try {
+        await this.identity.authOrThrow().signOut();
+        this.reconciledUserId = null;
         this.playerNameController.clear();
         this.emailController.clear();
         this.passwordController.clear();
-        this.accountPanelOpen = true;
-      });
-      this.showError('Oturum kapatıldı.');
-    } catch (error) {
-      this.showError(`Oturum kapatılamadı: ${failureText(error)}`);
-    } finally {
-      this.setAuthBusy(false);
-    }
+        this.accountPanelStore.set(true);
+        this.showSuccess('Oturum kapatıldı.');
+      } catch (error) {
+        this.showError(`Oturum kapatılamadı: ${failureText(error)}`);
+      }
+    });
   }
 
   /** The "Profil adı" dialog; a name of at least two characters is saved on the user and the backend. */
@@ -270,18 +323,18 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
       this.playerNameController.text.trim() || displayNameForUser(this.identity.currentUserOrNull());
     const name = (await this.dialogs.askPlayerName(startText))?.trim() ?? '';
     if (name.length < 2) return;
-    this.setAuthBusy(true);
-    try {
-      const auth = this.identity.authOrNull();
-      const user = auth?.currentUser;
-      if (auth && user) await auth.updateDisplayName(user, name);
-      await this.freshService().updateProfile(name);
-      if (this.mounted) this.playerNameController.text = name;
-    } catch (error) {
-      this.showError(`Profil adı kaydedilemedi: ${failureText(error)}`);
-    } finally {
-      this.setAuthBusy(false);
-    }
+    await this.accountAction(async () => {
+      const signal = this.signal;
+      try {
+        const auth = this.identity.authOrNull();
+        const user = auth?.currentUser;
+        if (auth && user) await auth.updateDisplayName(user, name);
+        await this.freshService().updateProfile(name, { signal });
+        if (!signal.aborted) this.playerNameController.text = name;
+      } catch (error) {
+        this.showError(`Profil adı kaydedilemedi: ${failureText(error)}`);
+      }
+    });
   }
 
   /** The Turkish message for an identity-service failure. */
@@ -331,7 +384,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
       if (!user) throw new TolvikOnlineException(401, 'Oturum açılamadı.');
       await auth.updateDisplayName(user, playerName);
       const service = this.freshService();
-      await service.updateProfile(playerName);
+      await service.updateProfile(playerName, { signal: this.signal });
       return { user, service };
     } catch (error) {
       if (error instanceof IdentityError) {
@@ -341,10 +394,10 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     }
   }
 
-  /** The signed-in player's profile, or null on any failure. */
-  async loadOptionalProfile(): Promise<OnlinePlayerProfile | null> {
+  /** The signed-in player's profile, or null on any failure (also once `signal` is aborted). */
+  async loadOptionalProfile(signal: AbortSignal = this.signal): Promise<OnlinePlayerProfile | null> {
     try {
-      return await this.freshService().fetchProfile();
+      return await this.freshService().fetchProfile({ signal });
     } catch {
       return null;
     }
@@ -363,10 +416,18 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     }
   }
 
-  /** Shows a failure or success message while the screen is shown; it replaces the message on screen. */
+  /** Shows a failure while the screen is shown; it replaces the message on screen. */
   showError(message: string): void {
-    if (!this.mounted) return;
-    this.messages.showMessage(message);
+    this.show(message);
+  }
+
+  /** Shows the outcome of an action that worked, while the screen is shown. */
+  protected showSuccess(message: string): void {
+    this.show(message);
+  }
+
+  private show(message: string): void {
+    if (this.attached) this.messages.showMessage(message);
   }
 
   private showAccountFailure(error: unknown, prefix: string, isGoogle = false): void {
@@ -377,9 +438,22 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     );
   }
 
-  private setAuthBusy(busy: boolean): void {
-    this.setState(() => {
-      this.authBusy = busy;
-    });
+  /**
+   * Runs one account action with `authBusy` set. The identity user may have changed in place (a linked
+   * guest keeps its object, and the stream says nothing), so the shown user is read again afterwards.
+   */
+  private async accountAction(action: () => Promise<void>): Promise<void> {
+    this.authBusyStore.set(true);
+    try {
+      await action();
+    } finally {
+      this.authBusyStore.set(false);
+      if (this.attached) this.showUser(this.identity.currentUserOrNull());
+    }
+  }
+
+  private showUser(user: IdentityUser | null): void {
+    this.userStore.set(shownUser(user, this.userStore.get()));
+    this.syncVisibleUserProfile(user);
   }
 }

@@ -19,45 +19,42 @@ import SmartToyIcon from '@mui/icons-material/SmartToy';
 import { OnlineTurnSpeed } from '../shell/app_enums';
 import { BottomSheet, SheetTitle, useKeyboardInset } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
-import { useScreenState } from '../shell/screen_state';
-import { controllerFieldProps } from './controller_field';
+import { useStoreValue } from '../shell/store';
+import type { TextFieldController } from '../shell/text_field_controller';
+import { useControllerField } from './controller_field';
 import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
 import type {
+  BoardSizeChoice,
   FriendGameChoice,
+  FriendGameSheetData,
   LobbyDialogs,
-  TolvikOnlineLobbyPageState,
 } from './tolvik_online_lobby_page_state';
 
-// The home screen's sheets and dialogs, drawn as overlays. Each sheet follows the home screen's state, so a
-// board size chosen in it shows at once, and completes with null when dismissed.
+// The home screen's sheets and dialogs, drawn as overlays of the home page. Each sheet reads the few stores
+// it shows (a board size chosen in it shows at once) and completes with null when dismissed.
 
 const speeds = [OnlineTurnSpeed.timed, OnlineTurnSpeed.normal] as const;
 
-function BoardSizeRowOf({ lobby }: { lobby: TolvikOnlineLobbyPageState }): ReactNode {
-  useScreenState(lobby);
-  return (
-    <BoardSizeChoiceRow
-      selected={lobby.selectedBoardSize}
-      onChanged={(size) => lobby.setSelectedBoardSize(size)}
-    />
-  );
+function BoardSizeRowOf({ board }: { board: BoardSizeChoice }): ReactNode {
+  const selected = useStoreValue(board.selectedBoardSize);
+  return <BoardSizeChoiceRow selected={selected} onChanged={(size) => board.setSelectedBoardSize(size)} />;
 }
 
 function FriendGameSheet({
-  lobby,
+  sheet,
   close,
 }: {
-  lobby: TolvikOnlineLobbyPageState;
+  sheet: FriendGameSheetData;
   close: (choice?: FriendGameChoice) => void;
 }): ReactNode {
-  useScreenState(lobby);
+  const connecting = useStoreValue(sheet.connecting);
   const [speed, setSpeed] = useState(OnlineTurnSpeed.normal);
   const keyboard = useKeyboardInset();
   const join = () => close({ action: 'joinCode', speed });
   return (
     <BottomSheet onDismiss={() => close()} bottomPadding={keyboard + 18}>
       <SheetTitle>Arkadaşınla oyna</SheetTitle>
-      <BoardSizeRowOf lobby={lobby} />
+      <BoardSizeRowOf board={sheet} />
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -79,38 +76,50 @@ function FriendGameSheet({
       <Button
         variant="contained"
         startIcon={<AddIcon />}
-        disabled={lobby.connecting}
+        disabled={connecting}
         onClick={() => close({ action: 'newCode', speed })}
       >
         Yeni oyun kodu oluştur
       </Button>
-      <TextField
-        {...controllerFieldProps(lobby.roomCodeController)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !lobby.connecting) join();
-        }}
-        placeholder="Örn. A7K2Q"
-        size="small"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <KeyIcon />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            'aria-label': 'Oyun kodu',
-            autoCapitalize: 'characters',
-            autoComplete: 'off',
-            enterKeyHint: 'go',
-          },
-        }}
-      />
-      <Button variant="outlined" startIcon={<LoginIcon />} disabled={lobby.connecting} onClick={join}>
+      <RoomCodeField controller={sheet.roomCodeController} onSubmit={() => !connecting && join()} />
+      <Button variant="outlined" startIcon={<LoginIcon />} disabled={connecting} onClick={join}>
         Kodla katıl
       </Button>
     </BottomSheet>
+  );
+}
+
+function RoomCodeField({
+  controller,
+  onSubmit,
+}: {
+  controller: TextFieldController;
+  onSubmit: () => void;
+}): ReactNode {
+  return (
+    <TextField
+      {...useControllerField(controller)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSubmit();
+      }}
+      placeholder="Örn. A7K2Q"
+      size="small"
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <KeyIcon />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          'aria-label': 'Oyun kodu',
+          autoCapitalize: 'characters',
+          autoComplete: 'off',
+          enterKeyHint: 'go',
+        },
+      }}
+    />
   );
 }
 
@@ -162,29 +171,29 @@ export const lobbySheets = (overlays: OverlayService): LobbyDialogs => ({
   askPlayerName: (startText) =>
     overlays.present<string>((close) => <PlayerNameDialog startText={startText} close={close} />),
 
-  pickTurnSpeed: async (lobby, title) =>
+  pickTurnSpeed: async (title, board) =>
     (await overlays.present<OnlineTurnSpeed>((close) => (
       <BottomSheet onDismiss={() => close()}>
         <SheetTitle>{title}</SheetTitle>
-        <BoardSizeRowOf lobby={lobby} />
+        <BoardSizeRowOf board={board} />
         {speeds.map((speed) => (
           <SpeedChoiceButton key={speed} speed={speed} onTap={() => close(speed)} />
         ))}
       </BottomSheet>
     ))) ?? null,
 
-  confirmComputerGame: async (lobby) =>
+  confirmComputerGame: async (board) =>
     (await overlays.present<boolean>((close) => (
       <BottomSheet onDismiss={() => close()}>
         <SheetTitle>Bilgisayara karşı</SheetTitle>
-        <BoardSizeRowOf lobby={lobby} />
+        <BoardSizeRowOf board={board} />
         <Button variant="contained" startIcon={<SmartToyIcon />} onClick={() => close(true)}>
           Süreli oyunu başlat
         </Button>
       </BottomSheet>
     ))) === true,
 
-  pickFriendGame: async (lobby) =>
-    (await overlays.present<FriendGameChoice>((close) => <FriendGameSheet lobby={lobby} close={close} />)) ??
+  pickFriendGame: async (sheet) =>
+    (await overlays.present<FriendGameChoice>((close) => <FriendGameSheet sheet={sheet} close={close} />)) ??
     null,
 });

@@ -9,7 +9,7 @@ afterEach(cleanup);
 
 function renderLobby() {
   const fakes = lobbyWithFakes();
-  render(<TolvikOnlineLobbyView lobby={fakes.state} identity={fakes.identity} />);
+  render(<TolvikOnlineLobbyView lobby={fakes.state} />);
   return fakes;
 }
 

@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import { HomeMenuTheme } from '../shell/app_enums';
-import { useAppServices, useIdentityUser } from '../shell/app_context';
-import type { IdentityClient } from '../shell/identity_client';
+import { useAppServices } from '../shell/app_context';
 import { useOverlays } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
-import { useScreenState } from '../shell/screen_state';
+import { useAttachedState } from '../shell/screen_lifecycle';
+import { useStoreSelector, useStoreValue } from '../shell/store';
 import { AccountSection } from './account_section';
 import { HomeActionCard } from './home_action_card';
 import { HomeActionMenu } from './home_action_menu';
@@ -19,12 +19,11 @@ import { lobbySheets } from './lobby_sheets';
 import { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
 
-/** The home screen. Its state lives as long as the page is on the stack; leaving it disposes the state. */
+/** The home screen. Its state lives as long as the page is shown; it is attached while the view is mounted. */
 export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: number }): ReactNode {
   const services = useAppServices();
   const overlays = useOverlays();
-  // One state per shown page: the frame mounts a new page for every route it shows and unmounts it when
-  // the route is left, which disposes the state (stopping the waiting room's polling).
+  // One state per shown page: the frame mounts a new page for every route it shows.
   const [lobby] = useState(
     () =>
       new TolvikOnlineLobbyPageState({
@@ -38,74 +37,101 @@ export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: 
         adminEmail: services.settings.adminEmail,
       }),
   );
-  useEffect(() => {
-    // After the first frame: an invite link in the address opens the friend sheet with its code, once.
-    const cancelInvite = services.clock.setTimeout(() => {
-      const code = takeInviteCodeFromAddress();
-      if (code) void lobby.openInvite(code);
-    }, 0);
-    return () => {
-      cancelInvite();
-      lobby.dispose();
-    };
-  }, [lobby, services]);
-  return <TolvikOnlineLobbyView lobby={lobby} identity={services.identity} />;
+  useEffect(
+    // After the first frame: an invite link in the address opens the friend sheet with its code, once
+    // (taking it from the address is what makes it once, also when StrictMode runs this twice).
+    () =>
+      services.clock.setTimeout(() => {
+        const code = takeInviteCodeFromAddress();
+        if (code) void lobby.openInvite(code);
+      }, 0),
+    [lobby, services],
+  );
+  return <TolvikOnlineLobbyView lobby={lobby} />;
 }
 
-export function TolvikOnlineLobbyView({
-  lobby,
-  identity,
-}: {
-  lobby: TolvikOnlineLobbyPageState;
-  identity: IdentityClient;
-}): ReactNode {
-  useScreenState(lobby);
-  const user = useIdentityUser(identity);
-  // After every draw: the identity user can change in place (a guest linked to an account keeps its
-  // object), and the call is idempotent, so a generated name never stays when a better one is known.
-  useEffect(() => lobby.syncVisibleUserProfile(user));
-  const focus = lobby.menuTheme === HomeMenuTheme.focus;
-  const room = lobby.waitingMatch;
+/**
+ * The home screen drawn from its state. Each part reads only the stores it shows, so a keystroke, a poll
+ * answer or a busy flag redraws that part alone.
+ */
+export function TolvikOnlineLobbyView({ lobby }: { lobby: TolvikOnlineLobbyPageState }): ReactNode {
+  useAttachedState(lobby);
+  const theme = useStoreValue(lobby.menuTheme);
   return (
     <Box sx={{ maxWidth: 430, mx: 'auto', px: 2, pt: 1.5, pb: 3 }}>
       <Stack spacing={1.5}>
-        <HomeProfileHeader
-          user={user}
-          name={lobby.playerNameController.text.trim() || displayNameForUser(user)}
-          onTap={() => lobby.toggleAccountPanel()}
-          onEditName={() => void lobby.editPlayerName()}
-          compact={focus}
-          onMarket={focus ? () => void lobby.openMarketPage() : null}
-        />
-        {lobby.accountPanelOpen && <AccountSection lobby={lobby} user={user} />}
-        {room && (
-          <WaitingRoomPanel
-            room={room}
-            kind={lobby.waitingKind}
-            speed={lobby.waitingSpeed}
-            playerName={lobby.waitingPlayerName}
-            startingMatch={lobby.startingMatch}
-            onStart={() => void lobby.startWaitingMatch()}
-            onLeave={() => lobby.cancelQuickWait()}
-            onShareInvite={() => void lobby.shareInvite()}
-          />
-        )}
+        <LobbyHeader lobby={lobby} compact={theme === HomeMenuTheme.focus} />
+        <LobbyAccountPanel lobby={lobby} />
+        <LobbyWaitingRoom lobby={lobby} />
         <Box sx={{ position: 'relative' }}>
-          <HomeActionMenu theme={lobby.menuTheme} cards={homeCards(lobby)} />
+          <LobbyMenu lobby={lobby} theme={theme} />
           <Box sx={{ position: 'absolute', top: 8, right: 8, zIndex: 2 }}>
-            <HomeThemeToggle theme={lobby.menuTheme} onChange={(theme) => lobby.setMenuTheme(theme)} />
+            <HomeThemeToggle theme={theme} onChange={(next) => lobby.setMenuTheme(next)} />
           </Box>
         </Box>
-        {lobby.isAdminUser(user) && (
-          <HomeActionCard
-            icon={<AdminPanelSettingsIcon />}
-            title="Admin"
-            subtitle="Bildirim ve kelime yonetimi."
-            gradient={homeGradients.admin}
-            onTap={() => void lobby.openAdminPage()}
-          />
-        )}
+        <LobbyAdminCard lobby={lobby} />
       </Stack>
     </Box>
+  );
+}
+
+type PartProps = { lobby: TolvikOnlineLobbyPageState };
+
+function LobbyHeader({ lobby, compact }: PartProps & { compact: boolean }): ReactNode {
+  const user = useStoreValue(lobby.user);
+  const typed = useStoreSelector(lobby.playerNameController.value, (text) => text.trim());
+  return (
+    <HomeProfileHeader
+      user={user}
+      name={typed || displayNameForUser(user)}
+      onTap={() => lobby.toggleAccountPanel()}
+      onEditName={() => void lobby.editPlayerName()}
+      compact={compact}
+      onMarket={compact ? () => void lobby.openMarketPage() : null}
+    />
+  );
+}
+
+function LobbyAccountPanel({ lobby }: PartProps): ReactNode {
+  const open = useStoreValue(lobby.accountPanelOpen);
+  const user = useStoreValue(lobby.user);
+  return open ? <AccountSection account={lobby} user={user} /> : null;
+}
+
+function LobbyWaitingRoom({ lobby }: PartProps): ReactNode {
+  const wait = useStoreValue(lobby.waiting);
+  const startingMatch = useStoreValue(lobby.startingMatch);
+  if (wait === null) return null;
+  return (
+    <WaitingRoomPanel
+      room={wait.room}
+      kind={wait.kind}
+      speed={wait.speed}
+      playerName={wait.playerName}
+      startingMatch={startingMatch}
+      onStart={() => void lobby.startWaitingMatch()}
+      onLeave={() => lobby.cancelQuickWait()}
+      onShareInvite={() => void lobby.shareInvite()}
+    />
+  );
+}
+
+function LobbyMenu({ lobby, theme }: PartProps & { theme: HomeMenuTheme }): ReactNode {
+  const connecting = useStoreValue(lobby.connecting);
+  const waiting = useStoreSelector(lobby.waiting, (wait) => wait !== null);
+  return <HomeActionMenu theme={theme} cards={homeCards(lobby, { connecting, waiting })} />;
+}
+
+function LobbyAdminCard({ lobby }: PartProps): ReactNode {
+  const admin = useStoreSelector(lobby.user, (user) => lobby.isAdminUser(user));
+  if (!admin) return null;
+  return (
+    <HomeActionCard
+      icon={<AdminPanelSettingsIcon />}
+      title="Admin"
+      subtitle="Bildirim ve kelime yonetimi."
+      gradient={homeGradients.admin}
+      onTap={() => void lobby.openAdminPage()}
+    />
   );
 }

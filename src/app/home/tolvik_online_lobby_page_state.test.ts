@@ -65,7 +65,7 @@ describe('opening a match', () => {
     const session = sessionOf(s.navigator.replaced[0]);
     expect(session).toMatchObject({ playerId: 'uid-ayse', playerName: 'Ayşe', snapshot: readyMatch, kind });
     expect(session.service).toBe(s.backend.service);
-    expect(s.state.waitingMatch).toBeNull();
+    expect(s.state.waiting.get()?.room ?? null).toBeNull();
   });
 
   it('quick match: joins with the chosen speed and board size, without a waiting panel when ready', async () => {
@@ -78,7 +78,7 @@ describe('opening a match', () => {
       [{ boardSize: 13, maxPlayers: 2, playerName: 'Ayşe', turnLimitSeconds: 120 }],
     ]);
     expect(sessionOf(s.navigator.replaced[0]).kind).toBe(OnlineGameKind.quick);
-    expect(s.state.waitingMatch).toBeNull();
+    expect(s.state.waiting.get()?.room ?? null).toBeNull();
   });
 
   it('a dismissed sheet starts nothing but keeps the board size chosen in it', async () => {
@@ -90,7 +90,7 @@ describe('opening a match', () => {
     await s.state.showComputerGameOptions();
     await s.state.showFriendGameSheet();
     expect(s.backend.calls.filter((c) => c.op !== 'fetchProfile')).toEqual([]);
-    expect(s.state.selectedBoardSize).toBe(7);
+    expect(s.state.selectedBoardSize.get()).toBe(7);
   });
 
   it('connecting is set only while the request is in flight', async () => {
@@ -99,10 +99,10 @@ describe('opening a match', () => {
     s.backend.answers.push(answer);
     const opening = s.state.openRoom('ABCDEF');
     await settle();
-    expect(s.state.connecting).toBe(true);
+    expect(s.state.connecting.get()).toBe(true);
     answer.resolve(waitingRoom);
     await opening;
-    expect(s.state.connecting).toBe(false);
+    expect(s.state.connecting.get()).toBe(false);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('opening a match', () => {
     await s.state.openQuickMatch(OnlineTurnSpeed.timed);
     await s.state.openRoom('ABCDEF');
     expect(s.messages.shown).toEqual([quick, room]);
-    expect(s.state.connecting).toBe(false);
+    expect(s.state.connecting.get()).toBe(false);
     expect(s.navigator.replaced).toEqual([]);
   });
 
@@ -218,13 +218,14 @@ async function waitInRoom(room = waitingRoom): Promise<Lobby> {
 describe('the waiting room', () => {
   it('shows the room and polls it every 2 seconds until it is ready', async () => {
     const s = await waitInRoom();
-    expect(s.state).toMatchObject({
-      waitingMatch: waitingRoom,
-      waitingPlayerName: 'Ayşe',
-      waitingKind: OnlineGameKind.multiplayer,
-      waitingService: s.backend.service,
-      connecting: false,
+    expect(s.state.waiting.get()).toMatchObject({
+      room: waitingRoom,
+      playerName: 'Ayşe',
+      kind: OnlineGameKind.multiplayer,
+      speed: OnlineTurnSpeed.normal,
+      service: s.backend.service,
     });
+    expect(s.state.connecting.get()).toBe(false);
     expect(s.clock.activeIntervals).toEqual([waitPollMilliseconds]);
 
     const twoPlayers = snapshot({
@@ -237,7 +238,7 @@ describe('the waiting room', () => {
     s.clock.fireIntervals();
     await settle();
     expect(s.backend.callsOf('fetchMatch')).toEqual([['ABC123x']]);
-    expect(s.state.waitingMatch).toBe(twoPlayers);
+    expect(s.state.waiting.get()?.room ?? null).toBe(twoPlayers);
 
     s.backend.answers.push(readyMatch);
     s.clock.fireIntervals();
@@ -257,14 +258,14 @@ describe('the waiting room', () => {
     'a room with a turn limit of $turnLimitSeconds s shows its speed',
     async ({ turnLimitSeconds, speed }) => {
       const s = await waitInRoom(snapshot({ status: 'waiting', players: players('Ayşe'), turnLimitSeconds }));
-      expect(s.state.waitingSpeed).toBe(speed);
+      expect(s.state.waiting.get()?.speed).toBe(speed);
     },
   );
 
   it('a running match with a single player is not ready: the player waits', async () => {
     const lonely = snapshot({ status: 'active', players: players('Ayşe') });
     const s = await waitInRoom(lonely);
-    expect(s.state.waitingMatch).toBe(lonely);
+    expect(s.state.waiting.get()?.room ?? null).toBe(lonely);
     expect(s.navigator.replaced).toEqual([]);
   });
 
@@ -284,7 +285,7 @@ describe('the waiting room', () => {
     const answer = deferred<typeof readyMatch>();
     s.backend.answers.push(answer);
     const starting = s.state.startWaitingMatch();
-    expect(s.state.startingMatch).toBe(true);
+    expect(s.state.startingMatch.get()).toBe(true);
     answer.resolve(readyMatch);
     await starting;
     expect(s.backend.callsOf('startMatch')).toEqual([['ABC123x', 'Ayşe']]);
@@ -297,7 +298,7 @@ describe('the waiting room', () => {
     const stillWaiting = snapshot({ status: 'waiting', players: players('Ayşe', 'Can') });
     s.backend.answers.push(stillWaiting);
     await s.state.startWaitingMatch();
-    expect(s.state).toMatchObject({ waitingMatch: stillWaiting, startingMatch: false });
+    expect([s.state.waiting.get()?.room, s.state.startingMatch.get()]).toEqual([stillWaiting, false]);
   });
 
   it.each([
@@ -311,7 +312,7 @@ describe('the waiting room', () => {
     s.backend.answers.push(error);
     await s.state.startWaitingMatch();
     expect(s.messages.shown).toEqual([shown]);
-    expect(s.state.startingMatch).toBe(false);
+    expect(s.state.startingMatch.get()).toBe(false);
   });
 
   it('"Masadan çık" stops polling at once; an answer already on its way is dropped; a new request works', async () => {
@@ -321,21 +322,31 @@ describe('the waiting room', () => {
     s.clock.fireIntervals();
     s.state.cancelQuickWait();
     expect(s.clock.activeIntervals).toEqual([]);
-    expect(s.state).toMatchObject({
-      waitingMatch: null,
-      waitingUser: null,
-      waitingService: null,
-      waitingPlayerName: null,
-    });
+    expect(s.state.waiting.get()).toBeNull();
     late.resolve(readyMatch);
     await settle();
     expect(s.navigator.replaced).toEqual([]);
-    expect(s.state.waitingMatch).toBeNull();
+    expect(s.state.waiting.get()?.room ?? null).toBeNull();
 
     s.backend.answers.push(readyMatch);
     await s.state.openRoom('ABCDEF');
     expect(s.navigator.replaced).toHaveLength(1);
   });
+
+  it.each([
+    { status: 'waiting', resigns: true },
+    { status: 'active', resigns: false },
+  ])(
+    '"Masadan çık" in a $status room gives up the seat on the backend: $resigns',
+    async ({ status, resigns }) => {
+      const s = lobbyWithFakes();
+      s.backend.answers.push(snapshot({ status, players: players('Ayşe'), maxPlayers: 4 }));
+      await s.state.openMultiplayerRoom(OnlineTurnSpeed.timed);
+      s.state.cancelQuickWait();
+      expect(s.backend.callsOf('resignMatch')).toEqual(resigns ? [['ABC123x', 'Ayşe']] : []);
+      expect(s.state.waiting.get()).toBeNull();
+    },
+  );
 
   it('a new request while waiting replaces the room and its timer', async () => {
     const s = await waitInRoom();
@@ -347,7 +358,7 @@ describe('the waiting room', () => {
     s.clock.fireIntervals();
     await settle();
     expect(s.backend.callsOf('fetchMatch')).toEqual([['ZZZ999']]);
-    expect(s.state.waitingKind).toBe(OnlineGameKind.friend);
+    expect(s.state.waiting.get()?.kind).toBe(OnlineGameKind.friend);
   });
 
   it('an older poll answer arriving after a newer one does not bring back the older room', async () => {
@@ -360,13 +371,27 @@ describe('the waiting room', () => {
     await settle();
     slow.resolve(waitingRoom);
     await settle();
-    expect(s.state.waitingMatch).toBe(newer);
+    expect(s.state.waiting.get()?.room ?? null).toBe(newer);
   });
 
-  it('disposing the screen stops polling', async () => {
+  it('detaching the screen stops polling and drops an answer on its way; attaching again polls again', async () => {
     const s = await waitInRoom();
-    s.state.dispose();
+    const late = deferred<typeof readyMatch>();
+    s.backend.answers.push(late);
+    s.clock.fireIntervals();
+    s.state.detach();
     expect(s.clock.activeIntervals).toEqual([]);
+    expect(s.backend.signals.at(-1)?.aborted).toBe(true);
+    late.resolve(readyMatch);
+    await settle();
+    expect(s.navigator.replaced).toEqual([]);
+
+    s.state.attach();
+    expect(s.clock.activeIntervals).toEqual([waitPollMilliseconds]);
+    s.backend.answers.push(readyMatch);
+    s.clock.fireIntervals();
+    await settle();
+    expect(s.navigator.replaced).toHaveLength(1);
   });
 });
 
@@ -382,11 +407,12 @@ describe('the hand-over to the match screen', () => {
     await settle();
     expect(s.navigator.replaced).toHaveLength(1);
 
-    const redraws = s.state.changes.get();
+    let redraws = 0;
+    s.state.waiting.subscribe(() => (redraws += 1));
     second.resolve(snapshot({ status: 'active', players: players('Ayşe', 'Can', 'Ece') }));
     await settle();
     expect(s.navigator.replaced).toHaveLength(1);
-    expect(s.state.changes.get()).toBe(redraws);
+    expect(redraws).toBe(0);
   });
 
   it('the owner start and a tick both finding the match ready open it once', async () => {

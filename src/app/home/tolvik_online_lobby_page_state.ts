@@ -8,6 +8,7 @@ import { OnlineGameSession } from '../../online/online_session';
 import type { TolvikOnlineService } from '../../online/online_service';
 import { HomeMenuTheme, OnlineTurnSpeed } from '../shell/app_enums';
 import type { CancelTimer } from '../shell/app_services';
+import { Store, type ReadableStore } from '../shell/store';
 import { failureText } from '../shell/failure_text';
 import type { IdentityUser } from '../shell/identity_client';
 import { formatGameCode } from '../shell/player_names';
@@ -28,15 +29,38 @@ export interface FriendGameChoice {
   readonly speed: OnlineTurnSpeed;
 }
 
+/** The board-size row every match-making sheet shows: the size chosen, and how to choose another. */
+export interface BoardSizeChoice {
+  readonly selectedBoardSize: ReadableStore<number>;
+  setSelectedBoardSize(size: number): void;
+}
+
+/** What the friend-game sheet shows besides the board size: the code field, and whether to wait. */
+export interface FriendGameSheetData extends BoardSizeChoice {
+  readonly roomCodeController: TextFieldController;
+  readonly connecting: ReadableStore<boolean>;
+}
+
 /**
- * The sheets of match-making. Each gets the home screen's state so it can show and change the board size
- * (and the room code field) while it is open; each completes with null when dismissed.
+ * The sheets of match-making. Each gets only what it shows and changes while it is open; each completes
+ * with null when dismissed.
  */
 export interface LobbyDialogs extends AccountDialogs {
-  pickTurnSpeed(lobby: TolvikOnlineLobbyPageState, title: string): Promise<OnlineTurnSpeed | null>;
+  pickTurnSpeed(title: string, board: BoardSizeChoice): Promise<OnlineTurnSpeed | null>;
   /** True when the player started the computer game from the sheet. */
-  confirmComputerGame(lobby: TolvikOnlineLobbyPageState): Promise<boolean>;
-  pickFriendGame(lobby: TolvikOnlineLobbyPageState): Promise<FriendGameChoice | null>;
+  confirmComputerGame(board: BoardSizeChoice): Promise<boolean>;
+  pickFriendGame(sheet: FriendGameSheetData): Promise<FriendGameChoice | null>;
+}
+
+/** The room the player waits in, with what the wait was started with. */
+export interface WaitingRoom {
+  readonly room: OnlineMatchSnapshot;
+  /** Follows the room: a room of more than two seats is a multiplayer room, whoever asked for what. */
+  readonly kind: OnlineGameKind;
+  readonly speed: OnlineTurnSpeed;
+  readonly playerName: string;
+  readonly user: IdentityUser;
+  readonly service: TolvikOnlineService;
 }
 
 export interface LobbyPageDependencies extends LobbyAccountDependencies<LobbyDialogs> {
@@ -65,66 +89,69 @@ export function roomSpeed(snapshot: OnlineMatchSnapshot): OnlineTurnSpeed {
     : OnlineTurnSpeed.timed;
 }
 
+/**
+ * The kind of the room the backend answered with: one of more than two seats is a multiplayer room also
+ * when it was joined by its code (as a friend room) or resumed from the game list.
+ */
+export function roomKind(requested: OnlineGameKind, snapshot: OnlineMatchSnapshot): OnlineGameKind {
+  return snapshot.maxPlayers > 2 ? OnlineGameKind.multiplayer : requested;
+}
+
 /** The state of the home screen: the account (from the base class), the menu and match-making. */
 export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> {
-  readonly roomCodeController: TextFieldController;
-  connecting = false;
-  waitingMatch: OnlineMatchSnapshot | null = null;
-  waitingPlayerName: string | null = null;
-  waitingUser: IdentityUser | null = null;
-  waitingService: TolvikOnlineService | null = null;
-  waitingKind: OnlineGameKind = OnlineGameKind.quick;
-  waitingSpeed: OnlineTurnSpeed = OnlineTurnSpeed.timed;
-  startingMatch = false;
-  waitTimer: CancelTimer | null = null;
-  menuTheme: HomeMenuTheme = HomeMenuTheme.tileBoard;
+  readonly roomCodeController = new TextFieldController();
+
+  private readonly connectingStore = new Store(false);
+  private readonly startingMatchStore = new Store(false);
+  private readonly waitingStore = new Store<WaitingRoom | null>(null);
+  private readonly menuThemeStore = new Store(HomeMenuTheme.tileBoard);
+  /** A match-making request is in flight. */
+  readonly connecting: ReadableStore<boolean> = this.connectingStore;
+  /** The owner's start request is in flight. */
+  readonly startingMatch: ReadableStore<boolean> = this.startingMatchStore;
+  /** The room the player waits in, or null. */
+  readonly waiting: ReadableStore<WaitingRoom | null> = this.waitingStore;
+  readonly menuTheme: ReadableStore<HomeMenuTheme> = this.menuThemeStore;
 
   private readonly secureRandom: SecureRandomFill;
   private readonly invites: InviteSharing;
-  /** Bumped whenever a wait ends or is replaced; a poll answer from an older wait is dropped. */
+  /** Bumped whenever a wait ends, is replaced or loses its attachment; older poll answers are dropped. */
   private waitGeneration = 0;
   /** Set once the match screen has been asked for; from then on this screen acts on nothing. */
   private handedOver = false;
+  /** The waiting room's polling timer; it also stops with the attachment. */
+  private pollTimer: CancelTimer | null = null;
 
   constructor(deps: LobbyPageDependencies) {
     super(deps);
     this.secureRandom = deps.secureRandom ?? systemSecureRandom;
     this.invites = deps.invites ?? browserInviteSharing;
-    this.roomCodeController = new TextFieldController({ onChange: () => this.setState() });
   }
 
   /** Shown, and not yet handed over to a match. */
   get shown(): boolean {
-    return this.mounted && !this.handedOver;
+    return this.attached && !this.handedOver;
   }
 
-  override dispose(): void {
-    this.stopWaiting();
-    super.dispose();
+  protected override onAttach(signal: AbortSignal): void {
+    super.onAttach(signal);
+    // A wait outlives a detachment (React StrictMode mounts twice): its polling starts again.
+    this.pollWaitingRoom();
   }
 
-  setSelectedBoardSize(size: number): void {
-    this.setState(() => {
-      this.selectedBoardSize = size;
-    });
+  protected override onDetach(): void {
+    super.onDetach();
+    this.waitGeneration += 1;
   }
 
   setMenuTheme(theme: HomeMenuTheme): void {
-    this.setState(() => {
-      this.menuTheme = theme;
-    });
-  }
-
-  toggleAccountPanel(): void {
-    this.setState(() => {
-      this.accountPanelOpen = !this.accountPanelOpen;
-    });
+    this.menuThemeStore.set(theme);
   }
 
   // Sheets
 
   pickTurnSpeed(title: string): Promise<OnlineTurnSpeed | null> {
-    return this.dialogs.pickTurnSpeed(this, title);
+    return this.dialogs.pickTurnSpeed(title, this);
   }
 
   async showQuickGameOptions(): Promise<void> {
@@ -171,14 +198,17 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   // Match-making flows
 
   openQuickMatch(speed: OnlineTurnSpeed): Promise<void> {
-    return this.connect('Hızlı oyuna bağlanılamadı: ', async (playerName) => {
+    return this.connect('Hızlı oyuna bağlanılamadı: ', async (playerName, signal) => {
       const { user, service } = await this.onlineUserAndService(playerName);
-      const snapshot = await service.joinQuickMatch({
-        boardSize: this.selectedBoardSize,
-        maxPlayers: 2,
-        playerName,
-        turnLimitSeconds: OnlineTurnSpeed.seconds(speed),
-      });
+      const snapshot = await service.joinQuickMatch(
+        {
+          boardSize: this.selectedBoardSize.get(),
+          maxPlayers: 2,
+          playerName,
+          turnLimitSeconds: OnlineTurnSpeed.seconds(speed),
+        },
+        { signal },
+      );
       this.enterMatchOrWait(OnlineGameKind.quick, playerName, service, snapshot, user);
     });
   }
@@ -210,18 +240,20 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     code: string,
     { kind = OnlineGameKind.friend, maxPlayers = 2, speed = OnlineTurnSpeed.normal }: OpenRoomOptions = {},
   ): Promise<void> {
-    return this.connect('Online oyuna bağlanılamadı: ', async (playerName) => {
+    return this.connect('Online oyuna bağlanılamadı: ', async (playerName, signal) => {
       const { user, service } = await this.onlineUserAndService(playerName);
-      const snapshot = await service.createOrJoinMatch({
-        roomId: code,
-        playerName,
-        boardSize: this.selectedBoardSize,
-        maxPlayers,
-        turnLimitSeconds: OnlineTurnSpeed.seconds(speed),
-        matchMode: OnlineGameKind.toJson(kind),
-      });
-      const roomKind = maxPlayers > 2 ? OnlineGameKind.multiplayer : kind;
-      this.enterMatchOrWait(roomKind, playerName, service, snapshot, user);
+      const snapshot = await service.createOrJoinMatch(
+        {
+          roomId: code,
+          playerName,
+          boardSize: this.selectedBoardSize.get(),
+          maxPlayers,
+          turnLimitSeconds: OnlineTurnSpeed.seconds(speed),
+          matchMode: OnlineGameKind.toJson(kind),
+        },
+        { signal },
+      );
+      this.enterMatchOrWait(roomKind(kind, snapshot), playerName, service, snapshot, user);
     });
   }
 
@@ -230,21 +262,18 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   }
 
   /** Runs one match-making request with `connecting` set, reporting its failure with `prefix`. */
-  private async connect(prefix: string, request: (playerName: string) => Promise<void>): Promise<void> {
+  private async connect(
+    prefix: string,
+    request: (playerName: string, signal: AbortSignal) => Promise<void>,
+  ): Promise<void> {
     const playerName = this.validatedPlayerName();
-    this.setState(() => {
-      this.connecting = true;
-    });
+    this.connectingStore.set(true);
     try {
-      await request(playerName);
+      await request(playerName, this.signal);
     } catch (error) {
       this.showFailure(prefix, error);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this.connecting = false;
-        });
-      }
+      this.connectingStore.set(false);
     }
   }
 
@@ -275,94 +304,103 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   ): void {
     if (!this.shown) return;
     this.stopWaiting();
-    const generation = this.waitGeneration;
-    this.setState(() => {
-      this.waitingMatch = snapshot;
-      this.waitingPlayerName = playerName;
-      this.waitingUser = user;
-      this.waitingService = service;
-      this.waitingKind = kind;
-      this.waitingSpeed = roomSpeed(snapshot);
+    this.waitingStore.set({
+      room: snapshot,
+      kind: roomKind(kind, snapshot),
+      speed: roomSpeed(snapshot),
+      playerName,
+      user,
+      service,
     });
+    this.pollWaitingRoom();
+  }
+
+  /** Polls the waiting room every 2 seconds for as long as this wait and this attachment last. */
+  private pollWaitingRoom(): void {
+    const wait = this.waitingStore.get();
+    if (wait === null || !this.shown) return;
+    const generation = this.waitGeneration;
+    const signal = this.signal;
     // Ticks overlap when an answer takes longer than the period; only the newest answer so far is applied.
     let ticksStarted = 0;
     let newestApplied = 0;
     const tick = async (): Promise<void> => {
       const tickNumber = ++ticksStarted;
-      const match = this.waitingMatch ?? snapshot;
+      const room = (this.waitingStore.get() ?? wait).room;
       let fresh: OnlineMatchSnapshot;
       try {
-        fresh = await service.fetchMatch(match.matchId);
+        fresh = await wait.service.fetchMatch(room.matchId, { signal });
       } catch {
         return; // the next tick tries again
       }
       if (!this.shown || generation !== this.waitGeneration || tickNumber < newestApplied) return;
       newestApplied = tickNumber;
       if (isReadyMatch(fresh)) {
-        this.navigateToOnlineMatch(kind, playerName, service, fresh, user);
+        this.navigateToOnlineMatch(
+          roomKind(wait.kind, fresh),
+          wait.playerName,
+          wait.service,
+          fresh,
+          wait.user,
+        );
         return;
       }
-      this.setState(() => {
-        this.waitingMatch = fresh;
-        this.waitingSpeed = roomSpeed(fresh);
-      });
+      this.waitingStore.update((current) =>
+        current === null
+          ? null
+          : { ...current, room: fresh, speed: roomSpeed(fresh), kind: roomKind(current.kind, fresh) },
+      );
     };
-    this.waitTimer = this.clock.setInterval(() => void tick(), waitPollMilliseconds);
+    this.pollTimer = this.every(this.clock, waitPollMilliseconds, () => void tick());
   }
 
   /** The owner starts a room that has at least two players. */
   async startWaitingMatch(): Promise<void> {
-    const match = this.waitingMatch;
-    const user = this.waitingUser;
-    const service = this.waitingService;
-    const playerName = this.waitingPlayerName;
-    if (!match || !user || !service || playerName === null || this.startingMatch) return;
-    const kind = this.waitingKind;
+    const wait = this.waitingStore.get();
+    if (wait === null || this.startingMatchStore.get()) return;
     const generation = this.waitGeneration;
-    this.setState(() => {
-      this.startingMatch = true;
-    });
+    this.startingMatchStore.set(true);
     try {
-      const fresh = await service.startMatch(match.matchId, playerName);
+      const fresh = await wait.service.startMatch(wait.room.matchId, wait.playerName, {
+        signal: this.signal,
+      });
       if (isReadyMatch(fresh)) {
-        this.navigateToOnlineMatch(kind, playerName, service, fresh, user);
+        this.navigateToOnlineMatch(wait.kind, wait.playerName, wait.service, fresh, wait.user);
       } else if (this.shown && generation === this.waitGeneration) {
-        this.setState(() => {
-          this.waitingMatch = fresh;
-        });
+        this.waitingStore.set({ ...wait, room: fresh });
       }
     } catch (error) {
       this.showFailure('Oyun başlatılamadı: ', error);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this.startingMatch = false;
-        });
-      }
+      this.startingMatchStore.set(false);
     }
   }
 
-  /** Leaves the waiting room on this device only; the backend still counts the player in the room. */
+  /**
+   * "Masadan çık": leaves the waiting room at once. In a room that has not started the seat is given up
+   * on the backend too, so nobody is paired with a player who has gone; failures of that are silent (the
+   * player has left the screen's room either way).
+   */
   cancelQuickWait(): void {
+    const wait = this.waitingStore.get();
     this.stopWaiting();
-    this.setState(() => {
-      this.waitingMatch = null;
-      this.waitingPlayerName = null;
-      this.waitingUser = null;
-      this.waitingService = null;
-      this.startingMatch = false;
-    });
+    this.waitingStore.set(null);
+    this.startingMatchStore.set(false);
+    if (wait !== null && wait.room.status === OnlineMatchStatus.waiting) {
+      // No attachment signal: leaving must reach the backend even when the home screen goes right after.
+      wait.service.resignMatch(wait.room.matchId, wait.playerName).catch(() => {});
+    }
   }
 
   /** Shares a link to the friend room being waited in (system share sheet, else the clipboard). */
   async shareInvite(): Promise<void> {
-    const match = this.waitingMatch;
-    if (!match) return;
-    const code = formatGameCode(match.matchId);
+    const wait = this.waitingStore.get();
+    if (wait === null) return;
+    const code = formatGameCode(wait.room.matchId);
     const link = inviteLinkFor(this.invites.origin, code);
     try {
       const how = await this.invites.share(link, `Tolvik'te benimle oyna! Oyun kodu: ${code}`);
-      if (how === 'copied') this.showError('Davet bağlantısı kopyalandı.');
+      if (how === 'copied') this.showSuccess('Davet bağlantısı kopyalandı.');
     } catch (error) {
       // Closing the system share sheet is not a failure.
       if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
@@ -388,9 +426,10 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     this.navigator.replaceAll({ name: 'match', session });
   }
 
+  /** Ends the polling of the current wait (its timer and any answer still on its way). */
   private stopWaiting(): void {
     this.waitGeneration += 1;
-    this.waitTimer?.();
-    this.waitTimer = null;
+    this.pollTimer?.();
+    this.pollTimer = null;
   }
 }

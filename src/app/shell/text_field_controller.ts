@@ -1,24 +1,34 @@
-/** The text of one input field, held by a screen state; setting a different text redraws the screen. */
-export class TextFieldController {
-  private value: string;
-  private readonly onChange: () => void;
+import { Store, type ReadableStore } from './store';
 
-  constructor({ text = '', onChange }: { text?: string; onChange: () => void }) {
-    this.value = text;
-    this.onChange = onChange;
+/**
+ * The text of one input field, held by a screen state. It is a store of its own, so a keystroke redraws the
+ * field and whatever reads this text, not the whole screen.
+ */
+export class TextFieldController {
+  private readonly store: Store<string>;
+
+  constructor({ text = '' }: { text?: string } = {}) {
+    this.store = new Store(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.store.get();
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.onChange();
+    this.setText(next);
+  }
+
+  setText(next: string): void {
+    this.store.set(next);
+  }
+
+  /** The text, to watch. */
+  get value(): ReadableStore<string> {
+    return this.store;
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }

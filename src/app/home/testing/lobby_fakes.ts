@@ -2,13 +2,15 @@
 // the test releases one by one, a navigator, a message line, a clock whose intervals fire on demand and
 // dialogs that answer with what the test set.
 import { OnlineMatchSnapshot, OnlinePlayerProfile } from '../../../online/online_models';
-import type { TolvikOnlineService } from '../../../online/online_service';
+import type { RequestOptions, TolvikOnlineService } from '../../../online/online_service';
 import type { AppNavigator, AppRoute, Clock, MessageSink } from '../../shell/app_services';
 import { FakeIdentity, FakeUser } from '../../shell/testing/fake_identity';
 import { OnlineTurnSpeed } from '../../shell/app_enums';
 import {
   TolvikOnlineLobbyPageState,
+  type BoardSizeChoice,
   type FriendGameChoice,
+  type FriendGameSheetData,
   type LobbyDialogs,
   type LobbyPageDependencies,
 } from '../tolvik_online_lobby_page_state';
@@ -40,7 +42,21 @@ export function players(...names: string[]): Record<string, unknown>[] {
 
 type Answer = OnlineMatchSnapshot | Error | Deferred<OnlineMatchSnapshot>;
 
-/** The match routes of the backend; every other route the home screen calls answers at once. */
+/** Settles as `answer` does, or fails with an AbortError once `signal` is aborted, as the real client does. */
+export function abortable<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
+/**
+ * The match routes of the backend; every other route the home screen calls answers at once. Calls are
+ * recorded without their request options; an aborted signal fails a call as the real client does.
+ */
 export class FakeBackend {
   readonly calls: { op: string; args: unknown[] }[] = [];
   /** Answers of match requests, taken in order; a Deferred stays pending until the test settles it. */
@@ -51,20 +67,34 @@ export class FakeBackend {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
   }
 
-  private answer(op: string, args: unknown[]): Promise<OnlineMatchSnapshot> {
+  /** Signals of the calls, in order. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+
+  private answer(op: string, args: unknown[], options?: RequestOptions): Promise<OnlineMatchSnapshot> {
     this.calls.push({ op, args });
+    this.signals.push(options?.signal);
     const next = this.answers.shift();
-    if (next === undefined) return Promise.reject(new Error(`no answer for ${op}`));
-    if (next instanceof Error) return Promise.reject(next);
-    if (next instanceof OnlineMatchSnapshot) return Promise.resolve(next);
-    return next.promise;
+    let answer: Promise<OnlineMatchSnapshot>;
+    if (next === undefined) answer = Promise.reject(new Error(`no answer for ${op}`));
+    else if (next instanceof Error) answer = Promise.reject(next);
+    else if (next instanceof OnlineMatchSnapshot) answer = Promise.resolve(next);
+    else answer = next.promise;
+    return abortable(answer, options?.signal);
   }
 
   readonly service = {
-    joinQuickMatch: (...args: unknown[]) => this.answer('joinQuickMatch', args),
-    createOrJoinMatch: (...args: unknown[]) => this.answer('createOrJoinMatch', args),
-    fetchMatch: (...args: unknown[]) => this.answer('fetchMatch', args),
-    startMatch: (...args: unknown[]) => this.answer('startMatch', args),
+    joinQuickMatch: (args: unknown, options?: RequestOptions) =>
+      this.answer('joinQuickMatch', [args], options),
+    createOrJoinMatch: (args: unknown, options?: RequestOptions) =>
+      this.answer('createOrJoinMatch', [args], options),
+    fetchMatch: (id: string, options?: RequestOptions) => this.answer('fetchMatch', [id], options),
+    startMatch: (id: string, name: string, options?: RequestOptions) =>
+      this.answer('startMatch', [id, name], options),
+    // Leaving is answered at once, whatever answers the test queued for the match requests.
+    resignMatch: async (id: string, name: string) => {
+      this.calls.push({ op: 'resignMatch', args: [id, name] });
+      return OnlineMatchSnapshot.fromJson({ matchId: id, status: 'finished' });
+    },
     fetchProfile: async () => OnlinePlayerProfile.fromJson({ displayName: this.profileName }),
     updateProfile: async (name: string) => OnlinePlayerProfile.fromJson({ displayName: name }),
   } as unknown as TolvikOnlineService;
@@ -125,23 +155,23 @@ export class FakeDialogs implements LobbyDialogs {
   boardSizeInSheet: number | null = null;
   readonly titles: string[] = [];
 
-  private pickSize(lobby: TolvikOnlineLobbyPageState): void {
-    if (this.boardSizeInSheet !== null) lobby.setSelectedBoardSize(this.boardSizeInSheet);
+  private pickSize(board: BoardSizeChoice): void {
+    if (this.boardSizeInSheet !== null) board.setSelectedBoardSize(this.boardSizeInSheet);
   }
   async askPlayerName(): Promise<string | undefined> {
     return undefined;
   }
-  async pickTurnSpeed(lobby: TolvikOnlineLobbyPageState, title: string): Promise<OnlineTurnSpeed | null> {
+  async pickTurnSpeed(title: string, board: BoardSizeChoice): Promise<OnlineTurnSpeed | null> {
     this.titles.push(title);
-    this.pickSize(lobby);
+    this.pickSize(board);
     return this.speed;
   }
-  async confirmComputerGame(lobby: TolvikOnlineLobbyPageState): Promise<boolean> {
-    this.pickSize(lobby);
+  async confirmComputerGame(board: BoardSizeChoice): Promise<boolean> {
+    this.pickSize(board);
     return this.computer;
   }
-  async pickFriendGame(lobby: TolvikOnlineLobbyPageState): Promise<FriendGameChoice | null> {
-    this.pickSize(lobby);
+  async pickFriendGame(sheet: FriendGameSheetData): Promise<FriendGameChoice | null> {
+    this.pickSize(sheet);
     return this.friend;
   }
 }
@@ -176,6 +206,8 @@ export function lobbyWithFakes(overrides: Partial<LobbyPageDependencies> = {}) {
     secureRandom: scriptedRandom([0, 1, 2, 3, 4, 5]),
     ...overrides,
   });
+  // A shown page: its view has attached it.
+  state.attach();
   return { state, identity, backend, navigator, messages, clock, dialogs };
 }
 

@@ -1,0 +1,49 @@
+import type { ChangeEvent, ReactNode } from 'react';
+import { InputAdornment, TextField } from '@mui/material';
+import { useStoreValue } from '../shell/store';
+import type { TextFieldController } from '../shell/text_field_controller';
+
+/** The value and change handler that bind a text field to a state's controller; only the field redraws. */
+export function useControllerField(controller: TextFieldController): {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+} {
+  return {
+    value: useStoreValue(controller.value),
+    onChange: (event) => {
+      controller.setText(event.target.value);
+    },
+  };
+}
+
+/** An account text field (e-mail or password) bound to its controller. */
+export function ControllerField({
+  controller,
+  label,
+  icon,
+  type,
+}: {
+  controller: TextFieldController;
+  label: string;
+  icon: ReactNode;
+  type: 'email' | 'password';
+}): ReactNode {
+  return (
+    <TextField
+      label={label}
+      type={type}
+      size="small"
+      {...useControllerField(controller)}
+      autoComplete={type === 'email' ? 'email' : 'current-password'}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: {
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          inputMode: type === 'email' ? 'email' : 'text',
+        },
+      }}
+    />
+  );
+}
