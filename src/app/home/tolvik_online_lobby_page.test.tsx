@@ -1,10 +1,57 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnlineTurnSpeed } from '../shell/app_enums';
-import { FakeUser } from '../shell/testing/fake_identity';
-import { deferred, lobbyWithFakes, players, settle, snapshot } from './testing/lobby_fakes';
+import { AppFrame } from '../shell/app_frame';
+import { localAppSettings } from '../shell/app_settings';
+import { createTolvikTheme } from '../shell/app_theme';
+import { NavigationStack } from '../shell/navigation_stack';
+import { FakeIdentity, FakeUser } from '../shell/testing/fake_identity';
+import { TransientMessages } from '../shell/transient_messages';
+import {
+  deferred,
+  FakeBackend,
+  FakeClock,
+  lobbyWithFakes,
+  players,
+  settle,
+  snapshot,
+} from './testing/lobby_fakes';
 import { TolvikOnlineLobbyView } from './tolvik_online_lobby_page';
 
+// Parts of the home screen with a draw counter, to see which of them a change redraws.
+const { drawn, counted } = vi.hoisted(() => {
+  const drawn = new Map<string, number>();
+  const counted =
+    <P extends object>(name: string, component: (props: P) => unknown) =>
+    (props: P) => {
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return component(props);
+    };
+  return { drawn, counted };
+});
+vi.mock('./home_profile_header', async (original) => {
+  const m = await original<typeof import('./home_profile_header')>();
+  return { ...m, HomeProfileHeader: counted('header', m.HomeProfileHeader) };
+});
+vi.mock('./home_action_menu', async (original) => {
+  const m = await original<typeof import('./home_action_menu')>();
+  return { ...m, HomeActionMenu: counted('menu', m.HomeActionMenu) };
+});
+vi.mock('./account_summary', async (original) => {
+  const m = await original<typeof import('./account_summary')>();
+  return { ...m, AccountSummary: counted('account summary', m.AccountSummary) };
+});
+vi.mock('./controller_field', async (original) => {
+  const m = await original<typeof import('./controller_field')>();
+  return {
+    ...m,
+    ControllerField: (props: Parameters<typeof m.ControllerField>[0]) =>
+      counted(`field ${props.label}`, m.ControllerField)(props),
+  };
+});
+
+beforeEach(() => drawn.clear());
 afterEach(cleanup);
 
 function renderLobby() {
@@ -128,5 +175,98 @@ describe('the account panel', () => {
     ];
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeDisabled();
     await act(async () => release());
+  });
+});
+
+describe('redraws', () => {
+  it('typing in a text field redraws that field alone', () => {
+    renderLobby();
+    fireEvent.click(screen.getByRole('button', { name: 'Hesap' }));
+    drawn.clear();
+    fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'e' } });
+    fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'el' } });
+    expect(Object.fromEntries(drawn)).toEqual({ 'field E-posta': 2 });
+    expect(screen.getByLabelText('E-posta')).toHaveValue('el');
+  });
+
+  it('a new name redraws the header, and a busy flag the parts that show it, not the rest', async () => {
+    const s = renderLobby();
+    drawn.clear();
+    act(() => s.state.playerNameController.setText('Ela'));
+    expect(Object.fromEntries(drawn)).toEqual({ header: 1 });
+    expect(screen.getByRole('button', { name: 'Hesap' })).toHaveTextContent('Ela');
+
+    drawn.clear();
+    const answer = deferred<ReturnType<typeof snapshot>>();
+    s.backend.answers.push(answer);
+    await act(async () => {
+      void s.state.openRoom('ABCDEF');
+      await settle();
+    });
+    expect(drawn.get('menu')).toBeGreaterThan(0);
+    expect(drawn.has('account summary')).toBe(false);
+    await act(async () => answer.reject(new Error('stop')));
+  });
+});
+
+describe('under StrictMode', () => {
+  it('signs in a guest, opens a friend room, waits in it and reaches the match', async () => {
+    const identity = new FakeIdentity();
+    const backend = new FakeBackend();
+    const clock = new FakeClock();
+    const navigation = new NavigationStack({
+      history: { state: null, pushState() {}, replaceState() {}, go() {}, onPop: () => () => {} },
+      root: { name: 'home', initialBoardSize: 10 },
+    });
+    const messages = new TransientMessages();
+    const services = {
+      identity,
+      serviceFactory: () => backend.service,
+      navigator: navigation,
+      messages,
+      clock,
+      settings: localAppSettings,
+    };
+    render(
+      <StrictMode>
+        <AppFrame
+          theme={createTolvikTheme()}
+          services={services}
+          navigation={navigation}
+          messages={messages}
+        />
+      </StrictMode>,
+    );
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Misafir olarak devam et' }));
+    const guest = (await screen.findByRole('alert')).textContent ?? '';
+    expect(guest).toMatch(/^Misafir oturum hazır: Misafir-[A-Z0-9]{5}$/);
+    expect(await screen.findByText('Misafir hesabın aktif')).toBeVisible();
+
+    backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe'), isOwner: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Arkadaşınla oyna' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yeni oyun kodu oluştur' }));
+    const room = await screen.findByTestId('waiting-room');
+    expect(room).toHaveTextContent('Arkadaş oyunu · Normal');
+    expect(room).toHaveTextContent('1/2');
+    // One attachment polls, not one per mount.
+    expect(clock.activeIntervals).toEqual([2000]);
+
+    backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe', 'Can') }));
+    await act(async () => {
+      clock.fireIntervals();
+      await settle();
+    });
+    expect(screen.getByTestId('waiting-room')).toHaveTextContent('Ayşe, Can');
+
+    backend.answers.push(snapshot({ status: 'active', players: players('Ayşe', 'Can') }));
+    await act(async () => {
+      clock.fireIntervals();
+      await settle();
+    });
+    expect(await screen.findByTestId('match-page')).toBeVisible();
+    expect(backend.callsOf('fetchMatch')).toHaveLength(2);
+    expect(clock.activeIntervals).toEqual([]);
   });
 });
