@@ -3,17 +3,24 @@ import { InputAdornment, TextField } from '@mui/material';
 import { useStoreValue } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
 
-/** The value and change handler that bind a text field to a state's controller; only the field redraws. */
-export function useControllerField(controller: TextFieldController): {
+interface FieldBinding {
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
-} {
+}
+
+/** The value and change handler of a field bound to `controller`, for a component that reads the text itself. */
+export function controllerFieldProps(controller: TextFieldController): FieldBinding {
   return {
-    value: useStoreValue(controller.value),
+    value: controller.text,
     onChange: (event) => {
       controller.setText(event.target.value);
     },
   };
+}
+
+/** The value and change handler that bind a text field to a state's controller; only the field redraws. */
+export function useControllerField(controller: TextFieldController): FieldBinding {
+  return { ...controllerFieldProps(controller), value: useStoreValue(controller.value) };
 }
 
 /** An account text field (e-mail or password) bound to its controller. */

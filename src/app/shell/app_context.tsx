@@ -1,7 +1,7 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { AppNavigator, Clock, MessageSink } from './app_services';
 import type { AppSettings } from './app_settings';
-import type { IdentityClient } from './identity_client';
+import type { IdentityClient, IdentityUser } from './identity_client';
 import type { OnlineServiceFactory } from './online_service_factory';
 
 /** What the app frame hands every page: the pieces its state class gets injected. */
@@ -20,4 +20,11 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices outside of TolvikApp');
   return services;
+}
+
+/** The identity user, starting with the current one and following every sign-in and sign-out. */
+export function useIdentityUser(identity: IdentityClient): IdentityUser | null {
+  const [user, setUser] = useState(() => identity.currentUserOrNull());
+  useEffect(() => identity.authChangesOrEmpty(setUser), [identity]);
+  return user;
 }

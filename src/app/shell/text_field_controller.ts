@@ -7,8 +7,10 @@ import { Store, type ReadableStore } from './store';
 export class TextFieldController {
   private readonly store: Store<string>;
 
-  constructor({ text = '' }: { text?: string } = {}) {
+  /** `onChange`, when given, is called after every change of the text. */
+  constructor({ text = '', onChange }: { text?: string; onChange?: () => void } = {}) {
     this.store = new Store(text);
+    if (onChange) this.store.subscribe(onChange);
   }
 
   get text(): string {
