@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnlineChatMessage, OnlineGameKind } from '../../online/online_models';
 import type { ChatMessageArgs, TolvikOnlineService } from '../../online/online_service';
 import { FakeMessages, settle } from '../home/testing/lobby_fakes';
-import { type OverlayService, PageOverlays, useOverlays } from '../shell/overlays';
+import { renderPageOverlays } from '../shell/testing/page_overlays';
 import { Store } from '../shell/store';
 import { gamePalette } from './board_palette';
 import { chatSheetPresenter } from './chat_sheet';
@@ -32,16 +32,7 @@ function renderChat() {
     },
   } as Partial<TolvikOnlineService> as TolvikOnlineService;
   const remaining = new Store('01:42');
-  let overlays!: OverlayService;
-  function Capture() {
-    overlays = useOverlays();
-    return null;
-  }
-  render(
-    <PageOverlays>
-      <Capture />
-    </PageOverlays>,
-  );
+  const overlays = renderPageOverlays();
   const chat: MatchChat = new MatchChat({
     service,
     matchId: 'm',
