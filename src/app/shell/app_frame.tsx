@@ -36,7 +36,7 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
     case 'match':
       return <MatchPage route={route} />;
     case 'admin':
-      return <AdminPage />;
+      return <AdminPage route={route} />;
     case 'gameList':
       return <GameListPage route={route} />;
     case 'market':

@@ -48,8 +48,9 @@ export class ScriptedBackend {
 
   private async call(op: string, args: unknown[]): Promise<unknown> {
     this.calls.push({ op, args });
-    const next = this.scripts.get(op)?.shift();
-    if (next === undefined) throw new Error(`no answer scripted for ${op}`);
+    const script = this.scripts.get(op) ?? [];
+    if (script.length === 0) throw new Error(`no answer scripted for ${op}`);
+    const next = script.shift();
     if (next instanceof Error) throw next;
     if (isDeferred(next)) return next.promise;
     return next;

@@ -1,0 +1,277 @@
+import type { AdminCloudSyllable, AdminCloudWord, AdminWordReport } from '../../online/online_models';
+import type { TolvikOnlineService } from '../../online/online_service';
+import type { MessageSink } from '../shell/app_services';
+import { AsyncValueStore } from '../shell/async_value';
+import { failureText } from '../shell/failure_text';
+import { formatGameCode } from '../shell/player_names';
+import { ScreenLifecycle } from '../shell/screen_lifecycle';
+import { Store } from '../shell/store';
+
+// The administration console: word reports, the cloud dictionary and the syllable catalogue, each in a tab
+// with its own filter, and an editor per entry. The backend authorises every call itself.
+
+const statusLabels: Readonly<Record<string, string>> = {
+  open: 'Açık',
+  reviewing: 'İnceleniyor',
+  accepted: 'Kabul',
+  rejected: 'Ret',
+  approved: 'Geçerli',
+  pending: 'Beklemede',
+  blocked: 'Engelli',
+};
+
+/** How a status text reads in the lists; an unknown one as itself. */
+export function statusLabel(status: string): string {
+  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
+}
+
+/** The "Frekans" field as a number: trimmed decimal digits (with an optional sign), else 0. */
+export function parseFrequency(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/** The "Heceler" field as syllables: split at blanks, ",", ";", "/" and "-", upper-cased, empties dropped. */
+export function parseSyllables(text: string): string[] {
+  return text
+    .split(/[\s,;/-]+/)
+    .map((piece) => piece.trim().toUpperCase())
+    .filter((piece) => piece !== '');
+}
+
+export function reportSubtitle(report: AdminWordReport): string {
+  return [statusLabel(report.status), formatGameCode(report.matchId), ...report.reasons.slice(0, 2)].join(
+    ' · ',
+  );
+}
+
+export function wordSubtitle(word: AdminCloudWord): string {
+  const parts = [statusLabel(word.status), word.source];
+  if (word.syllables.length > 0) parts.push(word.syllables.join('-'));
+  if (word.meaning) parts.push(word.meaning);
+  return parts.join(' · ');
+}
+
+export function syllableSubtitle(syllable: AdminCloudSyllable): string {
+  const parts = [statusLabel(syllable.status), `Frekans ${syllable.frequency}`, syllable.source];
+  if (syllable.note) parts.push(syllable.note);
+  return parts.join(' · ');
+}
+
+/** A save of an editor: the failure's message stays with the editor, which stays open. */
+abstract class AdminEditor {
+  readonly saving = new Store(false);
+  protected readonly service: TolvikOnlineService;
+  private readonly messages: MessageSink;
+
+  constructor(service: TolvikOnlineService, messages: MessageSink) {
+    this.service = service;
+    this.messages = messages;
+  }
+
+  /** True when the backend took the change (the editor then closes). */
+  async save(): Promise<boolean> {
+    if (this.saving.get()) return false;
+    this.saving.set(true);
+    try {
+      await this.send();
+      return true;
+    } catch (error) {
+      this.messages.showMessage('Kaydedilemedi: ' + failureText(error));
+      return false;
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  protected abstract send(): Promise<void>;
+}
+
+/** A curation status an editor can set. */
+export type CurationChoice = 'approved' | 'pending' | 'blocked';
+
+export class SyllableEditorState extends AdminEditor {
+  /** Null for a new syllable; an existing one keeps its text. */
+  readonly entry: AdminCloudSyllable | null;
+  readonly syllable: Store<string>;
+  readonly frequency: Store<string>;
+  readonly status: Store<string>;
+  readonly note: Store<string>;
+
+  constructor(entry: AdminCloudSyllable | null, service: TolvikOnlineService, messages: MessageSink) {
+    super(service, messages);
+    this.entry = entry;
+    this.syllable = new Store(entry?.syllable ?? '');
+    this.frequency = new Store(String(entry?.frequency ?? 1));
+    this.status = new Store(entry?.status ?? 'approved');
+    this.note = new Store(entry?.note ?? '');
+  }
+
+  get title(): string {
+    return this.entry?.syllable ?? 'Hece ekle';
+  }
+
+  protected send(): Promise<void> {
+    return this.service.saveAdminSyllable({
+      syllable: this.entry?.syllable ?? this.syllable.get(),
+      frequency: parseFrequency(this.frequency.get()),
+      status: this.status.get(),
+      note: this.note.get(),
+    });
+  }
+}
+
+export class WordEditorState extends AdminEditor {
+  readonly entry: AdminCloudWord | null;
+  readonly word: Store<string>;
+  readonly syllables: Store<string>;
+  readonly status: Store<string>;
+  readonly meaning: Store<string>;
+  readonly note: Store<string>;
+
+  constructor(entry: AdminCloudWord | null, service: TolvikOnlineService, messages: MessageSink) {
+    super(service, messages);
+    this.entry = entry;
+    this.word = new Store(entry?.word ?? '');
+    this.syllables = new Store(entry?.syllables.join('-') ?? '');
+    this.status = new Store(entry?.status ?? 'approved');
+    this.meaning = new Store(entry?.meaning ?? '');
+    this.note = new Store(entry?.note ?? '');
+  }
+
+  get title(): string {
+    return this.entry?.word ?? 'Kelime ekle';
+  }
+
+  protected send(): Promise<void> {
+    return this.service.saveAdminWord({
+      word: this.entry?.word ?? this.word.get(),
+      status: this.status.get(),
+      syllables: parseSyllables(this.syllables.get()),
+      meaning: this.meaning.get(),
+      note: this.note.get(),
+    });
+  }
+}
+
+export class ReportReviewState extends AdminEditor {
+  readonly report: AdminWordReport;
+  /** An open report is taken into review unless another status is chosen. */
+  readonly status: Store<string>;
+  readonly addWord = new Store(false);
+  readonly adminNote: Store<string>;
+  /** Starts with the reporter's message, and is sent even while the add box is unticked. */
+  readonly meaning: Store<string>;
+
+  constructor(report: AdminWordReport, service: TolvikOnlineService, messages: MessageSink) {
+    super(service, messages);
+    this.report = report;
+    this.status = new Store(report.status === 'open' ? 'reviewing' : report.status);
+    this.adminNote = new Store(report.adminNote ?? '');
+    this.meaning = new Store(report.message ?? '');
+  }
+
+  protected send(): Promise<void> {
+    return this.service.updateAdminWordReport({
+      reportId: this.report.id,
+      status: this.status.get(),
+      addWord: this.addWord.get(),
+      adminNote: this.adminNote.get(),
+      meaning: this.meaning.get(),
+    });
+  }
+}
+
+/** The editors of the console; each completes with true when it saved (and closed). */
+export interface AdminDialogs {
+  editSyllable(editor: SyllableEditorState): Promise<boolean>;
+  editWord(editor: WordEditorState): Promise<boolean>;
+  reviewReport(editor: ReportReviewState): Promise<boolean>;
+}
+
+export interface AdminPageDependencies {
+  service: TolvikOnlineService;
+  messages: MessageSink;
+  dialogs: AdminDialogs;
+}
+
+export enum AdminTab {
+  reports,
+  words,
+  syllables,
+}
+
+export class TolvikAdminPageState extends ScreenLifecycle {
+  readonly tab = new Store(AdminTab.reports);
+  readonly reports = new AsyncValueStore<AdminWordReport[]>();
+  readonly words = new AsyncValueStore<AdminCloudWord[]>();
+  readonly syllables = new AsyncValueStore<AdminCloudSyllable[]>();
+  readonly wordSearch = new Store('');
+  readonly syllableSearch = new Store('');
+  readonly reportStatusFilter = new Store('open');
+  readonly wordStatusFilter = new Store('all');
+  readonly syllableStatusFilter = new Store('all');
+  private readonly deps: AdminPageDependencies;
+
+  constructor(deps: AdminPageDependencies) {
+    super();
+    this.deps = deps;
+  }
+
+  protected override onAttach(): void {
+    // Each list loads once; a remount that cut a first request short asks again.
+    if (!this.reports.hasResult) this.refreshReports();
+    if (!this.words.hasResult) this.refreshWords();
+    if (!this.syllables.hasResult) this.refreshSyllables();
+  }
+
+  refreshReports(): void {
+    const status = this.reportStatusFilter.get();
+    const signal = this.signal;
+    void this.reports.load(() => this.deps.service.fetchAdminWordReports(status, { signal }), signal);
+  }
+
+  refreshWords(): void {
+    const query = this.wordSearch.get().trim();
+    const status = this.wordStatusFilter.get();
+    const signal = this.signal;
+    void this.words.load(() => this.deps.service.fetchAdminWords(query, status, { signal }), signal);
+  }
+
+  refreshSyllables(): void {
+    const query = this.syllableSearch.get().trim();
+    const status = this.syllableStatusFilter.get();
+    const signal = this.signal;
+    void this.syllables.load(() => this.deps.service.fetchAdminSyllables(query, status, { signal }), signal);
+  }
+
+  setReportStatusFilter(status: string): void {
+    this.reportStatusFilter.set(status);
+    this.refreshReports();
+  }
+
+  setWordStatusFilter(status: string): void {
+    this.wordStatusFilter.set(status);
+    this.refreshWords();
+  }
+
+  setSyllableStatusFilter(status: string): void {
+    this.syllableStatusFilter.set(status);
+    this.refreshSyllables();
+  }
+
+  async openReport(report: AdminWordReport): Promise<void> {
+    const editor = new ReportReviewState(report, this.deps.service, this.deps.messages);
+    if ((await this.deps.dialogs.reviewReport(editor)) && this.attached) this.refreshReports();
+  }
+
+  async openWordEditor(word: AdminCloudWord | null): Promise<void> {
+    const editor = new WordEditorState(word, this.deps.service, this.deps.messages);
+    if ((await this.deps.dialogs.editWord(editor)) && this.attached) this.refreshWords();
+  }
+
+  async openSyllableEditor(syllable: AdminCloudSyllable | null): Promise<void> {
+    const editor = new SyllableEditorState(syllable, this.deps.service, this.deps.messages);
+    if ((await this.deps.dialogs.editSyllable(editor)) && this.attached) this.refreshSyllables();
+  }
+}
