@@ -2,6 +2,7 @@
 // Every failure, also of Fastify's own body parsing and schema checks, leaves through
 // `sendError`, so a bad request never answers 500 and never reaches the player in English.
 import type { Socket } from 'node:net';
+import type { ErrorJson } from '../src/online/wire_contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export class ApiError extends Error {
@@ -59,7 +60,10 @@ function clientErrorDetail(error: FastifyError): string {
 }
 
 export function sendError(reply: FastifyReply, statusCode: number, detail: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ detail });
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send({ detail } satisfies ErrorJson);
 }
 
 /**

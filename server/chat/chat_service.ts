@@ -1,6 +1,7 @@
 // Chat within a match: only its players read and write; each user's sending is rate-limited
 // (counted in the store, so across all server processes).
 import type { Kysely, Selectable } from 'kysely';
+import type { ChatMessageJson } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
@@ -10,15 +11,6 @@ import { SharedRateLimiter, type RateLimit } from '../limits/shared_rate_limiter
 export const maxChatMessageLength = 500;
 /** Messages a fetch returns: the latest ones, oldest first. */
 export const chatHistoryLimit = 100;
-
-export interface ChatMessageJson {
-  readonly id: string;
-  readonly matchId: string;
-  readonly playerId: string;
-  readonly playerName: string;
-  readonly message: string;
-  readonly createdAt: string;
-}
 
 function messageJson(row: Selectable<ChatMessageTable>): ChatMessageJson {
   return {

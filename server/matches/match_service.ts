@@ -3,6 +3,7 @@
 // a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
 import type { Kysely } from 'kysely';
 import type { RandomGenerator } from '../../src/game/game_models';
+import type { MoveRequestBody } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
@@ -82,14 +83,11 @@ export interface MatchSettings {
   readonly turnLimitSeconds: number;
 }
 
-export interface MoveSubmission {
-  readonly matchId?: string;
-  readonly playerId?: string;
-  /** The match version the move was made on; a stale one refuses the move. */
-  readonly expectedVersion?: number;
+/** A move as sent, with its word and placements defaulted; a stale `expectedVersion` refuses it. */
+export type MoveSubmission = Pick<MoveRequestBody, 'matchId' | 'playerId' | 'expectedVersion'> & {
   readonly word: string;
   readonly placements: readonly SubmittedPlacement[];
-}
+};
 
 /** Joins race only against other joins; a lost one is simply computed again. */
 const joinAttempts = 4;

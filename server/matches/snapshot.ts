@@ -1,18 +1,19 @@
 // The match as one player sees it, and its serialised text cached per match version and
 // viewer, so a poll that finds the match unchanged answers without building anything.
+import type { MatchSnapshotJson, MoveJson } from '../../src/online/wire_contract';
 import type { MatchState, MoveRecord } from './match_state';
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function moveJson(move: MoveRecord) {
+function moveJson(move: MoveRecord): MoveJson {
   return {
     playerId: move.playerId,
     playerName: move.playerName,
     word: move.word,
     score: move.score,
-    placements: move.placements,
+    placements: [...move.placements],
     createdAt: isoTime(move.createdAtMs),
   };
 }
@@ -21,7 +22,7 @@ function moveJson(move: MoveRecord) {
  * The snapshot object for `viewerId`. A viewer sees only its own rack, and the computer's while it
  * is its turn; everyone else's rack is sent empty.
  */
-export function snapshotJson(match: MatchState, viewerId: string) {
+export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshotJson {
   const moves = match.moves.map(moveJson);
   return {
     matchId: match.id,
@@ -40,7 +41,7 @@ export function snapshotJson(match: MatchState, viewerId: string) {
       displayName: p.displayName,
       score: p.score,
       ready: !p.resigned,
-      rack: p.userId === viewerId || (p.isBot && p.userId === match.activePlayerId) ? p.rack : [],
+      rack: p.userId === viewerId || (p.isBot && p.userId === match.activePlayerId) ? [...p.rack] : [],
       isMe: p.userId === viewerId,
       isBot: p.isBot,
     })),

@@ -4,7 +4,8 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
 import type { ProfileEvent } from '../matches/match_rules';
 import { isUniqueViolation } from '../db/database';
-import { shownName } from '../routes/schemas';
+import type { MatchStatus } from '../matches/match_state';
+import { shownName } from '../routes/sent_texts';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
@@ -13,7 +14,7 @@ export const recentMatchLimit = 20;
 
 export interface RecentMatchRow {
   readonly matchId: string;
-  readonly status: string;
+  readonly status: MatchStatus;
   readonly score: number;
   readonly movesPlayed: number;
   readonly maxPlayers: number;
@@ -139,5 +140,10 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
     .where('matches.status', '<>', 'finished')
     .where('match_players.resigned', '=', 0)
     .executeTakeFirst();
-  return { profile, recentMatches, currentMatchId: current?.matchId ?? null };
+  return {
+    profile,
+    // The column holds only the statuses a match state is written with.
+    recentMatches: recentMatches.map((m) => ({ ...m, status: m.status as MatchStatus })),
+    currentMatchId: current?.matchId ?? null,
+  };
 }

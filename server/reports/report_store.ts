@@ -1,13 +1,13 @@
 // Players' reports about words, and their review by the administrator.
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { reportStatuses, type WordReportJson } from '../../src/online/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, listLimit } from '../db/search_text';
 import type { WordReportTable } from '../db/service_tables';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
-export const reportStatuses = ['open', 'reviewing', 'accepted', 'rejected'] as const;
 export type ReportStatus = (typeof reportStatuses)[number];
 
 export interface NewReport {
@@ -19,7 +19,7 @@ export interface NewReport {
   readonly message: string | null;
 }
 
-export function reportJson(row: Selectable<WordReportTable>) {
+export function reportJson(row: Selectable<WordReportTable>): WordReportJson {
   return {
     id: row.id,
     matchId: row.match_id,
@@ -28,7 +28,8 @@ export function reportJson(row: Selectable<WordReportTable>) {
     source: row.source,
     reasons: JSON.parse(row.reasons) as string[],
     message: row.message,
-    status: row.status,
+    // The column holds only the statuses a report is written with.
+    status: row.status as ReportStatus,
     adminNote: row.admin_note,
     createdAt: new Date(row.created_at_ms).toISOString(),
     reviewedAt: row.reviewed_at_ms === null ? null : new Date(row.reviewed_at_ms).toISOString(),

@@ -1,29 +1,23 @@
 // Chat of a match.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { ChatMessageBody, MatchParams, type ChatListJson } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
-import { matchParams, playerNameSchema, shownName } from './schemas';
+import { shownName } from './sent_texts';
 
-export function registerChatRoutes(api: FastifyInstance, { chat }: ServerContext): void {
-  api.get<{ Params: { matchId: string } }>(
+export function registerChatRoutes(untyped: FastifyInstance, { chat }: ServerContext): void {
+  const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     '/matches/:matchId/messages',
-    { schema: { params: matchParams } },
-    async (request) => ({
+    { schema: { params: MatchParams } },
+    async (request): Promise<ChatListJson> => ({
       messages: await chat.messages(request.caller, request.params.matchId),
     }),
   );
 
-  api.post<{ Params: { matchId: string }; Body: { playerName?: string | null; message: string } }>(
+  api.post(
     '/matches/:matchId/messages',
-    {
-      schema: {
-        params: matchParams,
-        body: {
-          type: 'object',
-          required: ['message'],
-          properties: { playerName: playerNameSchema, message: { type: 'string', maxLength: 4000 } },
-        },
-      },
-    },
+    { schema: { params: MatchParams, body: ChatMessageBody } },
     async (request) => {
       const { message, playerName } = request.body;
       return chat.send(request.caller, request.params.matchId, message, shownName(playerName));

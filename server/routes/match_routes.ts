@@ -1,156 +1,91 @@
 // Match-making, the match snapshot, moves, start and resignation.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  MatchParams,
+  MatchRequestBody,
+  MoveRequestBody,
+  PlayerNameBody,
+  QuickMatchBody,
+  ResignBody,
+  defaultMatchSettings,
+} from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
 import type { MatchState } from '../matches/match_state';
-import { matchParams, matchSettingsProperties, playerNameSchema, shownName } from './schemas';
-
-interface MatchParams {
-  matchId: string;
-}
-
-interface MatchRequestBody {
-  roomId: string;
-  playerName?: string | null;
-  boardSize: number;
-  maxPlayers: number;
-  turnLimitSeconds: number;
-  matchMode: 'quick' | 'friend' | 'multiplayer' | 'computer';
-}
-
-interface MoveBody {
-  matchId?: string;
-  playerId?: string;
-  expectedVersion?: number;
-  word: string;
-  placements: { row: number; col: number; text: string }[];
-}
-
-const nameOnlyBody = { type: 'object', properties: { playerName: playerNameSchema } } as const;
-const expectedVersionSchema = { type: 'integer', minimum: 0 } as const;
+import { shownName } from './sent_texts';
 
 export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-export function registerMatchRoutes(api: FastifyInstance, { matches }: ServerContext): void {
+/** The settings a request names, the defaults for those it leaves out. */
+function settingsOf(body: QuickMatchBody) {
+  return {
+    boardSize: body.boardSize ?? defaultMatchSettings.boardSize,
+    maxPlayers: body.maxPlayers ?? defaultMatchSettings.maxPlayers,
+    turnLimitSeconds: body.turnLimitSeconds ?? defaultMatchSettings.turnLimitSeconds,
+  };
+}
+
+export function registerMatchRoutes(untyped: FastifyInstance, { matches }: ServerContext): void {
+  const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const answer = (reply: FastifyReply, match: MatchState, uid: string) =>
     sendJsonBody(reply, matches.bodyFor(match, uid));
 
-  api.post<{ Body: MatchRequestBody }>(
-    '/matches',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['roomId'],
-          properties: {
-            roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' },
-            playerName: playerNameSchema,
-            ...matchSettingsProperties,
-            matchMode: {
-              type: 'string',
-              enum: ['quick', 'friend', 'multiplayer', 'computer'],
-              default: 'friend',
-            },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { body } = request;
-      const match = await matches.createOrJoin(request.caller, {
-        ...body,
-        playerName: shownName(body.playerName),
-      });
-      return answer(reply, match, request.caller.uid);
-    },
+  api.post('/matches', { schema: { body: MatchRequestBody } }, async (request, reply) => {
+    const { body, caller } = request;
+    const match = await matches.createOrJoin(caller, {
+      ...settingsOf(body),
+      roomId: body.roomId,
+      matchMode: body.matchMode ?? 'friend',
+      playerName: shownName(body.playerName),
+    });
+    return answer(reply, match, caller.uid);
+  });
+
+  api.post('/quick', { schema: { body: QuickMatchBody } }, async (request, reply) => {
+    const { body, caller } = request;
+    const match = await matches.joinQuick(caller, {
+      ...settingsOf(body),
+      maxPlayers: 2,
+      playerName: shownName(body.playerName),
+    });
+    return answer(reply, match, caller.uid);
+  });
+
+  api.get('/matches/:matchId', { schema: { params: MatchParams } }, async (request, reply) =>
+    sendJsonBody(reply, await matches.snapshotBody(request.caller, request.params.matchId)),
   );
 
-  api.post<{ Body: Omit<MatchRequestBody, 'roomId' | 'matchMode'> }>(
-    '/quick',
-    {
-      schema: {
-        body: { type: 'object', properties: { playerName: playerNameSchema, ...matchSettingsProperties } },
-      },
-    },
-    async (request, reply) => {
-      const { body } = request;
-      const match = await matches.joinQuick(request.caller, {
-        ...body,
-        maxPlayers: 2,
-        playerName: shownName(body.playerName),
-      });
-      return answer(reply, match, request.caller.uid);
-    },
-  );
-
-  api.get<{ Params: MatchParams }>(
-    '/matches/:matchId',
-    { schema: { params: matchParams } },
-    async (request, reply) =>
-      sendJsonBody(reply, await matches.snapshotBody(request.caller, request.params.matchId)),
-  );
-
-  api.post<{ Params: MatchParams }>(
+  api.post(
     '/matches/:matchId/start',
-    { schema: { params: matchParams, body: nameOnlyBody } },
+    { schema: { params: MatchParams, body: PlayerNameBody } },
     async (request, reply) =>
       answer(reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
   );
 
-  api.post<{ Params: MatchParams; Body: { expectedVersion?: number } }>(
+  api.post(
     '/matches/:matchId/resign',
-    {
-      schema: {
-        params: matchParams,
-        body: {
-          type: 'object',
-          properties: { playerName: playerNameSchema, expectedVersion: expectedVersionSchema },
-        },
-      },
-    },
+    { schema: { params: MatchParams, body: ResignBody } },
     async (request, reply) => {
       const { caller, params, body } = request;
       return answer(reply, await matches.resign(caller, params.matchId, body.expectedVersion), caller.uid);
     },
   );
 
-  api.post<{ Params: MatchParams; Body: MoveBody }>(
+  api.post(
     '/matches/:matchId/moves',
-    {
-      schema: {
-        params: matchParams,
-        body: {
-          type: 'object',
-          properties: {
-            matchId: { type: 'string', maxLength: 64 },
-            playerId: { type: 'string', maxLength: 128 },
-            playerName: playerNameSchema,
-            word: { type: 'string', maxLength: 500, default: '' },
-            score: { type: 'integer' },
-            expectedVersion: expectedVersionSchema,
-            placements: {
-              type: 'array',
-              maxItems: 13,
-              default: [],
-              items: {
-                type: 'object',
-                required: ['row', 'col', 'text'],
-                properties: {
-                  row: { type: 'integer' },
-                  col: { type: 'integer' },
-                  text: { type: 'string', maxLength: 16 },
-                  score: { type: 'integer' },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { params: MatchParams, body: MoveRequestBody } },
     async (request, reply) => {
-      const match = await matches.submitMove(request.caller, request.params.matchId, request.body);
-      return answer(reply, match, request.caller.uid);
+      const { caller, params, body } = request;
+      const match = await matches.submitMove(caller, params.matchId, {
+        matchId: body.matchId,
+        playerId: body.playerId,
+        expectedVersion: body.expectedVersion,
+        word: body.word ?? '',
+        placements: body.placements ?? [],
+      });
+      return answer(reply, match, caller.uid);
     },
   );
 }

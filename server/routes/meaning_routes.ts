@@ -1,17 +1,19 @@
 // Word meanings, open to callers without a token and therefore limited per client address (the
 // address a trusted proxy names, see TOLVIK_TRUST_PROXY), counted across all server processes.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { MeaningQuery, type MeaningsJson } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
 import { SharedRateLimiter } from '../limits/shared_rate_limiter';
-import { wordTextSchema } from './schemas';
 
 export function registerMeaningRoutes(
-  api: FastifyInstance,
+  untyped: FastifyInstance,
   { meanings, config, db, clock }: ServerContext,
 ): void {
+  const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const limiter = new SharedRateLimiter(db, clock, 'tdk', config.meaningRateLimit);
-  api.get<{ Querystring: { word: string } }>(
+  api.get(
     '/tdk',
     {
       // Counted before the query is checked: a malformed request costs the client like any other.
@@ -19,8 +21,11 @@ export function registerMeaningRoutes(
         if (!(await limiter.tryTake(request.ip)))
           throw new ApiError(429, 'Çok fazla istek gönderdin. Biraz bekleyip tekrar dene.');
       },
-      schema: { querystring: { type: 'object', required: ['word'], properties: { word: wordTextSchema } } },
+      schema: { querystring: MeaningQuery },
     },
-    async (request) => ({ word: request.query.word, meanings: await meanings.meanings(request.query.word) }),
+    async (request): Promise<MeaningsJson> => ({
+      word: request.query.word,
+      meanings: await meanings.meanings(request.query.word),
+    }),
   );
 }

@@ -1,13 +1,15 @@
 // The caller's profile and balances, and the market's conversion of bonus into gold.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { MarketConvertBody, ProfileBody, type ProfileJson } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 import { convertBonusToGold } from '../market/bonus_exchange';
 import { ensureProfile, loadProfileView, renameProfile, type ProfileView } from '../profiles/profile_store';
-import { playerNameSchema, shownName } from './schemas';
+import { shownName } from './sent_texts';
 
-function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView) {
+function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView): ProfileJson {
   return {
     uid: p.user_id,
     email: p.email,
@@ -34,38 +36,23 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
   };
 }
 
-export function registerProfileRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
+export function registerProfileRoutes(untyped: FastifyInstance, { db, clock }: ServerContext): void {
+  const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const profileOf = (caller: CallerIdentity) => ensureProfile(db, caller, clock.now());
 
   api.get('/me', async (request) => profileJson(await loadProfileView(db, await profileOf(request.caller))));
 
-  api.post<{ Body: { playerName?: string | null } }>(
-    '/me',
-    {
-      schema: {
-        body: { type: 'object', required: ['playerName'], properties: { playerName: playerNameSchema } },
-      },
-    },
-    async (request) => {
-      const name = shownName(request.body.playerName);
-      if (name === null) throw badRequest('Oyuncu adı boş olamaz.');
-      const profile = await profileOf(request.caller);
-      await renameProfile(db, profile.user_id, name, clock.now());
-      return profileJson(await loadProfileView(db, { ...profile, display_name: name }));
-    },
-  );
+  api.post('/me', { schema: { body: ProfileBody } }, async (request) => {
+    const name = shownName(request.body.playerName);
+    if (name === null) throw badRequest('Oyuncu adı boş olamaz.');
+    const profile = await profileOf(request.caller);
+    await renameProfile(db, profile.user_id, name, clock.now());
+    return profileJson(await loadProfileView(db, { ...profile, display_name: name }));
+  });
 
-  api.post<{ Body: { bonusAmount: number } }>(
-    '/market/convert',
-    {
-      schema: {
-        body: { type: 'object', required: ['bonusAmount'], properties: { bonusAmount: { type: 'integer' } } },
-      },
-    },
-    async (request) => {
-      await profileOf(request.caller);
-      await convertBonusToGold(db, request.caller.uid, request.body.bonusAmount, clock.now());
-      return profileJson(await loadProfileView(db, await profileOf(request.caller)));
-    },
-  );
+  api.post('/market/convert', { schema: { body: MarketConvertBody } }, async (request) => {
+    await profileOf(request.caller);
+    await convertBonusToGold(db, request.caller.uid, request.body.bonusAmount, clock.now());
+    return profileJson(await loadProfileView(db, await profileOf(request.caller)));
+  });
 }

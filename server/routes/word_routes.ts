@@ -1,24 +1,18 @@
 // The cloud dictionary for players: the word check of a move before it is sent, and the
 // administrators' word list that clients load beside the main one.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { WordCheckBody, type WordCheckJson } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
 import { EncodedBody, sendEncodedBody } from '../encoded_body';
 import { clientExtraWords } from '../words/word_store';
-import { wordTextSchema } from './schemas';
 
-export function registerWordRoutes(api: FastifyInstance, { dictionary }: ServerContext): void {
-  api.post<{ Body: { words: string[] } }>(
+export function registerWordRoutes(untyped: FastifyInstance, { dictionary }: ServerContext): void {
+  const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/words/validate',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['words'],
-          properties: { words: { type: 'array', maxItems: 100, items: wordTextSchema } },
-        },
-      },
-    },
-    async (request) => ({
+    { schema: { body: WordCheckBody } },
+    async (request): Promise<WordCheckJson> => ({
       seeded: dictionary.seeded,
       invalidWords: dictionary.invalidWords(request.body.words),
     }),

@@ -1,6 +1,7 @@
 // The cloud syllable catalogue: curation (list, save) and the blocked syllables that moves
 // may not lay.
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { CloudSyllableJson } from '../../src/online/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, likeCondition, listLimit } from '../db/search_text';
 import type { CloudSyllableTable } from '../db/service_tables';
@@ -16,11 +17,12 @@ export interface SyllableEntry {
   readonly note: string | null;
 }
 
-export function cloudSyllableJson(row: Selectable<CloudSyllableTable>) {
+export function cloudSyllableJson(row: Selectable<CloudSyllableTable>): CloudSyllableJson {
   return {
     syllable: row.syllable,
     frequency: row.frequency,
-    status: row.status,
+    // The column holds only the statuses an entry is written with.
+    status: row.status as CurationStatus,
     source: row.source,
     note: row.note,
     updatedAt: new Date(row.updated_at_ms).toISOString(),

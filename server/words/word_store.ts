@@ -3,6 +3,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { syllabifyTurkishWord } from '../../src/game/syllable_tools';
 import { normalizeWord } from '../../src/language/prototype_dictionary';
+import { curationStatuses, type CloudWordJson } from '../../src/online/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, likeCondition, listLimit } from '../db/search_text';
 import type { CloudWordTable } from '../db/service_tables';
@@ -10,7 +11,6 @@ import type { CloudWordTable } from '../db/service_tables';
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
 /** Status texts of words and syllables. */
-export const curationStatuses = ['approved', 'pending', 'blocked'] as const;
 export type CurationStatus = (typeof curationStatuses)[number];
 
 export interface WordEntry {
@@ -21,10 +21,11 @@ export interface WordEntry {
   readonly syllables: readonly string[];
 }
 
-export function cloudWordJson(row: Selectable<CloudWordTable>) {
+export function cloudWordJson(row: Selectable<CloudWordTable>): CloudWordJson {
   return {
     word: row.word,
-    status: row.status,
+    // The column holds only the statuses an entry is written with.
+    status: row.status as CurationStatus,
     meaning: row.meaning,
     source: row.source,
     note: row.note,

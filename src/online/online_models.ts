@@ -15,6 +15,7 @@ import {
   textForm,
   type JsonObject,
 } from './json_reading';
+import type { MoveRequestBody } from './wire_contract';
 
 export enum OnlineMatchStatus {
   waiting,
@@ -338,7 +339,7 @@ export class OnlineMoveRequest {
   }
 
   /** The six keys always, in order; "expectedVersion" only when one is set. */
-  toJson(): Record<string, unknown> {
+  toJson(): MoveRequestBody {
     return {
       matchId: this.matchId,
       playerId: this.playerId,

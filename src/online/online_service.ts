@@ -2,6 +2,21 @@
 // identity service's ID token as bearer token. Refused requests fail with `TolvikOnlineException`; network
 // failures, time-outs, bodies that are not JSON and unreadable numbers fail with their own errors.
 import { isJsonObject, readRecordList, textForm, type JsonObject } from './json_reading';
+import type {
+  AdminSyllableBody,
+  AdminWordBody,
+  ChatMessageBody,
+  MarketConvertBody,
+  MatchRequestBody,
+  PlayerNameBody,
+  ProfileBody,
+  QuickMatchBody,
+  ReportReviewBody,
+  ResignBody,
+  Sent,
+  WordCheckBody,
+  WordReportBody,
+} from './wire_contract';
 import {
   AdminCloudSyllable,
   AdminCloudWord,
@@ -223,7 +238,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     args: CreateOrJoinMatchArgs,
     options?: RequestOptions,
   ): Promise<OnlineMatchSnapshot> {
-    const body = {
+    const body: Sent<MatchRequestBody> = {
       roomId: args.roomId,
       playerName: args.playerName,
       boardSize: args.boardSize,
@@ -235,7 +250,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async joinQuickMatch(args: QuickMatchArgs, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
-    const body = {
+    const body: Sent<QuickMatchBody> = {
       playerName: args.playerName,
       boardSize: args.boardSize,
       maxPlayers: 2,
@@ -245,7 +260,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   startMatch(matchId: string, playerName: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
-    return this.matchAction(matchId, 'start', { playerName }, options);
+    return this.matchAction(matchId, 'start', { playerName } satisfies Sent<PlayerNameBody>, options);
   }
 
   async submitMove(request: OnlineMoveRequest, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
@@ -255,7 +270,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
 
   resignMatch(matchId: string, playerName: string, options?: ResignOptions): Promise<OnlineMatchSnapshot> {
     const expected = options?.expectedVersion;
-    const body = expected === undefined ? { playerName } : { playerName, expectedVersion: expected };
+    const body: Sent<ResignBody> =
+      expected === undefined ? { playerName } : { playerName, expectedVersion: expected };
     return this.matchAction(matchId, 'resign', body, options);
   }
 
@@ -270,7 +286,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
 
   async sendMessage(args: ChatMessageArgs, options?: RequestOptions): Promise<OnlineChatMessage> {
     const path = `/v1/tolvik/matches/${segment(args.matchId)}/messages`;
-    const body = { playerName: args.playerName, message: args.message };
+    const body: Sent<ChatMessageBody> = { playerName: args.playerName, message: args.message };
     return OnlineChatMessage.fromJson(await this.request('POST', path, body, options));
   }
 
@@ -279,13 +295,20 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async updateProfile(playerName: string, options?: RequestOptions): Promise<OnlinePlayerProfile> {
-    return OnlinePlayerProfile.fromJson(await this.request('POST', '/v1/tolvik/me', { playerName }, options));
+    return OnlinePlayerProfile.fromJson(
+      await this.request('POST', '/v1/tolvik/me', { playerName } satisfies Sent<ProfileBody>, options),
+    );
   }
 
   async firstInvalidCloudWord(words: Iterable<string>, options?: RequestOptions): Promise<string | null> {
     const checked = [...words].map((w) => w.trim()).filter((w) => w !== '');
     if (checked.length === 0) return null;
-    const answer = await this.request('POST', '/v1/tolvik/words/validate', { words: checked }, options);
+    const answer = await this.request(
+      'POST',
+      '/v1/tolvik/words/validate',
+      { words: checked } satisfies Sent<WordCheckBody>,
+      options,
+    );
     // "seeded" false: the cloud dictionary holds no words yet and judges nothing.
     if (answer.seeded === false) return null;
     const invalid = answer.invalidWords;
@@ -307,7 +330,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async reportWord(args: WordReportArgs, options?: RequestOptions): Promise<void> {
-    const body = {
+    const body: Sent<WordReportBody> = {
       matchId: args.matchId,
       word: args.word,
       source: args.source,
@@ -318,7 +341,12 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async convertBonusToGold(bonusAmount: number, options?: RequestOptions): Promise<OnlinePlayerProfile> {
-    const answer = await this.request('POST', '/v1/tolvik/market/convert', { bonusAmount }, options);
+    const answer = await this.request(
+      'POST',
+      '/v1/tolvik/market/convert',
+      { bonusAmount } satisfies Sent<MarketConvertBody>,
+      options,
+    );
     return OnlinePlayerProfile.fromJson(answer);
   }
 
@@ -336,7 +364,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async saveAdminSyllable(args: AdminSyllableArgs, options?: RequestOptions): Promise<void> {
-    const body = {
+    const body: Sent<AdminSyllableBody> = {
       syllable: args.syllable,
       frequency: args.frequency,
       status: args.status,
@@ -360,7 +388,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async saveAdminWord(args: AdminWordArgs, options?: RequestOptions): Promise<void> {
-    const body = {
+    const body: Sent<AdminWordBody> = {
       word: args.word,
       status: args.status,
       ...(args.syllables.length > 0 ? { syllables: args.syllables } : {}),
@@ -380,7 +408,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async updateAdminWordReport(args: WordReportReviewArgs, options?: RequestOptions): Promise<void> {
-    const body = {
+    const body: Sent<ReportReviewBody> = {
       status: args.status,
       addWord: args.addWord,
       ...unlessBlank('adminNote', args.adminNote),

@@ -1,0 +1,124 @@
+// Every API route's answer, on both stores, read against the declared JSON form the client is
+// built on: the answers of a whole session (match-making, moves, chat, profile, market, words,
+// meanings, reports, administration) and the error form of refusals.
+import { FormatRegistry, type TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ChatListJson,
+  ChatMessageJson,
+  CloudSyllableJson,
+  CloudSyllableListJson,
+  CloudWordJson,
+  CloudWordListJson,
+  ErrorJson,
+  MatchSnapshotJson,
+  MeaningsJson,
+  ProfileJson,
+  WordCheckJson,
+  WordReportJson,
+  WordReportListJson,
+} from '../../src/online/wire_contract';
+import { emailUser, freshEmail } from '../test/email_users';
+import { kalemRacks, ler, pass, room } from '../test/match_helpers';
+import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+
+FormatRegistry.Set('date-time', (text) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/.test(text));
+
+/** The schema's complaints about a value, empty when it conforms. */
+function complaints(schema: TSchema, value: unknown): string[] {
+  return [...Value.Errors(schema, value)].map((e) => `${e.path}: ${e.message}`);
+}
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`answers in their declared form on ${store.kind}`, () => {
+    const adminEmail = freshEmail('admin');
+    let server: TestServer;
+    let a: TestUser;
+    let b: TestUser;
+    let admin: TestUser;
+    beforeAll(async () => {
+      server = await startTestServer(store.kind, { config: { adminEmail }, deps: { racks: kalemRacks } });
+      [a, b, admin] = await Promise.all([signUp(), signUp(), emailUser(adminEmail, { verified: true })]);
+    });
+    afterAll(() => server?.close());
+
+    it('answers every route of a session with its declared form', async () => {
+      const seen: string[] = [];
+      const call = async (
+        user: TestUser,
+        method: 'GET' | 'POST',
+        path: string,
+        body: unknown,
+        schema: TSchema,
+        status = 200,
+      ) => {
+        const answer = await server.call(user, method, `/v1/tolvik${path}`, body);
+        seen.push(`${method} ${path} ${answer.status}`);
+        expect({ path, status: answer.status, complaints: complaints(schema, answer.body) }).toEqual({
+          path,
+          status,
+          complaints: [],
+        });
+        return answer.body;
+      };
+
+      const created = await call(a, 'POST', '/matches', room('WIRE01', 'Ayşe'), MatchSnapshotJson);
+      const id = created.matchId as string;
+      await call(b, 'POST', '/matches', room('WIRE01', 'Bora'), MatchSnapshotJson);
+      await call(a, 'GET', `/matches/${id}`, undefined, MatchSnapshotJson);
+      await call(a, 'POST', `/matches/${id}/moves`, { word: 'X', placements: [ler] }, MatchSnapshotJson);
+      await call(b, 'POST', `/matches/${id}/moves`, pass(id, b).toJson(), MatchSnapshotJson);
+      await call(a, 'POST', `/matches/${id}/messages`, { message: 'Selam' }, ChatMessageJson);
+      await call(b, 'GET', `/matches/${id}/messages`, undefined, ChatListJson);
+      await call(a, 'POST', `/matches/${id}/resign`, { playerName: 'Ayşe' }, MatchSnapshotJson);
+
+      const roomOf = (user: TestUser) =>
+        call(
+          user,
+          'POST',
+          '/matches',
+          room('WIRE03', 'Çok', { maxPlayers: 3, matchMode: 'multiplayer' }),
+          MatchSnapshotJson,
+        );
+      const multi = (await roomOf(a)).matchId as string;
+      await roomOf(b);
+      await call(a, 'POST', `/matches/${multi}/start`, { playerName: 'Ayşe' }, MatchSnapshotJson);
+      await call(a, 'POST', '/quick', { playerName: 'Ayşe', boardSize: 10 }, MatchSnapshotJson);
+      await call(a, 'POST', '/matches', room('', 'Ayşe', { matchMode: 'computer' }), MatchSnapshotJson);
+
+      await call(a, 'GET', '/me', undefined, ProfileJson);
+      await call(a, 'POST', '/me', { playerName: 'Ayşe' }, ProfileJson);
+      await server.context.db
+        .updateTable('profiles')
+        .set({ bonus_balance: 100 })
+        .where('user_id', '=', a.uid)
+        .execute();
+      await call(a, 'POST', '/market/convert', { bonusAmount: 100 }, ProfileJson);
+      await call(a, 'POST', '/words/validate', { words: ['KALEM', 'KALEMX'] }, WordCheckJson);
+      await call(a, 'GET', '/tdk?word=kalem', undefined, MeaningsJson);
+      await call(
+        a,
+        'POST',
+        '/reports',
+        { matchId: id, word: 'KALEMLER', reasons: ['Uygunsuz kelime'] },
+        WordReportJson,
+      );
+
+      await call(admin, 'GET', '/admin/syllables?q=ka', undefined, CloudSyllableListJson);
+      await call(admin, 'POST', '/admin/syllables', { syllable: 'ZU', status: 'pending' }, CloudSyllableJson);
+      await call(admin, 'GET', '/admin/words?status=approved', undefined, CloudWordListJson);
+      await call(admin, 'POST', '/admin/words', { word: 'TELSİZCİ', status: 'approved' }, CloudWordJson);
+      const reports = await call(admin, 'GET', '/admin/reports', undefined, WordReportListJson);
+      const reportId = reports.reports[0].id as string;
+      await call(admin, 'POST', `/admin/reports/${reportId}`, { status: 'rejected' }, WordReportJson);
+
+      // Refusals of every kind share one form.
+      await call(b, 'POST', `/matches/${id}/moves`, pass(id, b).toJson(), ErrorJson, 409);
+      await call(a, 'POST', '/matches', { roomId: 'AB' }, ErrorJson, 400);
+      await call(a, 'GET', '/admin/words', undefined, ErrorJson, 403);
+      await call(a, 'GET', '/matches/NOSUCH-match', undefined, ErrorJson, 404);
+      expect(seen.every((line) => !line.endsWith(' 500'))).toBe(true);
+    });
+  });
+}

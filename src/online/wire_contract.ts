@@ -1,0 +1,310 @@
+// The JSON the backend and its client exchange, declared once. The server's routes validate
+// requests with these schemas and type their handlers by them; the server types what it writes by
+// them; the client types the bodies it sends by them. The client's readers (`online_models`) stay
+// lenient and never depend on an answer matching them.
+import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
+
+/**
+ * A body as the client builds it: only keys of the declared body. Values stay as loose as the
+ * client's own arguments (the server's schema judges them).
+ */
+export type Sent<T> = { readonly [K in keyof T]?: unknown };
+
+const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/** An ISO-8601 UTC date-time as the backend writes it. */
+const Time = Type.String({ format: 'date-time' });
+
+// ---------------------------------------------------------------------------------------------
+// Shared pieces
+
+export const matchIdPattern = '^[A-Za-z0-9_-]{1,64}$';
+export const MatchId = Type.String({ pattern: matchIdPattern });
+export const boardSizes = [7, 10, 13] as const;
+export const matchModes = ['quick', 'friend', 'multiplayer', 'computer'] as const;
+export const matchStatuses = ['waiting', 'active', 'finished'] as const;
+export const curationStatuses = ['approved', 'pending', 'blocked'] as const;
+export const reportStatuses = ['open', 'reviewing', 'accepted', 'rejected'] as const;
+
+/** One of the listed values. */
+const literals = <const T extends readonly (string | number)[]>(values: T) =>
+  Type.Union(values.map((v) => Type.Literal(v))) as TUnion<TLiteral<T[number]>[]>;
+
+/** A name as a player may send it; the server trims it and cuts it to its shown length. */
+export const PlayerName = Type.Optional(nullable(Type.String({ maxLength: 200 })));
+/** A word of the dictionary, a report or a meaning query. */
+export const WordText = Type.String({ maxLength: 100 });
+/** Notes, messages and meanings. */
+export const NoteText = Type.Optional(nullable(Type.String({ maxLength: 4000 })));
+/** The match version a change was made on. */
+export const ExpectedVersion = Type.Optional(Type.Integer({ minimum: 0 }));
+
+export const MatchParams = Type.Object({ matchId: MatchId });
+
+/** Every refusal and failure: the Turkish text the player is shown. */
+export const ErrorJson = Type.Object({ detail: Type.String() });
+export type ErrorJson = Static<typeof ErrorJson>;
+
+// ---------------------------------------------------------------------------------------------
+// Matches
+
+export const PlacementJson = Type.Object({
+  row: Type.Integer(),
+  col: Type.Integer(),
+  text: Type.String(),
+  score: Type.Integer(),
+});
+export type PlacementJson = Static<typeof PlacementJson>;
+
+export const MoveJson = Type.Object({
+  playerId: Type.String(),
+  playerName: Type.String(),
+  word: Type.String(),
+  score: Type.Integer(),
+  placements: Type.Array(PlacementJson),
+  createdAt: Time,
+});
+export type MoveJson = Static<typeof MoveJson>;
+
+export const PlayerJson = Type.Object({
+  id: Type.String(),
+  displayName: Type.String(),
+  score: Type.Integer(),
+  ready: Type.Boolean(),
+  /** The viewer's own rack, the computer's during its turn; empty for everyone else. */
+  rack: Type.Array(Type.String()),
+  isMe: Type.Boolean(),
+  isBot: Type.Boolean(),
+});
+export type PlayerJson = Static<typeof PlayerJson>;
+
+export const MatchSnapshotJson = Type.Object({
+  matchId: Type.String(),
+  status: literals(matchStatuses),
+  matchMode: literals(matchModes),
+  startingWord: Type.String(),
+  boardSize: Type.Integer(),
+  maxPlayers: Type.Integer(),
+  turnLimitSeconds: Type.Integer(),
+  activePlayerId: nullable(Type.String()),
+  turn: Type.Integer(),
+  consecutivePasses: Type.Integer(),
+  isOwner: Type.Boolean(),
+  players: Type.Array(PlayerJson),
+  boardPlacements: Type.Array(PlacementJson),
+  moves: Type.Array(MoveJson),
+  lastMove: nullable(MoveJson),
+  updatedAt: Time,
+  finishReason: nullable(Type.String()),
+  /** Grows with every change of the match. */
+  version: Type.Integer({ minimum: 1 }),
+});
+export type MatchSnapshotJson = Static<typeof MatchSnapshotJson>;
+
+const matchSettings = {
+  boardSize: Type.Optional(literals(boardSizes)),
+  maxPlayers: Type.Optional(Type.Integer({ minimum: 2, maximum: 4 })),
+  turnLimitSeconds: Type.Optional(Type.Integer({ minimum: 30, maximum: 604800 })),
+};
+/** What a match gets for settings a request leaves out. */
+export const defaultMatchSettings = { boardSize: 7, maxPlayers: 2, turnLimitSeconds: 172800 } as const;
+
+/** `roomId`: empty for a new room, a room code, or a match identifier to resume. */
+export const MatchRequestBody = Type.Object({
+  roomId: Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' }),
+  playerName: PlayerName,
+  ...matchSettings,
+  matchMode: Type.Optional(literals(matchModes)),
+});
+export type MatchRequestBody = Static<typeof MatchRequestBody>;
+
+/** The server pairs quick matches for two, whatever `maxPlayers` says. */
+export const QuickMatchBody = Type.Object({ playerName: PlayerName, ...matchSettings });
+export type QuickMatchBody = Static<typeof QuickMatchBody>;
+
+export const PlayerNameBody = Type.Object({ playerName: PlayerName });
+export type PlayerNameBody = Static<typeof PlayerNameBody>;
+
+export const ResignBody = Type.Object({ playerName: PlayerName, expectedVersion: ExpectedVersion });
+export type ResignBody = Static<typeof ResignBody>;
+
+/** A move; without placements a pass ("PAS", or "SURE_PAS" when the time ran out). */
+export const MoveRequestBody = Type.Object({
+  matchId: Type.Optional(Type.String({ maxLength: 64 })),
+  playerId: Type.Optional(Type.String({ maxLength: 128 })),
+  playerName: PlayerName,
+  word: Type.Optional(Type.String({ maxLength: 500 })),
+  score: Type.Optional(Type.Integer()),
+  placements: Type.Optional(
+    Type.Array(
+      Type.Object({
+        row: Type.Integer(),
+        col: Type.Integer(),
+        text: Type.String({ maxLength: 16 }),
+        score: Type.Optional(Type.Integer()),
+      }),
+      { maxItems: 13 },
+    ),
+  ),
+  expectedVersion: ExpectedVersion,
+});
+export type MoveRequestBody = Static<typeof MoveRequestBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Chat
+
+export const ChatMessageJson = Type.Object({
+  id: Type.String(),
+  matchId: Type.String(),
+  playerId: Type.String(),
+  playerName: Type.String(),
+  message: Type.String(),
+  createdAt: Time,
+});
+export type ChatMessageJson = Static<typeof ChatMessageJson>;
+
+export const ChatListJson = Type.Object({ messages: Type.Array(ChatMessageJson) });
+export type ChatListJson = Static<typeof ChatListJson>;
+
+export const ChatMessageBody = Type.Object({
+  playerName: PlayerName,
+  message: Type.String({ maxLength: 4000 }),
+});
+export type ChatMessageBody = Static<typeof ChatMessageBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Profile and market
+
+export const RecentMatchJson = Type.Object({
+  matchId: Type.String(),
+  status: literals(matchStatuses),
+  score: Type.Integer(),
+  movesPlayed: Type.Integer(),
+  maxPlayers: Type.Integer(),
+  updatedAt: Time,
+});
+
+export const ProfileJson = Type.Object({
+  uid: Type.String(),
+  email: nullable(Type.String()),
+  displayName: Type.String(),
+  totalScore: Type.Integer(),
+  movesPlayed: Type.Integer(),
+  bestMoveScore: Type.Integer(),
+  bonusBalance: Type.Integer(),
+  goldBalance: Type.Integer(),
+  paidGoldTotal: Type.Integer(),
+  totalGames: Type.Integer(),
+  wonGames: Type.Integer(),
+  lostGames: Type.Integer(),
+  surrenderedGames: Type.Integer(),
+  currentMatchId: nullable(Type.String()),
+  recentMatches: Type.Array(RecentMatchJson),
+});
+export type ProfileJson = Static<typeof ProfileJson>;
+
+export const ProfileBody = Type.Object({ playerName: nullable(Type.String({ maxLength: 200 })) });
+export type ProfileBody = Static<typeof ProfileBody>;
+
+export const MarketConvertBody = Type.Object({ bonusAmount: Type.Integer() });
+export type MarketConvertBody = Static<typeof MarketConvertBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Words, meanings and reports
+
+export const WordCheckBody = Type.Object({ words: Type.Array(WordText, { maxItems: 100 }) });
+export type WordCheckBody = Static<typeof WordCheckBody>;
+
+/** `seeded` false: the cloud dictionary holds no words yet and judges nothing. */
+export const WordCheckJson = Type.Object({ seeded: Type.Boolean(), invalidWords: Type.Array(Type.String()) });
+export type WordCheckJson = Static<typeof WordCheckJson>;
+
+export const MeaningQuery = Type.Object({ word: WordText });
+export const MeaningsJson = Type.Object({ word: Type.String(), meanings: Type.Array(Type.String()) });
+export type MeaningsJson = Static<typeof MeaningsJson>;
+
+export const WordReportBody = Type.Object({
+  matchId: MatchId,
+  word: WordText,
+  source: Type.Optional(Type.String({ maxLength: 32 })),
+  reasons: Type.Optional(Type.Array(Type.String({ maxLength: 200 }), { maxItems: 20 })),
+  message: NoteText,
+});
+export type WordReportBody = Static<typeof WordReportBody>;
+
+export const WordReportJson = Type.Object({
+  id: Type.String(),
+  matchId: Type.String(),
+  playerId: Type.String(),
+  word: Type.String(),
+  source: Type.String(),
+  reasons: Type.Array(Type.String()),
+  message: nullable(Type.String()),
+  status: literals(reportStatuses),
+  adminNote: nullable(Type.String()),
+  createdAt: Time,
+  reviewedAt: nullable(Time),
+});
+export type WordReportJson = Static<typeof WordReportJson>;
+
+// ---------------------------------------------------------------------------------------------
+// Administration
+
+/** `status` is "all" or one status text; `q` is matched anywhere. */
+export const AdminListQuery = Type.Object({
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+  status: Type.Optional(Type.String({ maxLength: 16 })),
+});
+export type AdminListQuery = Static<typeof AdminListQuery>;
+export const AdminReportQuery = Type.Pick(AdminListQuery, ['status']);
+
+export const CloudSyllableJson = Type.Object({
+  syllable: Type.String(),
+  frequency: Type.Integer(),
+  status: literals(curationStatuses),
+  source: Type.String(),
+  note: nullable(Type.String()),
+  updatedAt: Time,
+});
+export type CloudSyllableJson = Static<typeof CloudSyllableJson>;
+export const CloudSyllableListJson = Type.Object({ syllables: Type.Array(CloudSyllableJson) });
+
+export const CloudWordJson = Type.Object({
+  word: Type.String(),
+  status: literals(curationStatuses),
+  meaning: nullable(Type.String()),
+  source: Type.String(),
+  note: nullable(Type.String()),
+  syllables: Type.Array(Type.String()),
+  updatedAt: Time,
+});
+export type CloudWordJson = Static<typeof CloudWordJson>;
+export const CloudWordListJson = Type.Object({ words: Type.Array(CloudWordJson) });
+export const WordReportListJson = Type.Object({ reports: Type.Array(WordReportJson) });
+
+export const AdminSyllableBody = Type.Object({
+  syllable: Type.String({ maxLength: 16 }),
+  frequency: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  status: literals(curationStatuses),
+  source: Type.Optional(Type.String({ maxLength: 32 })),
+  note: NoteText,
+});
+export type AdminSyllableBody = Static<typeof AdminSyllableBody>;
+
+export const AdminWordBody = Type.Object({
+  word: Type.String({ maxLength: 100 }),
+  status: literals(curationStatuses),
+  syllables: Type.Optional(Type.Array(Type.String({ maxLength: 16 }), { maxItems: 30 })),
+  meaning: NoteText,
+  note: NoteText,
+});
+export type AdminWordBody = Static<typeof AdminWordBody>;
+
+export const ReportParams = Type.Object({ reportId: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) });
+
+export const ReportReviewBody = Type.Object({
+  status: literals(reportStatuses),
+  addWord: Type.Optional(Type.Boolean()),
+  adminNote: NoteText,
+  meaning: NoteText,
+});
+export type ReportReviewBody = Static<typeof ReportReviewBody>;
