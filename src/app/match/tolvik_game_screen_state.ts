@@ -75,6 +75,10 @@ export interface MatchSheets {
   openMoveHistory(): void;
   openPlayersSheet(): void;
   openHowToPlay(): void;
+  openChat(): void;
+  /** The words through a committed tile. */
+  showWordsForCell(row: number, col: number): void;
+  showTdkMeaning(word: string): void;
 }
 
 /** The words the match checks moves against and draws racks from. */
@@ -661,10 +665,14 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.returnPendingTileToRack(pending);
       return;
     }
-    const selected = this.draft.get().selectedRackIndex;
-    if (this.board.get()[row]?.[col]?.tile == null && selected !== null) {
-      this.placeRackTile(row, col, selected);
+    const cell = this.board.get()[row]?.[col];
+    if (cell === undefined) return;
+    if (cell.tile !== null) {
+      this.sheets.showWordsForCell(row, col);
+      return;
     }
+    const selected = this.draft.get().selectedRackIndex;
+    if (selected !== null) this.placeRackTile(row, col, selected);
   }
 
   /** Takes one pending tile back to its rack slot, which becomes the selected one. */
@@ -938,6 +946,18 @@ export class TolvikGameScreenState extends ScreenLifecycle {
 
   openHowToPlay(): void {
     this.sheets.openHowToPlay();
+  }
+
+  showTdkMeaning(word: string): void {
+    this.sheets.showTdkMeaning(word);
+  }
+
+  openChat(): void {
+    if (!this.settings.get().chatEnabled) {
+      this.showMessage('Sohbet yalnızca online oyunlarda açıkken kullanılabilir.');
+      return;
+    }
+    this.sheets.openChat();
   }
 
   /** The settings page over the match; its choices apply when it comes back, then the match is refreshed. */

@@ -14,7 +14,7 @@ import type { TransientMessages } from './transient_messages';
 
 // Every page but the home screen loads on demand, so the app starts with the home screen's code alone.
 const MatchPage = lazy(async () => ({
-  default: (await import('../match/online_match_placeholder')).OnlineMatchPlaceholder,
+  default: (await import('../match/tolvik_game_screen')).TolvikGameScreen,
 }));
 const AdminPage = lazy(async () => ({
   default: (await import('../admin/tolvik_admin_page')).TolvikAdminPage,
@@ -34,7 +34,7 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
     case 'home':
       return <TolvikOnlineLobbyPage initialBoardSize={route.initialBoardSize} />;
     case 'match':
-      return <MatchPage route={route} />;
+      return <MatchPage session={route.session} />;
     case 'admin':
       return <AdminPage route={route} />;
     case 'gameList':
@@ -130,8 +130,13 @@ export interface AppFrameProps {
   messages: TransientMessages;
 }
 
+/** Pages that use a wide window: the match puts its side panel beside the board there. */
+const widePages: ReadonlySet<AppRoute['name']> = new Set(['match']);
+
 export function AppFrame({ theme, services, navigation, messages }: AppFrameProps): ReactNode {
   useEffect(() => navigation.connect(), [navigation]);
+  const pages = useStoreValue(navigation.entries);
+  const wide = widePages.has(pages[pages.length - 1].route.name);
   return (
     <ThemeProvider theme={theme}>
       {pageStyles}
@@ -139,7 +144,7 @@ export function AppFrame({ theme, services, navigation, messages }: AppFrameProp
         <Box
           data-testid="mobile-shell"
           sx={{
-            maxWidth: 430,
+            maxWidth: wide ? 1040 : 430,
             mx: 'auto',
             minHeight: '100dvh',
             pt: 'env(safe-area-inset-top)',

@@ -25,6 +25,12 @@ export interface AppNavigator {
   replaceAll(route: AppRoute): void;
   /** Leaves the current page, handing a result to whoever pushed it. */
   pop(result?: unknown): void;
+  /**
+   * While held (until the returned function is called), the system back action on the first page calls
+   * `onBack` instead of leaving the app; on pages pushed over it, back works as always. Only the app's own
+   * page stack has a back action to hold.
+   */
+  holdBack?(onBack: () => void): () => void;
 }
 
 /** One transient message at a time at the bottom of the screen; a new one replaces the shown one. */

@@ -126,4 +126,27 @@ describe('NavigationStack', () => {
     stack.pop();
     expect(changes).toBe(3);
   });
+
+  it('keeps a back action on a held first page for its handler, and lets pages over it go back as always', async () => {
+    const { history, stack, names } = setup();
+    let backs = 0;
+    const onBack = () => (backs += 1);
+    stack.holdBack(onBack)();
+    const release = stack.holdBack(onBack); // held again, as a remounted page does: still one entry
+    expect(history.index).toBe(2);
+
+    void stack.push(marketRoute);
+    history.move(-1);
+    expect(names()).toEqual(['home']);
+    expect(backs).toBe(0);
+
+    history.move(-1);
+    expect(backs).toBe(1);
+    expect(history.index).toBe(1);
+
+    release();
+    history.move(1);
+    history.move(-1);
+    expect(backs).toBe(1);
+  });
 });

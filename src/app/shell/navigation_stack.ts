@@ -27,6 +27,8 @@ interface StackEntry extends PageEntry {
 interface HistoryMark {
   tolvikSession: string;
   depth: number;
+  /** An entry over the first page's own, so that a back action there stays in the app. */
+  held?: boolean;
 }
 
 function isMark(state: unknown, session: string): state is HistoryMark {
@@ -43,6 +45,7 @@ export class NavigationStack implements AppNavigator {
   private nextKey = 1;
   private readonly history: HistoryPort;
   private readonly session: string;
+  private backHandler: (() => void) | null = null;
 
   constructor({ history, root, session }: { history: HistoryPort; root: AppRoute; session?: string }) {
     this.history = history;
@@ -100,12 +103,26 @@ export class NavigationStack implements AppNavigator {
     this.history.go(-1);
   }
 
+  holdBack(onBack: () => void): () => void {
+    this.backHandler = onBack;
+    const onFirstPage = this.stack.get().length === 1;
+    const state = this.history.state;
+    // Held once per entry: holding again (a remounted page) keeps the entry there is.
+    if (onFirstPage && !(isMark(state, this.session) && state.held === true)) {
+      this.history.pushState({ ...this.mark(0), held: true });
+    }
+    return () => {
+      if (this.backHandler === onBack) this.backHandler = null;
+    };
+  }
+
   /** A back or forward move of the browser: the stack follows it down; there is nothing to go forward to. */
   private followHistory(state: unknown): void {
     if (!isMark(state, this.session)) return;
     const top = this.stack.get().length - 1;
     if (state.depth < top) this.popTo(state.depth, undefined);
     else if (state.depth > top) this.history.go(top - state.depth);
+    else if (top === 0 && state.held !== true) this.backHandler?.();
   }
 
   private popTo(depth: number, result: unknown): void {

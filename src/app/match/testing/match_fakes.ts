@@ -181,6 +181,15 @@ export class FakeSheets implements MatchSheets {
   openHowToPlay(): void {
     this.opened.push('help');
   }
+  openChat(): void {
+    this.opened.push('chat');
+  }
+  showWordsForCell(row: number, col: number): void {
+    this.opened.push(`words ${row}:${col}`);
+  }
+  showTdkMeaning(word: string): void {
+    this.opened.push(`meaning ${word}`);
+  }
 }
 
 export function matchWithFakes(

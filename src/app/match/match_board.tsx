@@ -1,0 +1,339 @@
+import {
+  DndContext,
+  type DragEndEvent,
+  DragOverlay,
+  type DragStartEvent,
+  MouseSensor,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { memo, useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
+import { RecordStore, type ReadableStore, useStoreSelector, useStoreValue } from '../shell/store';
+import type { BoardThemePalette, GameVisualPalette } from './board_palette';
+import { BoardCellFace, BoardFrame, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
+import { type BoardMarks, boardCellViewState, sameBoardCellViewState } from './tile_looks';
+import { canEditLocalBoard, canPlayLocalTurn, type TolvikGameScreenState } from './tolvik_game_screen_state';
+
+// The board and the rack with drag and drop. Pointer motion stays inside dnd-kit and the drag layer; only
+// a drop reaches the screen state (`placeRackTile`). Every cell reads its own slice of the state, so a
+// change redraws only the cells it touches.
+
+/** What a dragged tile carries: the rack slot it belongs to. */
+export interface RackTileDragData {
+  readonly rackIndex: number;
+}
+
+interface CellDropData {
+  readonly row: number;
+  readonly col: number;
+}
+
+/** The board with the marks every cell is drawn from, recomputed only when one of its sources changed. */
+export interface BoardView {
+  readonly board: Board;
+  readonly marks: BoardMarks;
+}
+
+/** A store over the state's board, draft, highlight and sync stores, read as one board view. */
+export function boardViewStore(state: TolvikGameScreenState): ReadableStore<BoardView> {
+  const sources = [state.board, state.draft, state.opponentMoveCellKeys, state.sync] as const;
+  let last: { inputs: unknown[]; view: BoardView } | null = null;
+  const get = (): BoardView => {
+    const inputs = sources.map((s) => s.get());
+    if (last !== null && inputs.every((input, i) => input === last!.inputs[i])) return last.view;
+    const draft = state.draft.get();
+    const previousMarks = last?.view.marks;
+    const pendingRackIndexByKey =
+      previousMarks !== undefined && inputs[1] === last!.inputs[1]
+        ? previousMarks.pendingRackIndexByKey
+        : new Map(draft.pendingPlacements.map((p) => [cellKey(p.row, p.col), p.rackIndex]));
+    const view: BoardView = {
+      board: state.board.get(),
+      marks: {
+        pendingRackIndexByKey,
+        validFormedWordCellKeys: draft.validFormedWordCellKeys,
+        invalidPendingCellKeys: draft.invalidPendingCellKeys,
+        hintCellKeys: draft.hintCellKeys,
+        opponentMoveCellKeys: state.opponentMoveCellKeys.get(),
+        canEditLocalBoard: canEditLocalBoard(state.sync.get()),
+        scoreBadge: draft.scoreBadge,
+      },
+    };
+    last = { inputs, view };
+    return view;
+  };
+  const subscribe = (listener: () => void) => {
+    const stops = sources.map((s) => s.subscribe(listener));
+    return () => stops.forEach((stop) => stop());
+  };
+  return { get, subscribe };
+}
+
+type ActiveDrag = { from: 'rack'; tile: SyllableTile } | { from: 'board'; text: string } | null;
+
+/**
+ * The drag-and-drop context of the match page: touch drags start after a short press (so a swipe still
+ * scrolls the page), mouse drags after a few pixels; a tap stays a tap.
+ */
+export function MatchDragLayer(props: {
+  state: TolvikGameScreenState;
+  palette: GameVisualPalette;
+  children: ReactNode;
+}): ReactNode {
+  const { state, palette, children } = props;
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+  );
+  const [active] = useState(() => new RecordStore<{ drag: ActiveDrag }>({ drag: null }));
+  const onDragStart = useCallback(
+    (event: DragStartEvent) => {
+      const data = event.active.data.current as (RackTileDragData & { boardText?: string }) | undefined;
+      if (data === undefined) return;
+      const tile = state.rack.get()[data.rackIndex];
+      active.set({
+        drag:
+          data.boardText !== undefined
+            ? { from: 'board', text: data.boardText }
+            : tile !== undefined
+              ? { from: 'rack', tile }
+              : null,
+      });
+    },
+    [state, active],
+  );
+  const onDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      active.set({ drag: null });
+      const data = event.active.data.current as RackTileDragData | undefined;
+      const target = event.over?.data.current as CellDropData | undefined;
+      if (data === undefined || target === undefined) return;
+      state.placeRackTile(target.row, target.col, data.rackIndex);
+    },
+    [state, active],
+  );
+  const onDragCancel = useCallback(() => active.set({ drag: null }), [active]);
+  return (
+    <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
+      {children}
+      <DragOverlay dropAnimation={null}>
+        <DraggedTile active={active} palette={palette} />
+      </DragOverlay>
+    </DndContext>
+  );
+}
+
+function DraggedTile({
+  active,
+  palette,
+}: {
+  active: ReadableStore<{ drag: ActiveDrag }>;
+  palette: GameVisualPalette;
+}): ReactNode {
+  const { drag } = useStoreValue(active);
+  if (drag === null) return null;
+  if (drag.from === 'rack')
+    return <RackTileFace tile={drag.tile} palette={palette} selected={false} lifted />;
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        fontWeight: 800,
+        color: '#2F2618',
+        fontSize: 18,
+      }}
+    >
+      {drag.text}
+    </div>
+  );
+}
+
+function onActivateKey(event: KeyboardEvent, act: () => void): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  act();
+}
+
+const BoardSlot = memo(function BoardSlot(props: {
+  row: number;
+  col: number;
+  view: ReadableStore<BoardView>;
+  boardPalette: BoardThemePalette;
+  gamePalette: GameVisualPalette;
+  onTap: (row: number, col: number) => void;
+}): ReactNode {
+  const { row, col, view: source, boardPalette, gamePalette, onTap } = props;
+  const select = useCallback((v: BoardView) => boardCellViewState(v.board[row][col], v.marks), [row, col]);
+  const view = useStoreSelector(source, select, sameBoardCellViewState);
+  const dropData = useMemo<CellDropData>(() => ({ row, col }), [row, col]);
+  const drop = useDroppable({ id: `cell-${row}-${col}`, data: dropData, disabled: !view.acceptsDrop });
+  // While editing is not allowed every cell refuses drops, so a pending tile dragged then goes nowhere.
+  const movable = view.pendingRackIndex !== null;
+  const dragData = useMemo(
+    () => ({ rackIndex: view.pendingRackIndex ?? -1, boardText: view.cell.tile?.text ?? '' }),
+    [view.pendingRackIndex, view.cell.tile],
+  );
+  const drag = useDraggable({ id: `board-${row}-${col}`, data: dragData, disabled: !movable });
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      drop.setNodeRef(node);
+      drag.setNodeRef(node);
+    },
+    // The ref setters of dnd-kit are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <BoardCellFace
+      ref={ref}
+      view={view}
+      draggedOver={drop.isOver && view.acceptsDrop}
+      dragging={drag.isDragging}
+      boardPalette={boardPalette}
+      gamePalette={gamePalette}
+      onTap={onTap}
+      tabIndex={0}
+      onKeyDown={(event) => onActivateKey(event, () => onTap(row, col))}
+      {...(movable ? drag.listeners : {})}
+      style={movable ? { touchAction: 'none' } : undefined}
+    />
+  );
+});
+
+/** The board grid: one slot per cell, each reading only its own cell's state. */
+export function MatchBoard(props: {
+  state: TolvikGameScreenState;
+  view: ReadableStore<BoardView>;
+  boardPalette: BoardThemePalette;
+  gamePalette: GameVisualPalette;
+}): ReactNode {
+  const { state, view, boardPalette, gamePalette } = props;
+  const size = useStoreSelector(view, (v) => v.board.length);
+  const myTurn = useStoreSelector(state.sync, (sync) => canPlayLocalTurn(sync, state.session.playerId));
+  const onTap = useCallback((row: number, col: number) => state.placeSelectedTile(row, col), [state]);
+  const slots: ReactNode[] = [];
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      slots.push(
+        <BoardSlot
+          key={`${row}-${col}`}
+          row={row}
+          col={col}
+          view={view}
+          boardPalette={boardPalette}
+          gamePalette={gamePalette}
+          onTap={onTap}
+        />,
+      );
+    }
+  }
+  return (
+    <BoardFrame size={size} myTurn={myTurn} palette={boardPalette}>
+      {slots}
+    </BoardFrame>
+  );
+}
+
+const RackSlot = memo(function RackSlot(props: {
+  rackIndex: number;
+  tile: SyllableTile;
+  palette: GameVisualPalette;
+  selected: boolean;
+  interactive: boolean;
+  onTap: (rackIndex: number) => void;
+}): ReactNode {
+  const { rackIndex, tile, palette, selected, interactive, onTap } = props;
+  const usable = interactive && !tile.isPlaced;
+  const data = useMemo<RackTileDragData>(() => ({ rackIndex }), [rackIndex]);
+  const { setNodeRef, isDragging, listeners } = useDraggable({
+    id: `rack-${rackIndex}`,
+    data,
+    disabled: !usable,
+  });
+  return (
+    <RackTile
+      ref={setNodeRef}
+      rackIndex={rackIndex}
+      tile={tile}
+      palette={palette}
+      selected={selected}
+      interactive={interactive}
+      dragging={isDragging}
+      onTap={onTap}
+      {...(usable ? listeners : {})}
+    />
+  );
+});
+
+/** The widest a rack wants to be: every tile at its full size. */
+const fullRackWidth = (tiles: number) => tiles * (rackTileWidth + 2);
+
+/** Scale at which `tiles` tiles fit the element's width; tiles never grow beyond their size. */
+function useFittingScale(tiles: number): [(node: HTMLDivElement | null) => void, number] {
+  const [scale, setScale] = useState(1);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node === null || typeof ResizeObserver === 'undefined') return;
+      const fit = () => setScale(Math.min(1, node.clientWidth / fullRackWidth(tiles)));
+      fit();
+      const observer = new ResizeObserver(fit);
+      observer.observe(node);
+      return () => observer.disconnect();
+    },
+    [tiles],
+  );
+  return [ref, scale];
+}
+
+/** A row of tiles with one equal share of the width per slot, shrunk where a narrow phone has no room. */
+export function TileRow({ count, children }: { count: number; children: (index: number) => ReactNode }) {
+  const [ref, scale] = useFittingScale(count);
+  const slots: ReactNode[] = [];
+  for (let index = 0; index < count; index++) {
+    slots.push(
+      <div key={index} style={{ flex: 1, display: 'flex', justifyContent: 'center', zoom: scale }}>
+        {children(index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} style={{ display: 'flex', width: '100%' }}>
+      {slots}
+    </div>
+  );
+}
+
+/** The player's rack. */
+export function MatchRack({ state, palette }: { state: TolvikGameScreenState; palette: GameVisualPalette }) {
+  const rack = useStoreValue(state.rack);
+  const selected = useStoreSelector(state.draft, (d) => d.selectedRackIndex);
+  const interactive = useStoreSelector(state.sync, canEditLocalBoard);
+  const onTap = useCallback((index: number) => state.selectRackTile(index), [state]);
+  return (
+    <div data-testid="rack" style={{ width: '100%' }}>
+      <TileRow count={rack.length}>
+        {(index) => (
+          <div data-testid={`rack-${index}`}>
+            <RackSlot
+              rackIndex={index}
+              tile={rack[index]}
+              palette={palette}
+              selected={selected === index}
+              interactive={interactive}
+              onTap={onTap}
+            />
+          </div>
+        )}
+      </TileRow>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import { Badge, Box, Button, Chip, Tooltip } from '@mui/material';
+import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import UndoIcon from '@mui/icons-material/Undo';
+import type { ReactNode } from 'react';
+import { PanelSection } from '../shell/panel_section';
+import { shallowArrayEqual, useStoreSelector } from '../shell/store';
+import type { GameVisualPalette } from './board_palette';
+import { RackTile } from './board_tiles';
+import { MatchRack, TileRow } from './match_board';
+import {
+  canEditLocalBoard,
+  canPlayLocalTurn,
+  type TolvikGameScreenState,
+  visibleBotRack,
+} from './tolvik_game_screen_state';
+
+// The panel under (or beside) the board: the computer's rack while it thinks, the player's rack, the
+// played words and the five actions.
+
+const ignoreTap = () => {};
+
+function BotRack({ state, palette }: { state: TolvikGameScreenState; palette: GameVisualPalette }) {
+  const texts = useStoreSelector(
+    state.sync,
+    (s) => visibleBotRack(s.snapshot, state.session).map((t) => t.text),
+    shallowArrayEqual,
+  );
+  if (texts.length === 0) return null;
+  const tiles = visibleBotRack(state.snapshot, state.session);
+  return (
+    <PanelSection>
+      <Box sx={{ fontWeight: 700, fontSize: 13, color: palette.gradient[0], mb: 0.5 }}>
+        Bilgisayar düşünüyor
+      </Box>
+      <TileRow count={tiles.length}>
+        {(index) => (
+          <div data-testid={`bot-rack-${index}`}>
+            <RackTile
+              rackIndex={index}
+              tile={tiles[index]}
+              palette={palette}
+              selected={false}
+              interactive={false}
+              dragging={false}
+              onTap={ignoreTap}
+            />
+          </div>
+        )}
+      </TileRow>
+    </PanelSection>
+  );
+}
+
+function PlayedWords({ state }: { state: TolvikGameScreenState }) {
+  const shown = useStoreSelector(state.panel, (p) => p.showPlayedWords);
+  const words = useStoreSelector(state.panel, (p) => p.playedWords);
+  if (!shown) return null;
+  return (
+    <PanelSection>
+      {words.length === 0 ? (
+        <Box sx={{ fontSize: 14 }}>Henüz geçerli kelime oynanmadı.</Box>
+      ) : (
+        <Box data-testid="played-words" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+          {words.map((word) => (
+            <Chip
+              key={word}
+              icon={<MenuBookIcon />}
+              label={word}
+              onClick={() => state.showTdkMeaning(word)}
+            />
+          ))}
+        </Box>
+      )}
+    </PanelSection>
+  );
+}
+
+function ActionButton(props: {
+  testId: string;
+  title: string;
+  icon: ReactNode;
+  enabled: boolean;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  const { testId, title, icon, enabled, filled = false, onPress } = props;
+  return (
+    <Tooltip title={title}>
+      <Box component="span" sx={{ flex: 1, display: 'flex' }}>
+        <Button
+          data-testid={testId}
+          aria-label={title}
+          disabled={!enabled}
+          onClick={onPress}
+          variant={filled ? 'contained' : 'outlined'}
+          color="primary"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            px: 0,
+            py: 1,
+            ...(filled ? {} : { bgcolor: 'rgba(30,106,79,0.08)', border: 'none' }),
+          }}
+        >
+          {icon}
+        </Button>
+      </Box>
+    </Tooltip>
+  );
+}
+
+function Actions({ state }: { state: TolvikGameScreenState }) {
+  const playerId = state.session.playerId;
+  const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
+  const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
+  const pendingCount = useStoreSelector(state.draft, (d) => d.pendingPlacements.length);
+  const unread = 0;
+  return (
+    <Box sx={{ display: 'flex', gap: 0.75, width: '100%' }}>
+      <ActionButton
+        testId="home-button"
+        title="Ana sayfa"
+        icon={<HomeIcon />}
+        enabled
+        onPress={() => state.returnToHome()}
+      />
+      <ActionButton
+        testId="chat-button"
+        title="Sohbet"
+        icon={
+          <Badge badgeContent={unread} color="error" invisible={unread < 1}>
+            <ChatIcon />
+          </Badge>
+        }
+        enabled
+        onPress={() => state.openChat()}
+      />
+      <ActionButton
+        testId="undo-move-button"
+        title="Geri al"
+        icon={<UndoIcon />}
+        enabled={canEdit}
+        onPress={() => state.undoLastMove()}
+      />
+      <ActionButton
+        testId="pass-turn-button"
+        title="Pas geç"
+        icon={<SkipNextIcon />}
+        enabled={canPlay && pendingCount === 0}
+        onPress={() => void state.passTurn()}
+      />
+      <ActionButton
+        testId="play-move-button"
+        title="Hamleyi oyna"
+        icon={<CheckIcon />}
+        enabled={canPlay && pendingCount > 0}
+        filled
+        onPress={() => void state.commitMove()}
+      />
+    </Box>
+  );
+}
+
+export function MatchSidePanel({
+  state,
+  palette,
+}: {
+  state: TolvikGameScreenState;
+  palette: GameVisualPalette;
+}): ReactNode {
+  return (
+    <Box data-testid="side-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
+      <BotRack state={state} palette={palette} />
+      <PanelSection>
+        <MatchRack state={state} palette={palette} />
+      </PanelSection>
+      <PlayedWords state={state} />
+      <Actions state={state} />
+    </Box>
+  );
+}

@@ -1,0 +1,380 @@
+import {
+  Badge,
+  Box,
+  ButtonBase,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Tooltip,
+} from '@mui/material';
+import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import FlagIcon from '@mui/icons-material/Flag';
+import HelpIcon from '@mui/icons-material/HelpOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import TimerIcon from '@mui/icons-material/Timer';
+import { useTheme } from '@mui/material/styles';
+import { memo, useState, type ReactNode } from 'react';
+import { useStoreSelector } from '../shell/store';
+import { ActivePlayer } from '../../game/game_models';
+import {
+  canPlayLocalTurn,
+  hasMatchEnded,
+  opponentDisplayName,
+  statusLine,
+  type TolvikGameScreenState,
+} from './tolvik_game_screen_state';
+import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
+
+// The top bar of the match: brand, the two player pills with the status box, the hint button, the turn
+// timer and the menu. Each piece reads only its own slice, so the clock's tick redraws the timer alone.
+
+const brandGreen = '#1F7A5A';
+const productName = 'Tolvik';
+
+function MiniBrandTile({ letter, fill, corner }: { letter: string; fill: string; corner: 'start' | 'end' }) {
+  const onBrand = fill === brandGreen;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        ...(corner === 'start' ? { top: 0, left: 0, zIndex: 1 } : { bottom: 0, right: 0 }),
+        width: 20,
+        height: 20,
+        borderRadius: 1.25,
+        bgcolor: fill,
+        border: '1px solid #1B2B24',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        color: onBrand ? '#FFFFFF' : '#1B2B24',
+        fontSize: 12,
+        fontWeight: 900,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {letter}
+    </Box>
+  );
+}
+
+const BrandMark = memo(function BrandMark() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+        <MiniBrandTile
+          letter={productName[1]}
+          fill={theme.palette.m3?.primaryContainer ?? theme.palette.primary.main}
+          corner="end"
+        />
+        <MiniBrandTile letter={productName[0]} fill={brandGreen} corner="start" />
+      </Box>
+      <Box sx={{ fontSize: 9, fontWeight: 800 }}>{productName}</Box>
+    </Box>
+  );
+});
+
+/** A shown name: a guest's "Misafir-" prefix is left out. */
+export function pillName(name: string): string {
+  return name.startsWith('Misafir-') ? name.slice(8) : name;
+}
+
+const PlayerInfoPill = memo(function PlayerInfoPill(props: {
+  name: string;
+  score: number;
+  active: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { name, score, active, onTap, testId } = props;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      aria-label={`${pillName(name)}, ${score} puan${active ? ', sırada' : ''}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: 0.5,
+        px: 0.75,
+        py: 0.5,
+        borderRadius: 2,
+        bgcolor: active ? '#E7F2EA' : 'background.paper',
+        border: active ? `2px solid ${brandGreen}` : '1px solid',
+        borderColor: active ? brandGreen : 'divider',
+      }}
+    >
+      {active ? (
+        <PlayArrowIcon sx={{ fontSize: 18, color: brandGreen }} />
+      ) : (
+        <PersonIcon sx={{ fontSize: 18, color: '#62736B' }} />
+      )}
+      <Box
+        component="span"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'start',
+          fontSize: 13,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {pillName(name)}
+      </Box>
+      <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>
+        {score}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+function Pills({ state }: { state: TolvikGameScreenState }) {
+  const myScore = useStoreSelector(state.sync, (s) => s.myScore);
+  const opponentScore = useStoreSelector(state.sync, (s) => s.opponentScore);
+  const myTurn = useStoreSelector(state.sync, (s) => s.activePlayer === ActivePlayer.player);
+  const opponentName = useStoreSelector(state.sync, (s) =>
+    opponentDisplayName(s.snapshot, state.session.playerId),
+  );
+  // The player's own name also follows a name chosen in the settings page.
+  useStoreSelector(state.panel, (p) => p.playerNameOverride);
+  const playerName = useStoreSelector(state.sync, () => state.playerDisplayName);
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <PlayerInfoPill
+        testId="player-pill"
+        name={playerName}
+        score={myScore}
+        active={myTurn}
+        onTap={() => state.openPlayersSheet()}
+      />
+      <PlayerInfoPill
+        testId="opponent-pill"
+        name={opponentName}
+        score={opponentScore}
+        active={!myTurn}
+        onTap={() => state.openPlayersSheet()}
+      />
+    </Box>
+  );
+}
+
+function StatusBox({ state }: { state: TolvikGameScreenState }) {
+  const line = useStoreSelector(state.sync, (s) => statusLine(s, state.session.playerId));
+  const myTurn = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
+  return (
+    <Box
+      data-testid="status-line"
+      sx={{
+        mt: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 1.5,
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: 13,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        bgcolor: myTurn ? '#E6F8EF' : '#F1F3F5',
+        border: `1px solid ${myTurn ? '#00A86B' : '#D8DEE2'}`,
+        color: myTurn ? '#006B45' : '#536067',
+      }}
+    >
+      {line}
+    </Box>
+  );
+}
+
+function HintButton({ state }: { state: TolvikGameScreenState }) {
+  const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
+  const nothingPending = useStoreSelector(state.draft, (d) => d.pendingPlacements.length === 0);
+  const side = useStoreSelector(state.sync, (s) => s.activePlayer);
+  const hintsLeft = useStoreSelector(state.hints.counters, (c) =>
+    side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft,
+  );
+  const available = canPlay && nothingPending && hintsLeft >= 1;
+  return (
+    <Tooltip title={`İpucu (${hintsLeft})`}>
+      <span>
+        <IconButton
+          data-testid="hint-button"
+          aria-label={`İpucu (${hintsLeft})`}
+          disabled={!available}
+          onClick={() => state.useHint()}
+          size="small"
+        >
+          <Badge badgeContent={hintsLeft} color="primary" invisible={hintsLeft < 1}>
+            <LightbulbIcon />
+          </Badge>
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+const blinkHalfCycleMs = 650;
+
+/** The turn timer: a pill that blinks while the turn is nearly over. */
+export const BlinkingTimerText = memo(function BlinkingTimerText({
+  text,
+  critical,
+}: {
+  text: string;
+  critical: boolean;
+}) {
+  const theme = useTheme();
+  const m3 = theme.palette.m3;
+  const colour = critical ? '#D62828' : (m3?.onSurfaceVariant ?? theme.palette.text.primary);
+  return (
+    <Box
+      data-testid="turn-timer"
+      data-critical={critical}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.25,
+        px: 0.75,
+        borderRadius: 3,
+        fontSize: 11,
+        fontWeight: 700,
+        color: colour,
+        bgcolor: critical ? '#FFE5E5' : (m3?.surfaceContainerHighest ?? theme.palette.background.paper),
+        border: `1px solid color-mix(in srgb, ${colour} 35%, transparent)`,
+        animation: critical ? `tolvik-blink ${blinkHalfCycleMs}ms ease-in-out infinite alternate` : 'none',
+        '@keyframes tolvik-blink': { from: { opacity: 1 }, to: { opacity: 0.38 } },
+      }}
+    >
+      <TimerIcon sx={{ fontSize: 13 }} />
+      {text}
+    </Box>
+  );
+});
+
+function TurnTimer({ state }: { state: TolvikGameScreenState }) {
+  const snapshot = useStoreSelector(state.sync, (s) => s.snapshot);
+  const now = useStoreSelector(state.now, (n) => n);
+  const remaining = turnRemainingMs(snapshot, turnLimitSeconds(state.gameKind, snapshot), now);
+  const text = turnRemainingText(remaining);
+  if (text === '') return null;
+  return <BlinkingTimerText text={text} critical={isTurnTimeCritical(remaining)} />;
+}
+
+interface MenuEntry {
+  value: string;
+  title: string;
+  icon: ReactNode;
+  enabled: boolean;
+  act: () => void;
+}
+
+function MatchMenu({ state }: { state: TolvikGameScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const running = useStoreSelector(state.sync, (s) => !hasMatchEnded(s.snapshot));
+  const chatEnabled = useStoreSelector(state.settings, (s) => s.chatEnabled);
+  const code = state.gameCode;
+  const entries: MenuEntry[] = [
+    {
+      value: 'settings',
+      title: 'Ayarlar',
+      icon: <SettingsIcon />,
+      enabled: true,
+      act: () => void state.openPlayerSettings(),
+    },
+    { value: 'help', title: 'Yardım', icon: <HelpIcon />, enabled: true, act: () => state.openHowToPlay() },
+    { value: 'chat', title: 'Sohbet', icon: <ChatIcon />, enabled: chatEnabled, act: () => state.openChat() },
+    {
+      value: 'moves',
+      title: 'Hamle sırası',
+      icon: <HistoryIcon />,
+      enabled: true,
+      act: () => state.openMoveHistory(),
+    },
+    {
+      value: 'summary',
+      title: 'Oyun özeti',
+      icon: <SummarizeIcon />,
+      enabled: true,
+      act: () => state.openGameSummary(),
+    },
+    {
+      value: 'words',
+      title: 'Kelime listesi',
+      icon: <MenuBookIcon />,
+      enabled: true,
+      act: () => state.togglePlayedWords(),
+    },
+    {
+      value: 'surrender',
+      title: 'Teslim ol',
+      icon: <FlagIcon />,
+      enabled: running,
+      act: () => void state.confirmSurrender(),
+    },
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <Tooltip title="Menü">
+        <IconButton
+          data-testid="settings-button"
+          aria-label="Menü"
+          size="small"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
+      {code !== '' && (
+        <Box data-testid="game-code" sx={{ fontSize: 9, fontWeight: 700, color: 'text.secondary' }}>
+          {code}
+        </Box>
+      )}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!entry.enabled}
+            onClick={() => {
+              setAnchor(null);
+              entry.act();
+            }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText>{entry.title}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+export function MatchTopBar({ state }: { state: TolvikGameScreenState }): ReactNode {
+  return (
+    <Box
+      data-testid="match-top-bar"
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, px: 1, pt: 1 }}
+    >
+      <BrandMark />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Pills state={state} />
+        <StatusBox state={state} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+        <HintButton state={state} />
+        <TurnTimer state={state} />
+      </Box>
+      <MatchMenu state={state} />
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+import { Box } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadLocalWordList } from '../../language/word_list_loading';
+import type { OnlineGameSession } from '../../online/online_session';
+import { useAppServices } from '../shell/app_context';
+import { useOverlays } from '../shell/overlays';
+import { useAttachedState } from '../shell/screen_lifecycle';
+import { useStoreSelector } from '../shell/store';
+import { gamePalette, boardThemePalette } from './board_palette';
+import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
+import { matchSheets } from './match_sheets';
+import { MatchSidePanel } from './match_side_panel';
+import { MatchTopBar } from './match_top_bar';
+import { TolvikGameScreenState } from './tolvik_game_screen_state';
+
+// The match page: the top bar, then the board and the side panel, under each other on a phone and side by
+// side on a wide window.
+
+/** The word lists shipped with the app, read from where it is served. */
+async function fetchWordLists(signal: AbortSignal) {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return loadLocalWordList(
+    async (path) => {
+      const answer = await fetch(`${base}${path}`, { signal });
+      if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+      return answer.text();
+    },
+    (line) => {
+      if (import.meta.env.DEV) console.debug(line);
+    },
+  );
+}
+
+export function TolvikGameScreen({ session }: { session: OnlineGameSession }): ReactNode {
+  const services = useAppServices();
+  const overlays = useOverlays();
+  const [state] = useState(() => {
+    const created: TolvikGameScreenState = new TolvikGameScreenState({
+      session,
+      navigator: services.navigator,
+      messages: services.messages,
+      clock: services.clock,
+      currentUser: () => services.identity.currentUserOrNull(),
+      sheets: matchSheets(overlays, () => created.snapshot),
+      loadWords: fetchWordLists,
+    });
+    return created;
+  });
+  const [boardView] = useState(() => boardViewStore(state));
+  useAttachedState(state);
+  useEffect(() => services.navigator.holdBack?.(() => state.returnToHome()), [services, state]);
+  const palette = gamePalette(session.kind);
+  const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
+  const boardPalette = boardThemePalette(boardTheme);
+  return (
+    <Box data-testid="match-page" sx={{ pb: 3 }}>
+      <MatchTopBar state={state} />
+      <MatchDragLayer state={state} palette={palette}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: { xs: 'column', md: 'row' },
+            alignItems: { xs: 'stretch', md: 'flex-start' },
+            gap: 1.5,
+            px: 1,
+            pt: 1,
+          }}
+        >
+          <Box sx={{ flex: { md: '1 1 0' }, minWidth: 0, maxWidth: { md: 560 }, width: '100%', mx: 'auto' }}>
+            <MatchBoard state={state} view={boardView} boardPalette={boardPalette} gamePalette={palette} />
+          </Box>
+          <Box sx={{ flex: { md: '0 0 400px' }, minWidth: 0 }}>
+            <MatchSidePanel state={state} palette={palette} />
+          </Box>
+        </Box>
+      </MatchDragLayer>
+    </Box>
+  );
+}
