@@ -265,8 +265,10 @@ describe('under StrictMode', () => {
       clock.fireIntervals();
       await settle();
     });
-    expect(await screen.findByTestId('match-page')).toBeVisible();
+    // The match page's code loads on demand.
+    expect(await screen.findByTestId('match-page', {}, { timeout: 10_000 })).toBeVisible();
     expect(backend.callsOf('fetchMatch')).toHaveLength(2);
-    expect(clock.activeIntervals).toEqual([]);
+    // The waiting room's poll has stopped; what runs is the match's own clock and poll, once each.
+    expect(clock.activeIntervals.sort()).toEqual([1000, 2000]);
   });
 });
