@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
+import { adminWordListCaching, wordListPrecacheEntries } from './scripts/word_list_caching';
 import { localAppSettings, type AppSettings } from './src/app/shell/app_settings';
 
 // Built-in settings of a build: the local values unless the build is given others
@@ -52,17 +53,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        additionalManifestEntries: wordListPrecacheEntries(new URL('./', import.meta.url)),
         navigateFallback: '/index.html',
         // Backend routes are never answered by the service worker.
         navigateFallbackDenylist: [/^\/v1\//],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) =>
-              url.pathname.startsWith('/assets/wordlists/') && url.pathname.endsWith('.txt'),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'tolvik-wordlists', expiration: { maxEntries: 4 } },
-          },
-        ],
+        runtimeCaching: [adminWordListCaching],
       },
     }),
     precompressPlugin(),

@@ -36,10 +36,12 @@ describe('builtInWordList', () => {
     expect(rejected.filter((word) => pool.has(word))).toEqual([]);
   });
 
-  it('is held in full by the main word-list asset', () => {
-    const asset = new Set(
-      parseWordList(readFileSync(new URL('../../assets/wordlists/tdk_words.txt', import.meta.url), 'utf8')),
+  // A browser takes its rack pool from the main list instead of this module, so the two must be one list.
+  it('is exactly the main word-list asset, in its order', () => {
+    const asset = parseWordList(
+      readFileSync(new URL('../../assets/wordlists/tdk_words.txt', import.meta.url), 'utf8'),
     );
-    expect(builtInWordList.filter((word) => !asset.has(word))).toEqual([]);
+    expect(asset.length).toBe(builtInWordList.length);
+    expect(asset.findIndex((word, i) => word !== builtInWordList[i])).toBe(-1);
   });
 });

@@ -22,7 +22,9 @@ describe('loadLocalWordList', () => {
       [tdkWordListPath]: ' Abajur \nkedicikler\nTOLVİKÇE\n\n',
     });
     const log: string[] = [];
-    const loaded = await loadLocalWordList(readAsset, (line) => log.push(line));
+    const loaded = await loadLocalWordList(readAsset, (line) => log.push(line), {
+      builtInPool: builtInWordList,
+    });
 
     expect(reads).toEqual([devWordListPath, tdkWordListPath]);
     const expectedWords = [...seedWords, 'TOLVİKÇE', 'ABAJUR', 'KEDİCİKLER'];
@@ -34,6 +36,28 @@ describe('loadLocalWordList', () => {
     expect(pool.slice(builtInWordList.length)).toEqual(
       ['TOLVİKÇE', 'EV', 'KEDİCİKLER'].filter((word) => !builtInWordList.includes(word)),
     );
+  });
+
+  it('without a built-in pool starts the pool with the main list, and pauses between its steps', async () => {
+    const { readAsset } = fakeAssets({
+      [devWordListPath]: 'tolvikçe\nabajur\n',
+      [tdkWordListPath]: 'kedi\nABAJUR\n',
+    });
+    const steps: string[] = [];
+    const loaded = await loadLocalWordList(readAsset, (line) => steps.push(line), {
+      pause: async () => {
+        steps.push('pause');
+      },
+    });
+    expect([...loaded!.rackWordPool]).toEqual(['KEDİ', 'ABAJUR', 'TOLVİKÇE']);
+    expect(steps).toEqual([
+      'pause',
+      'pause',
+      'pause',
+      'pause',
+      'pause',
+      `Loaded ${seedWords.length + 3} local words.`,
+    ]);
   });
 
   it.each([

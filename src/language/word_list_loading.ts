@@ -1,6 +1,9 @@
 // Loading of the two word-list assets into a dictionary and a rack word pool. The asset
 // reader and the log are handed in, so the engine itself does no I/O.
-import { builtInWordList } from './built_in_word_list';
+//
+// The main list holds the same words as the built-in word pool (both are generated together), so
+// a browser takes the pool from the list it downloads anyway instead of carrying it a second time
+// inside its code; callers that have the built-in pool at hand pass it.
 import { parseWordList, PrototypeDictionary } from './prototype_dictionary';
 
 export const devWordListPath = 'assets/wordlists/dev_words.txt';
@@ -12,9 +15,18 @@ export interface LoadedWordLists {
   rackWordPool: Set<string>;
 }
 
+export interface WordListLoadingOptions {
+  /** Start of the rack pool; without one, the words of the main list, which are the built-in pool. */
+  builtInPool?: readonly string[];
+  /** Awaited between the steps of the work, so that a page handles input between them. */
+  pause?: () => Promise<void>;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+const noPause = async (): Promise<void> => {};
 
 /**
  * Reads the administrators' list and then the main list. All or nothing: when either cannot
@@ -23,14 +35,22 @@ function errorText(error: unknown): string {
 export async function loadLocalWordList(
   readAsset: (path: string) => Promise<string>,
   log: (line: string) => void,
+  { builtInPool, pause = noPause }: WordListLoadingOptions = {},
 ): Promise<LoadedWordLists | null> {
   try {
     const words = new Set<string>();
+    let mainWords: readonly string[] = [];
     for (const path of [devWordListPath, tdkWordListPath]) {
-      for (const word of parseWordList(await readAsset(path))) words.add(word);
+      const text = await readAsset(path);
+      await pause();
+      const parsed = parseWordList(text);
+      for (const word of parsed) words.add(word);
+      if (path === tdkWordListPath) mainWords = parsed;
+      await pause();
     }
     const dictionary = PrototypeDictionary.withExtraWords(words);
-    const rackWordPool = new Set(builtInWordList);
+    await pause();
+    const rackWordPool = new Set(builtInPool ?? mainWords);
     for (const word of words) rackWordPool.add(word);
     log(`Loaded ${dictionary.wordCount} local words.`);
     return { dictionary, rackWordPool };

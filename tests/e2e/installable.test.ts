@@ -1,5 +1,5 @@
-// The app as an installed web app: its manifest and icons, a service worker that keeps the app shell for
-// starts without a network but never keeps backend answers, and a layout from a small phone to a desktop.
+// The app as an installed web app: its manifest and icons, a service worker that keeps the app shell and
+// the word lists for starts without a network but never keeps backend answers, and a layout from a small phone to a desktop.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, continueAsGuest, e2e, openApp } from './support/app_page';
@@ -48,10 +48,19 @@ describe.skipIf(!browserAvailable)('the installable app', () => {
     const paths = await cachedPaths(page);
     expect(paths).toContain('/index.html');
     expect(paths.filter((path) => path.startsWith('/v1/'))).toEqual([]);
+    // The main word list comes with the installed app; the administrators' list is kept once read.
+    expect(paths).toContain('/assets/wordlists/tdk_words.txt');
+    await page.evaluate(() => fetch('/assets/wordlists/dev_words.txt').then((answer) => answer.text()));
 
     await page.context().setOffline(true);
     await page.reload();
     await homeReady(page);
+    const wordLists = await page.evaluate(() =>
+      Promise.all(
+        ['tdk_words', 'dev_words'].map(async (name) => (await fetch(`/assets/wordlists/${name}.txt`)).status),
+      ),
+    );
+    expect(wordLists).toEqual([200, 200]);
     await page.context().close();
   });
 
