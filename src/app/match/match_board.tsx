@@ -12,11 +12,22 @@ import {
 } from '@dnd-kit/core';
 import { memo, useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
-import { RecordStore, type ReadableStore, useStoreSelector, useStoreValue } from '../shell/store';
+import {
+  derivedStore,
+  RecordStore,
+  type ReadableStore,
+  useStoreSelector,
+  useStoreValue,
+} from '../shell/store';
 import type { BoardThemePalette, GameVisualPalette } from './board_palette';
 import { BoardCellFace, BoardFrame, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
 import { type BoardMarks, boardCellViewState, sameBoardCellViewState } from './tile_looks';
-import { canEditLocalBoard, canPlayLocalTurn, type TolvikGameScreenState } from './tolvik_game_screen_state';
+import {
+  canEditLocalBoard,
+  canPlayLocalTurn,
+  type TolvikGameScreenState,
+  type TurnDraft,
+} from './tolvik_game_screen_state';
 
 // The board and the rack with drag and drop. Pointer motion stays inside dnd-kit and the drag layer; only
 // a drop reaches the screen state (`placeRackTile`). Every cell reads its own slice of the state, so a
@@ -38,39 +49,33 @@ export interface BoardView {
   readonly marks: BoardMarks;
 }
 
-/** A store over the state's board, draft, highlight and sync stores, read as one board view. */
+/** The state's board, draft, highlight and sync stores, read as one board view. */
 export function boardViewStore(state: TolvikGameScreenState): ReadableStore<BoardView> {
-  const sources = [state.board, state.draft, state.opponentMoveCellKeys, state.sync] as const;
-  let last: { inputs: unknown[]; view: BoardView } | null = null;
-  const get = (): BoardView => {
-    const inputs = sources.map((s) => s.get());
-    if (last !== null && inputs.every((input, i) => input === last!.inputs[i])) return last.view;
-    const draft = state.draft.get();
-    const previousMarks = last?.view.marks;
-    const pendingRackIndexByKey =
-      previousMarks !== undefined && inputs[1] === last!.inputs[1]
-        ? previousMarks.pendingRackIndexByKey
-        : new Map(draft.pendingPlacements.map((p) => [cellKey(p.row, p.col), p.rackIndex]));
-    const view: BoardView = {
-      board: state.board.get(),
-      marks: {
-        pendingRackIndexByKey,
-        validFormedWordCellKeys: draft.validFormedWordCellKeys,
-        invalidPendingCellKeys: draft.invalidPendingCellKeys,
-        hintCellKeys: draft.hintCellKeys,
-        opponentMoveCellKeys: state.opponentMoveCellKeys.get(),
-        canEditLocalBoard: canEditLocalBoard(state.sync.get()),
-        scoreBadge: draft.scoreBadge,
-      },
-    };
-    last = { inputs, view };
-    return view;
-  };
-  const subscribe = (listener: () => void) => {
-    const stops = sources.map((s) => s.subscribe(listener));
-    return () => stops.forEach((stop) => stop());
-  };
-  return { get, subscribe };
+  let lastDraft: TurnDraft | null = null;
+  let pendingRackIndexByKey: ReadonlyMap<string, number> = new Map();
+  return derivedStore(
+    [state.board, state.draft, state.opponentMoveCellKeys, state.sync] as const,
+    (board, draft, opponentMoveCellKeys, sync) => {
+      if (draft.pendingPlacements !== lastDraft?.pendingPlacements) {
+        pendingRackIndexByKey = new Map(
+          draft.pendingPlacements.map((p) => [cellKey(p.row, p.col), p.rackIndex]),
+        );
+      }
+      lastDraft = draft;
+      return {
+        board,
+        marks: {
+          pendingRackIndexByKey,
+          validFormedWordCellKeys: draft.validFormedWordCellKeys,
+          invalidPendingCellKeys: draft.invalidPendingCellKeys,
+          hintCellKeys: draft.hintCellKeys,
+          opponentMoveCellKeys,
+          canEditLocalBoard: canEditLocalBoard(sync),
+          scoreBadge: draft.scoreBadge,
+        },
+      };
+    },
+  );
 }
 
 type ActiveDrag = { from: 'rack'; tile: SyllableTile } | { from: 'board'; text: string } | null;

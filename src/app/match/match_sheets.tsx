@@ -1,54 +1,17 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Drawer,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import FlagIcon from '@mui/icons-material/Flag';
 import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
-import { InfoRow, PanelSection } from '../shell/panel_section';
+import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
+import { InfoRow, PanelSection } from '../shell/panel_section';
+import { HowToPlayPanel } from './how_to_play_panel';
+import { summariesFor } from './match_summary';
+import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
 import type { MatchSheets } from './tolvik_game_screen_state';
 
-// The match's dialogs and sheets, drawn as overlays of the match page. Each gets the data it shows, read
-// when it opens.
-
-function MatchSheet({
-  title,
-  onDismiss,
-  children,
-}: {
-  title: string;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onDismiss}
-      slotProps={{
-        paper: { sx: { maxWidth: 560, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
-      }}
-    >
-      <Box
-        role="dialog"
-        aria-label={title}
-        sx={{ px: 2.5, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <Typography variant="h6" component="h2">
-          {title}
-        </Typography>
-        {children}
-      </Box>
-    </Drawer>
-  );
-}
+// The match's dialogs and sheets, drawn as overlays of the match page; each shows the snapshot read when
+// it opens.
 
 function SurrenderDialog({ close }: { close: (answer?: boolean) => void }) {
   return (
@@ -65,62 +28,54 @@ function SurrenderDialog({ close }: { close: (answer?: boolean) => void }) {
   );
 }
 
-function PlayerScores({ snapshot }: { snapshot: OnlineMatchSnapshot }) {
-  return (
-    <PanelSection>
-      {snapshot.players.map((p) => (
-        <InfoRow key={p.id} label={p.displayName} value={`${p.score} puan`} />
-      ))}
-    </PanelSection>
-  );
-}
-
-/** The sheets of the match page, each showing what `snapshot` gives when it opens. */
-export function matchSheets(overlays: OverlayService, snapshot: () => OnlineMatchSnapshot): MatchSheets {
-  const sheet = (title: string, body: () => ReactNode) => {
+export function matchSheets(
+  overlays: OverlayService,
+  f: { snapshot: () => OnlineMatchSnapshot; playerId: string },
+): MatchSheets {
+  const sheet = (body: () => ReactNode, maxHeight?: string) => {
     void overlays.present<void>((close) => (
-      <MatchSheet title={title} onDismiss={() => close()}>
+      <BottomSheet onDismiss={() => close()} maxHeight={maxHeight}>
         {body()}
-      </MatchSheet>
+      </BottomSheet>
     ));
   };
   return {
     confirmSurrender: async () =>
       (await overlays.present<boolean>((close) => <SurrenderDialog close={close} />)) ?? false,
     openGameSummary: () =>
-      sheet('Oyun özeti', () => {
-        const s = snapshot();
+      sheet(() => {
+        const snapshot = f.snapshot();
         return (
-          <>
-            {s.finishReason !== null && <Typography>{s.finishReason}</Typography>}
-            <PlayerScores snapshot={s} />
-          </>
+          <GameSummarySheet snapshot={snapshot} playerId={f.playerId} finishText={snapshot.finishReason} />
         );
       }),
     openMoveHistory: () =>
-      sheet('Hamle sırası', () => {
-        const moves = snapshot().moves;
-        return moves.length === 0 ? (
-          <Typography>Henüz hamle yok.</Typography>
-        ) : (
-          <PanelSection>
-            {moves.map((m, i) => (
-              <InfoRow key={i} label={`${m.playerName}: ${m.word}`} value={`+${m.score}`} />
-            ))}
-          </PanelSection>
+      sheet(() => {
+        const moves = f.snapshot().moves;
+        return (
+          <>
+            <SheetTitle>Hamle sırası</SheetTitle>
+            {moves.length === 0 ? (
+              <Typography>Henüz hamle yok.</Typography>
+            ) : (
+              <PanelSection>
+                {moves.map((m, i) => (
+                  <InfoRow key={i} label={`${i + 1}. ${m.playerName}: ${m.word}`} value={`+${m.score}`} />
+                ))}
+              </PanelSection>
+            )}
+          </>
         );
-      }),
-    openPlayersSheet: () => sheet('Oyuncular', () => <PlayerScores snapshot={snapshot()} />),
-    openHowToPlay: () =>
-      sheet('Nasıl oynanır', () => (
-        <Typography>
-          Raftaki heceleri tahtaya sürükle veya dokunarak yerleştir; oluşan kelimeler sözlükte olmalı. Hamleyi
-          oynamak için tik düğmesine bas.
-        </Typography>
+      }, '80vh'),
+    openPlayersSheet: () =>
+      sheet(() => (
+        <>
+          <SheetTitle>Oyuncular</SheetTitle>
+          {summariesFor(f.snapshot(), f.playerId).map((summary, i) => (
+            <PlayerSummaryTile key={i} summary={summary} />
+          ))}
+        </>
       )),
-    openChat: () => sheet('Sohbet', () => <Typography>Sohbet yakında burada olacak.</Typography>),
-    showWordsForCell: () =>
-      sheet('Kelimeler', () => <Typography>Kelime ayrıntıları yakında burada olacak.</Typography>),
-    showTdkMeaning: (word) => sheet(word, () => <Typography>Anlam yakında burada olacak.</Typography>),
+    openHowToPlay: () => sheet(() => <HowToPlayPanel />, '80vh'),
   };
 }

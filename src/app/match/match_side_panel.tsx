@@ -118,7 +118,7 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
   const pendingCount = useStoreSelector(state.draft, (d) => d.pendingPlacements.length);
-  const unread = 0;
+  const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
   return (
     <Box sx={{ display: 'flex', gap: 0.75, width: '100%' }}>
       <ActionButton

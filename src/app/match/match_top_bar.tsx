@@ -282,7 +282,8 @@ interface MenuEntry {
 function MatchMenu({ state }: { state: TolvikGameScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const running = useStoreSelector(state.sync, (s) => !hasMatchEnded(s.snapshot));
-  const chatEnabled = useStoreSelector(state.settings, (s) => s.chatEnabled);
+  const chatEnabled = useStoreSelector(state.chat.state, (c) => c.chatEnabled);
+  const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
   const code = state.gameCode;
   const entries: MenuEntry[] = [
     {
@@ -293,7 +294,17 @@ function MatchMenu({ state }: { state: TolvikGameScreenState }) {
       act: () => void state.openPlayerSettings(),
     },
     { value: 'help', title: 'Yardım', icon: <HelpIcon />, enabled: true, act: () => state.openHowToPlay() },
-    { value: 'chat', title: 'Sohbet', icon: <ChatIcon />, enabled: chatEnabled, act: () => state.openChat() },
+    {
+      value: 'chat',
+      title: 'Sohbet',
+      icon: (
+        <Badge badgeContent={unread} color="error" invisible={unread < 1}>
+          <ChatIcon />
+        </Badge>
+      ),
+      enabled: chatEnabled,
+      act: () => state.openChat(),
+    },
     {
       value: 'moves',
       title: 'Hamle sırası',

@@ -8,7 +8,11 @@ import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector } from '../shell/store';
 import { gamePalette, boardThemePalette } from './board_palette';
 import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
+import { chatSheetPresenter } from './chat_sheet';
 import { matchSheets } from './match_sheets';
+import { HttpTolvikOnlineService } from '../../online/online_service';
+import { MeaningLookup } from './word_inspection';
+import { wordInspectionSheets } from './word_sheets';
 import { MatchSidePanel } from './match_side_panel';
 import { MatchTopBar } from './match_top_bar';
 import { TolvikGameScreenState } from './tolvik_game_screen_state';
@@ -41,8 +45,23 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       messages: services.messages,
       clock: services.clock,
       currentUser: () => services.identity.currentUserOrNull(),
-      sheets: matchSheets(overlays, () => created.snapshot),
+      sheets: matchSheets(overlays, { snapshot: () => created.snapshot, playerId: session.playerId }),
       loadWords: fetchWordLists,
+      presentChat: (chat) =>
+        chatSheetPresenter(overlays, {
+          chat: () => chat,
+          palette: () => gamePalette(session.kind),
+          playerId: session.playerId,
+          turnRemainingText: created.turnTimeText,
+        })(),
+      wordSheets: wordInspectionSheets(
+        overlays,
+        new MeaningLookup({
+          backend: new HttpTolvikOnlineService({ baseUrl: services.settings.backendBaseUrl }),
+          tdkHost: services.settings.tdkHost,
+          clock: services.clock,
+        }),
+      ),
     });
     return created;
   });

@@ -224,6 +224,14 @@ describe('building a move', () => {
     expect(textAt(state, 3, 4)).toBe('LAR');
   });
 
+  it('opens the words through a committed tile on a tap', async () => {
+    const { state, sheets } = await loadedMatch();
+    state.placeSelectedTile(3, 2);
+    await settle();
+    expect(sheets.opened).toEqual(['words ADA']);
+    expect(state.pendingPlacements).toEqual([]);
+  });
+
   it('takes pending tiles back newest first with undo, never a committed one', async () => {
     const { state } = await loadedMatch();
     state.placeRackTile(3, 4, 0);

@@ -43,7 +43,7 @@ import {
   type PlayerSettingsResult,
   type PlayerSettingsStore,
 } from '../shell/player_settings';
-import { RecordStore, Store } from '../shell/store';
+import { derivedStore, type ReadableStore, RecordStore, Store } from '../shell/store';
 import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
 import {
   HintAllowance,
@@ -53,6 +53,8 @@ import {
   HintSearch,
   noHintMessage,
 } from './hint_search';
+import { MatchChat } from './match_chat';
+import { WordInspection, type WordInspectionSheets } from './word_inspection';
 import { boardFromSnapshot, lastMoveSignature, moveCellKeys } from './online_board';
 import {
   endingPassCount,
@@ -75,10 +77,6 @@ export interface MatchSheets {
   openMoveHistory(): void;
   openPlayersSheet(): void;
   openHowToPlay(): void;
-  openChat(): void;
-  /** The words through a committed tile. */
-  showWordsForCell(row: number, col: number): void;
-  showTdkMeaning(word: string): void;
 }
 
 /** The words the match checks moves against and draws racks from. */
@@ -103,6 +101,9 @@ export interface GameScreenDependencies {
   afterNextFrame?: (callback: () => void) => void;
   /** The device's board theme and chat choice; the app's own store unless a test hands in another. */
   settings?: PlayerSettingsStore;
+  /** Shows the chat sheet of `chat` until it is closed. */
+  presentChat: (chat: MatchChat) => Promise<void>;
+  wordSheets: WordInspectionSheets;
 }
 
 /** What the backend last said about the match, as this screen shows it. */
@@ -186,6 +187,10 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     playerNameOverride: null,
   });
   readonly hints = new HintAllowance();
+  readonly chat: MatchChat;
+  readonly inspection: WordInspection;
+  /** The remaining turn time as the timer shows it. */
+  readonly turnTimeText: ReadableStore<string>;
   readonly words = new Store<MatchWordData>({
     dictionary: PrototypeDictionary.withExtraWords([]),
     rackWordPool: seedWords,
@@ -223,6 +228,24 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
     this.now = new Store(deps.clock.now());
     this.settings = deps.settings ?? playerSettingsStore;
+    this.chat = new MatchChat({
+      service: deps.session.service,
+      matchId: deps.session.snapshot.matchId,
+      playerId: deps.session.playerId,
+      playerDisplayName: () => this.playerDisplayName,
+      messages: deps.messages,
+      signal: () => this.signal,
+      presentSheet: () => deps.presentChat(this.chat),
+    });
+    this.chat.setChatEnabled(this.settings.get().chatEnabled);
+    this.inspection = new WordInspection({
+      board: () => this.board.get(),
+      matchId: () => this.snapshot.matchId,
+      service: deps.session.service,
+      messages: deps.messages,
+      signal: () => this.signal,
+      sheets: deps.wordSheets,
+    });
 
     const first = deps.session.snapshot;
     const board = createInitialBoard(first.boardSize, first.startingWord);
@@ -235,6 +258,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       submittingMove: false,
     });
     this.rack = new Store<readonly SyllableTile[]>([]);
+    this.turnTimeText = derivedStore([this.sync, this.now] as const, () => this.turnRemainingText);
     // The opening snapshot leaves the board to the first poll; its scores, turn, highlight and rack count at once.
     this.applyOnlineSnapshot(first, false);
     if (this.rack.get().length === 0) this.replaceRack();
@@ -245,6 +269,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
 
   protected override onAttach(signal: AbortSignal): void {
     this.now.set(this.clock.now());
+    // The settings page may have switched the chat while the match was covered.
+    this.chat.setChatEnabled(this.settings.get().chatEnabled);
+    if (!this.chat.state.get().chatLoaded) void this.chat.refreshChatMessages();
     this.every(this.clock, clockPeriodMs, () => this.clockTick());
     this.pollTimer = this.every(this.clock, pollPeriodMs, () => this.pollTick());
     if (this.opponentMoveCellKeys.get().size > 0) this.startHighlightTimer();
@@ -275,6 +302,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
 
   private pollTick(): void {
     void this.refreshOnlineMatch();
+    void this.chat.refreshChatMessages();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -668,7 +696,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const cell = this.board.get()[row]?.[col];
     if (cell === undefined) return;
     if (cell.tile !== null) {
-      this.sheets.showWordsForCell(row, col);
+      void this.inspection.showWordsForCell(row, col);
       return;
     }
     const selected = this.draft.get().selectedRackIndex;
@@ -949,15 +977,11 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   showTdkMeaning(word: string): void {
-    this.sheets.showTdkMeaning(word);
+    void this.inspection.showTdkMeaning(word);
   }
 
   openChat(): void {
-    if (!this.settings.get().chatEnabled) {
-      this.showMessage('Sohbet yalnızca online oyunlarda açıkken kullanılabilir.');
-      return;
-    }
-    this.sheets.openChat();
+    void this.chat.openChat();
   }
 
   /** The settings page over the match; its choices apply when it comes back, then the match is refreshed. */
@@ -985,6 +1009,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const name = result.playerName.trim();
     if (name !== '') this.panel.patch({ playerNameOverride: name });
     this.settings.apply(result);
+    this.chat.setChatEnabled(result.chatEnabled);
     await this.refreshOnlineMatch();
   }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { memo, useCallback, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordStore, shallowArrayEqual, Store, useStoreSelector } from './store';
+import { derivedStore, RecordStore, shallowArrayEqual, Store, useStoreSelector } from './store';
 
 afterEach(cleanup);
 
@@ -31,6 +31,26 @@ describe('Store', () => {
     store.patch({ busy: true });
     expect(store.get()).toEqual({ busy: true, name: 'Ayşe' });
     expect(first.busy).toBe(false);
+  });
+
+  it('derivedStore recomputes only when a source holds a new value, and follows every source', () => {
+    const a = new Store(1);
+    const b = new Store('x');
+    let computed = 0;
+    const both = derivedStore([a, b] as const, (n, text) => {
+      computed += 1;
+      return { text: text.repeat(n) };
+    });
+    const first = both.get();
+    expect(both.get()).toBe(first);
+    let heard = 0;
+    const stop = both.subscribe(() => (heard += 1));
+    a.set(2);
+    b.set('y');
+    expect(both.get()).toEqual({ text: 'yy' });
+    expect([computed, heard]).toEqual([2, 2]);
+    stop();
+    expect([a.listenerCount, b.listenerCount]).toEqual([0, 0]);
   });
 
   it('shallowArrayEqual compares items by identity, in order', () => {

@@ -89,3 +89,30 @@ export function useStoreValue<T>(store: ReadableStore<T>): T {
 export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
 }
+
+/**
+ * A value computed from other stores, recomputed only when one of them holds a new value; listeners hear
+ * of every change of a source (selectors then decide what changed for them).
+ */
+type StoreValues<S extends readonly ReadableStore<unknown>[]> = {
+  [K in keyof S]: S[K] extends ReadableStore<infer V> ? V : never;
+};
+
+export function derivedStore<S extends readonly ReadableStore<unknown>[], T>(
+  sources: S,
+  compute: (...values: StoreValues<S>) => T,
+): ReadableStore<T> {
+  let last: { inputs: unknown[]; value: T } | null = null;
+  const get = (): T => {
+    const inputs = sources.map((s) => s.get());
+    if (last !== null && inputs.every((input, i) => Object.is(input, last!.inputs[i]))) return last.value;
+    const value = compute(...(inputs as unknown as StoreValues<S>));
+    last = { inputs, value };
+    return value;
+  };
+  const subscribe = (listener: Listener) => {
+    const stops = sources.map((s) => s.subscribe(listener));
+    return () => stops.forEach((stop) => stop());
+  };
+  return { get, subscribe };
+}

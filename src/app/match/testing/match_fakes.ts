@@ -103,6 +103,7 @@ export class FakeMatchBackend {
       return answer(this.moves, 'submitMove');
     },
     resignMatch: () => answer(this.resignations, 'resignMatch'),
+    fetchMessages: () => Promise.resolve([]),
     firstInvalidCloudWord: (words: Iterable<string>) => {
       this.cloudChecks.push([...words]);
       return this.cloudAnswers.length === 0 ? Promise.resolve(null) : answer(this.cloudAnswers, 'cloud');
@@ -181,15 +182,6 @@ export class FakeSheets implements MatchSheets {
   openHowToPlay(): void {
     this.opened.push('help');
   }
-  openChat(): void {
-    this.opened.push('chat');
-  }
-  showWordsForCell(row: number, col: number): void {
-    this.opened.push(`words ${row}:${col}`);
-  }
-  showTdkMeaning(word: string): void {
-    this.opened.push(`meaning ${word}`);
-  }
 }
 
 export function matchWithFakes(
@@ -222,6 +214,19 @@ export function matchWithFakes(
     currentUser: () => options.user ?? null,
     loadWords: async () => ({ dictionary: testWords, rackWordPool: ['ADAM', 'DAM'] }),
     rackRandom: seededRandom(7),
+    presentChat: async () => {
+      sheets.opened.push('chat');
+    },
+    wordSheets: {
+      showWordsOfCell: async (words) => {
+        sheets.opened.push(`words ${words.join(',')}`);
+        return undefined;
+      },
+      showMeaning: async (word) => {
+        sheets.opened.push(`meaning ${word}`);
+      },
+      openReportForm: async () => undefined,
+    },
     afterNextFrame: (callback) => callback(),
     ...options,
   });
