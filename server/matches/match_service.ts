@@ -3,6 +3,7 @@
 // a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
 import type { Kysely } from 'kysely';
 import type { RandomGenerator } from '../../src/game/game_models';
+import { drawRoomCode, formatRoomCode, newMatchId, roomCodeLength } from '../../src/online/room_codes';
 import type { MoveRequestBody } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
@@ -57,7 +58,6 @@ import {
 } from './match_store';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
 import type { RackDealer } from './rack_dealer';
-import { newMatchId, newRoomCode, roomCodeLength, roomCodeOf } from './room_codes';
 import { SnapshotCache } from './snapshot';
 import { pickStartingWord } from './starting_words';
 
@@ -126,10 +126,10 @@ export class MatchService {
     if (mode === 'computer') return this.retryJoins(() => this.openComputerMatch(caller, name, request));
     return this.retryJoins(async () => {
       if (request.roomId === '')
-        return this.createMatch(caller, name, newRoomCode(this.deps.random), mode, request);
+        return this.createMatch(caller, name, drawRoomCode(this.deps.random), mode, request);
       const named = await loadMatch(this.deps.db, request.roomId);
       if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
-      const code = roomCodeOf(request.roomId);
+      const code = formatRoomCode(request.roomId);
       if (code.length !== roomCodeLength) throw badRequest('Oda kodu 6 harf veya rakamdan oluşmalı.');
       const openId = await findOpenMatchByCode(this.deps.db, code);
       const open = openId === null ? null : await loadMatch(this.deps.db, openId);
@@ -159,7 +159,7 @@ export class MatchService {
         const mine = matches.find((m) => playerOf(m, caller.uid) !== undefined);
         if (mine !== undefined) return mine;
         if (matches.length > 0) return this.join(matches[0], caller, name);
-        return this.createMatch(caller, name, newRoomCode(this.deps.random), 'quick', {
+        return this.createMatch(caller, name, drawRoomCode(this.deps.random), 'quick', {
           ...request,
           maxPlayers: 2,
         });
@@ -357,7 +357,7 @@ export class MatchService {
       maxPlayers: 2,
       turnLimitSeconds: computerTurnLimitSeconds,
     };
-    const room = this.newMatch(caller, displayName, newRoomCode(this.deps.random), 'computer', settings);
+    const room = this.newMatch(caller, displayName, drawRoomCode(this.deps.random), 'computer', settings);
     const computer = newPlayer(computerPlayerId(room.id), computerName(this.deps.random), true);
     const now = this.deps.clock.now();
     return this.insert(startMatch({ ...room, players: [...room.players, { ...computer, seat: 1 }] }, now));

@@ -2,7 +2,7 @@
 // readers: match-making, moves re-checked and scored by the server, passes, resignation,
 // refusals, concurrent submissions and the expiry sweeper.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatGameCode } from '../../src/app/shell/player_names';
+import { formatRoomCode } from '../../src/online/room_codes';
 import { OnlineMatchStatus, OnlineMoveRequest, OnlinePlayerProfile } from '../../src/online/online_models';
 import {
   clientOf,
@@ -49,7 +49,7 @@ for (const store of stores) {
 
       const created = await ayse.createOrJoinMatch(room('ABC123', 'Ayşe'));
       expect(created.status).toBe(OnlineMatchStatus.waiting);
-      expect(formatGameCode(created.matchId)).toBe('ABC123');
+      expect(formatRoomCode(created.matchId)).toBe('ABC123');
       expect(created.isOwner).toBe(true);
       expect(created.startingWord).toBe('KALEM');
 
@@ -124,7 +124,7 @@ for (const store of stores) {
       // The code of a finished match opens a new one; the old identifier still resumes the old one.
       const reopened = await ayse.createOrJoinMatch(room('ABC123', 'Ayşe'));
       expect(reopened.matchId).not.toBe(created.matchId);
-      expect([formatGameCode(reopened.matchId), reopened.status]).toEqual([
+      expect([formatRoomCode(reopened.matchId), reopened.status]).toEqual([
         'ABC123',
         OnlineMatchStatus.waiting,
       ]);

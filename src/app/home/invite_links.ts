@@ -1,4 +1,4 @@
-import { cleanRoomCode, roomCodeLength } from './room_codes';
+import { normalizeRoomCode, roomCodeLength } from '../../online/room_codes';
 
 // Invite links to a friend room: "<origin>/?oda=CODE". Opening one fills the code into the friend sheet.
 
@@ -14,7 +14,7 @@ export function inviteLinkFor(origin: string, code: string): string {
 export function inviteCodeFrom(search: string): string | null {
   const raw = new URLSearchParams(search).get(inviteParameter);
   if (raw === null) return null;
-  const code = cleanRoomCode(raw);
+  const code = normalizeRoomCode(raw);
   return code.length === roomCodeLength ? code : null;
 }
 

@@ -16,12 +16,12 @@ import { TextFieldController } from '../shell/text_field_controller';
 import { browserInviteSharing, inviteLinkFor, type InviteSharing } from './invite_links';
 import { LobbyAccountState, type AccountDialogs, type LobbyAccountDependencies } from './lobby_account_state';
 import {
-  cleanRoomCode,
   newRoomCode,
+  normalizeRoomCode,
   roomCodeLength,
   systemSecureRandom,
   type SecureRandomFill,
-} from './room_codes';
+} from '../../online/room_codes';
 
 /** What the friend-game sheet was closed with. */
 export interface FriendGameChoice {
@@ -222,7 +222,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   }
 
   joinTypedRoom(speed: OnlineTurnSpeed): Promise<void> {
-    const code = cleanRoomCode(this.roomCodeController.text);
+    const code = normalizeRoomCode(this.roomCodeController.text);
     if (code.length !== roomCodeLength) {
       this.showError('Oyun kodu 6 karakter olmalı.');
       return Promise.resolve();

@@ -1,4 +1,5 @@
 import type { OnlineMatchStatus } from '../../online/online_models';
+import { formatRoomCode } from '../../online/room_codes';
 import type { IdentityUser } from './identity_client';
 
 // Player names and match codes as the screens show them.
@@ -17,7 +18,7 @@ function lettersAndDigits(text: string): string {
 
 /** A match identifier shown as its (at most) six-character code. */
 export function formatGameCode(id: string): string {
-  return lettersAndDigits(id).slice(0, 6);
+  return formatRoomCode(id);
 }
 
 /** FNV-1a over the UTF-16 code units: stable across runs, written in base 36. */
