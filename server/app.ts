@@ -87,7 +87,13 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       words,
       syllables: dictionary,
       computer: new ComputerPlayer(dictionary),
-      racks: deps.racks ?? new PlayableRackDealer({ isValidWord: dictionary.isValidWord, random }),
+      racks:
+        deps.racks ??
+        new PlayableRackDealer({
+          isValidWord: dictionary.isValidWord,
+          isBlockedSyllable: (text) => dictionary.isBlockedSyllable(text),
+          random,
+        }),
       computerDelayMs: config.botDelayMs,
       clock,
       random,

@@ -1,10 +1,10 @@
 // The computer's side of a match: its seat and the move it plays with the rack of its turn: the
 // best one the move search finds with the cloud dictionary, never laying a blocked syllable.
-import type { RandomGenerator, SyllableTile } from '../../src/game/game_models';
-import { tileFromSyllableText } from '../../src/game/game_seed_data';
+import type { RandomGenerator } from '../../src/game/game_models';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import { findBestMove } from '../bot/move_search';
 import type { MatchState } from '../matches/match_state';
+import { withoutBlockedFaces } from '../matches/rack_dealer';
 import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
 import type { CloudDictionary } from '../words/cloud_dictionary';
 
@@ -28,7 +28,9 @@ export class ComputerPlayer {
 
   /** The placements of the best move with the rack, or null when it has none (it passes). */
   chooseMove(match: MatchState, rackTexts: readonly string[]): SubmittedPlacement[] | null {
-    const rack = this.playableTiles(rackFromTexts(rackTexts));
+    const rack = withoutBlockedFaces(rackFromTexts(rackTexts), (text) =>
+      this.dictionary.isBlockedSyllable(text),
+    );
     const move = findBestMove({
       board: boardOfMatch(match),
       rack,
@@ -38,18 +40,5 @@ export class ComputerPlayer {
     return move === null
       ? null
       : move.placements.map((p, i) => ({ row: p.row, col: p.col, text: move.tiles[i].text }));
-  }
-
-  /** The rack without the faces whose syllable is blocked (a tile left with none is dropped). */
-  private playableTiles(rack: readonly SyllableTile[]): SyllableTile[] {
-    const blocked = (text: string) => this.dictionary.isBlockedSyllable(text);
-    const tiles: SyllableTile[] = [];
-    for (const tile of rack) {
-      const second = tile.alternateText;
-      if (!blocked(tile.text))
-        tiles.push(second !== null && blocked(second) ? tile.withoutAlternate() : tile);
-      else if (second !== null && !blocked(second)) tiles.push(tileFromSyllableText(second));
-    }
-    return tiles;
   }
 }

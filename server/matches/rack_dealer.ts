@@ -1,6 +1,7 @@
 // Every player's rack is dealt here, on the match's board as it stands, by the shared
 // playable-rack generator checked against the cloud dictionary; the match stores it as texts.
-import type { RandomGenerator } from '../../src/game/game_models';
+import type { RandomGenerator, SyllableTile } from '../../src/game/game_models';
+import { tileFromSyllableText } from '../../src/game/game_seed_data';
 import { playableRackGenerator, type WordPool } from '../../src/game/playable_rack_generator';
 import { rackToTexts } from '../../src/game/rack_texts';
 import { builtInWordList } from '../../src/language/built_in_word_list';
@@ -12,20 +13,55 @@ export interface RackDealer {
   dealRack(match: MatchState): string[];
 }
 
-/** Ten tiles that allow at least one single-tile move whenever the generator finds such a rack. */
+/** The rack without the faces whose syllable is blocked (a tile left with none is dropped). */
+export function withoutBlockedFaces(
+  rack: readonly SyllableTile[],
+  blocked: (text: string) => boolean,
+): SyllableTile[] {
+  const tiles: SyllableTile[] = [];
+  for (const tile of rack) {
+    const second = tile.alternateText;
+    if (!blocked(tile.text)) tiles.push(second !== null && blocked(second) ? tile.withoutAlternate() : tile);
+    else if (second !== null && !blocked(second)) tiles.push(tileFromSyllableText(second));
+  }
+  return tiles;
+}
+
+/** Racks drawn again before the blocked faces of the last one are taken off it. */
+const blockedRedraws = 12;
+
+/**
+ * Ten tiles that allow at least one single-tile move whenever the generator finds such a rack, and
+ * never a face whose syllable the administrator blocked.
+ */
 export class PlayableRackDealer implements RackDealer {
   constructor(
     private readonly f: {
       readonly isValidWord: (text: string) => boolean;
+      readonly isBlockedSyllable?: (text: string) => boolean;
       readonly random: RandomGenerator;
       readonly wordPool?: WordPool;
     },
   ) {}
 
   dealRack(match: MatchState): string[] {
-    const { isValidWord, random, wordPool = builtInWordList } = this.f;
-    return rackToTexts(
-      playableRackGenerator.generate(boardOfMatch(match), random, wordPool, { isValidWord }),
-    );
+    const { isValidWord, isBlockedSyllable = () => false, random, wordPool = builtInWordList } = this.f;
+    const board = boardOfMatch(match);
+    const hasBlockedFace = (tile: SyllableTile) =>
+      isBlockedSyllable(tile.text) || (tile.alternateText !== null && isBlockedSyllable(tile.alternateText));
+    let rack = playableRackGenerator.generate(board, random, wordPool, { isValidWord });
+    // Whole racks are drawn again first; when the board keeps asking for a blocked syllable, the
+    // tiles taken off are made up with free syllables of further draws.
+    for (let attempt = 0; attempt < blockedRedraws && rack.some(hasBlockedFace); attempt++)
+      rack = playableRackGenerator.generate(board, random, wordPool, { isValidWord });
+    const kept = withoutBlockedFaces(rack, isBlockedSyllable);
+    for (let draw = 0; kept.length < rack.length && draw < blockedRedraws; draw++) {
+      for (const tile of playableRackGenerator.generateCandidateRack(board, random, wordPool)) {
+        const fresh =
+          tile.alternateText === null && !hasBlockedFace(tile) && !kept.some((k) => k.text === tile.text);
+        if (fresh && kept.length < rack.length) kept.splice(kept.length - 2, 0, tile);
+      }
+    }
+    return rackToTexts(kept);
   }
 }
