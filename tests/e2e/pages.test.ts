@@ -1,0 +1,188 @@
+// The pages reached from the home screen, through the real app, backend and identity emulator: the game
+// list and market of a player whose matches were played through the API, and the administration console of
+// the administrator made with the documented local command.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OnlineMatchSnapshot } from '../../src/online/online_models';
+import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import { signUpAnonymous } from '../../scripts/auth_emulator';
+import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
+import { rackFromTexts } from '../../src/game/rack_texts';
+import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
+import { launchChromium } from './support/chromium';
+import { adminEmail, projectId, repoRoot } from './support/local_stack';
+
+const run = promisify(execFile);
+
+/** A backend client for the user of `idToken`, as the app would make it. */
+const clientFor = (idToken: string) =>
+  new HttpTolvikOnlineService({ baseUrl: e2e.baseUrl, idTokenProvider: async () => idToken });
+
+let codes = 0;
+/** A room code no other test of this run uses. */
+const freshCode = () => `P${(Date.now() % 1e4).toString().padStart(4, '0')}${codes++ % 10}`;
+
+async function emailUser(email: string, password: string) {
+  await ensureVerifiedAccount({ host: e2e.authEmulatorHost, projectId, email, password });
+  return signInWithPassword(e2e.authEmulatorHost, email, password);
+}
+
+/** A running two-player friend match of the two clients; the first one's view of it. */
+async function friendMatch(
+  first: HttpTolvikOnlineService,
+  second: HttpTolvikOnlineService,
+): Promise<OnlineMatchSnapshot> {
+  const room = {
+    roomId: freshCode(),
+    boardSize: 10,
+    maxPlayers: 2,
+    turnLimitSeconds: 172800,
+    matchMode: 'friend',
+  };
+  const created = await first.createOrJoinMatch({ ...room, playerName: 'Ayşe' });
+  await second.createOrJoinMatch({ ...room, playerName: 'Bora' });
+  return first.fetchMatch(created.matchId);
+}
+
+async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await openAccountPanel(page);
+  await page.getByLabel('E-posta').fill(email);
+  await page.getByLabel('Şifre').fill(password);
+  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+  await expectMessage(page, 'Giriş yapıldı.');
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+describe.skipIf(!browserAvailable)('pages reached from home', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(e2e.chromiumPath);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('two won matches list under "Biten oyunlar", and their bonus turns into gold in the market', async () => {
+    const email = `market-${Date.now()}@example.com`;
+    const player = await emailUser(email, 'gizli-sifre');
+    const opponent = clientFor((await signUpAnonymous(e2e.authEmulatorHost)).idToken);
+    const me = clientFor(player.idToken);
+    // Each win by the opponent's surrender earns 50 bonus.
+    for (let i = 0; i < 2; i++) {
+      const match = await friendMatch(me, opponent);
+      await opponent.resignMatch(match.matchId, 'Bora');
+    }
+    expect((await me.fetchProfile()).bonusBalance).toBe(100);
+
+    const page = await openApp(browser);
+    await signInWithEmail(page, email, 'gizli-sifre');
+    await card(page, 'Oyun listesi').click();
+    await page.getByRole('heading', { name: 'Biten oyunlar' }).waitFor();
+    expect(await page.getByTestId('game-list-tile').allInnerTexts()).toHaveLength(2);
+    expect(await page.getByRole('heading', { name: 'Devam eden oyunlar' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Geri' }).click();
+
+    await card(page, 'Market').click();
+    const convert = page.getByRole('button', { name: '100 bonusu altina cevir' });
+    await expect.poll(() => page.getByTestId('balance-Bonus').innerText()).toContain('100');
+    await convert.click();
+    await expectMessage(page, '100 bonus 1 altina cevrildi.');
+    await expect.poll(() => page.getByTestId('balance-Bonus').innerText()).toMatch(/Bonus\s*0$/);
+    expect(await page.getByTestId('balance-Altin').innerText()).toMatch(/Altin\s*1$/);
+    expect(await convert.isDisabled()).toBe(true);
+    expect((await me.fetchProfile()).goldBalance).toBe(1);
+    await page.context().close();
+  });
+
+  it('the administrator accepts a reported word and blocks a word and a syllable, which a new match then follows', async () => {
+    const password = 'secret123';
+    await run(
+      'npm',
+      [
+        'run',
+        'admin:create',
+        '--',
+        '--email',
+        adminEmail,
+        '--password',
+        password,
+        '--host',
+        e2e.authEmulatorHost,
+        '--project',
+        projectId,
+      ],
+      { cwd: repoRoot },
+    );
+    const reporter = clientFor((await signUpAnonymous(e2e.authEmulatorHost)).idToken);
+    const other = clientFor((await signUpAnonymous(e2e.authEmulatorHost)).idToken);
+    const reported = 'ZOPAKLIK';
+    const blockedWord = 'SÖMİKOK';
+    const first = await friendMatch(reporter, other);
+    expect(await reporter.firstInvalidCloudWord([reported, blockedWord])).toBe(reported);
+    await reporter.reportWord({
+      matchId: first.matchId,
+      word: reported,
+      source: 'board-cell',
+      reasons: ['Sözlükte olmalı'],
+      message: 'Yöresel bir kelime',
+    });
+    // A syllable the dealer hands out on this board: blocked, it must leave every later rack.
+    const dealt = rackFromTexts(first.players.find((p) => p.isMe)!.rack);
+    const blockedSyllable = dealt.find((tile) => tile.alternateText === null && tile.text.length > 1)!.text;
+
+    const page = await openApp(browser);
+    await signInWithEmail(page, adminEmail, password);
+    await card(page, 'Admin').click();
+    await page.getByRole('heading', { name: 'Admin' }).waitFor();
+
+    // Reports: review the word, adding it with the reporter's message as its meaning.
+    await page.getByRole('listitem').filter({ hasText: reported }).click();
+    const review = page.getByRole('dialog');
+    await review.getByRole('checkbox', { name: 'Kelimeyi bulut sözlüğe ekle' }).check();
+    expect(await review.getByLabel('Anlam / açıklama').inputValue()).toBe('Yöresel bir kelime');
+    await review.getByRole('button', { name: 'Kabul' }).click();
+    await review.getByRole('button', { name: 'Kaydet' }).click();
+    await review.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('listitem').filter({ hasText: reported }).count()).toBe(0);
+
+    // Words: find the word and block it.
+    await page.getByRole('tab', { name: 'Kelimeler' }).click();
+    await page.getByRole('textbox', { name: 'Kelime ara' }).fill('sömikok');
+    await page.getByRole('button', { name: 'Ara' }).click();
+    await page.getByRole('listitem').filter({ hasText: blockedWord }).first().click();
+    const wordEditor = page.getByRole('dialog');
+    expect(await wordEditor.getByLabel('Kelime', { exact: true }).isDisabled()).toBe(true);
+    await wordEditor.getByRole('button', { name: 'Engel' }).click();
+    await wordEditor.getByRole('button', { name: 'Kaydet' }).click();
+    await wordEditor.waitFor({ state: 'detached' });
+    await page.getByRole('listitem').filter({ hasText: 'Engelli' }).waitFor();
+
+    // Syllables: find the syllable and block it.
+    await page.getByRole('tab', { name: 'Heceler' }).click();
+    await page.getByRole('textbox', { name: 'Hece ara' }).fill(blockedSyllable);
+    await page.getByRole('textbox', { name: 'Hece ara' }).press('Enter');
+    const syllableCard = page
+      .getByRole('listitem')
+      .filter({ has: page.getByText(blockedSyllable, { exact: true }) });
+    await syllableCard.click();
+    const syllableEditor = page.getByRole('dialog');
+    await syllableEditor.getByRole('button', { name: 'Engel' }).click();
+    await syllableEditor.getByRole('button', { name: 'Kaydet' }).click();
+    await syllableEditor.waitFor({ state: 'detached' });
+    await syllableCard.filter({ hasText: 'Engelli' }).waitFor();
+    await page.context().close();
+
+    // New matches: the accepted word is valid, the blocked one refused, the blocked syllable never dealt.
+    const later = await friendMatch(reporter, other);
+    expect(await reporter.firstInvalidCloudWord([reported])).toBeNull();
+    expect(await reporter.firstInvalidCloudWord([reported, blockedWord])).toBe(blockedWord);
+    const racks = [later.players.find((p) => p.isMe)!.rack];
+    for (let i = 0; i < 4; i++)
+      racks.push((await friendMatch(other, reporter)).players.find((p) => p.isMe)!.rack);
+    const faces = racks.flatMap((rack) => rackFromTexts(rack).flatMap((t) => [t.text, t.alternateText]));
+    expect(faces).not.toContain(blockedSyllable);
+  });
+});
