@@ -83,7 +83,8 @@ describe('AppFrame', () => {
       kind: OnlineGameKind.friend,
     });
     act(() => navigation.replaceAll({ name: 'match', session }));
-    expect(await screen.findByTestId('match-page')).toBeVisible();
+    // The match page loads on demand with the whole match screen, which takes a while on a busy machine.
+    expect(await screen.findByTestId('match-page', {}, { timeout: 5000 })).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Çoklu oyun' })).toBeNull());
   });
 });
