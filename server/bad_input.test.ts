@@ -48,8 +48,23 @@ for (const store of stores) {
       async (_name, route) => {
         const figures = await fuzzRoutes(target, runsPerRoute, { routes: [route] });
         expect(figures.requests).toBe(runsPerRoute);
-        // Bodies over the limit are refused before they are read.
-        if (route.method === 'POST') expect(figures.byStatus.get(413) ?? 0).toBeGreaterThan(0);
+        if (route.method !== 'POST') return;
+        // A body over the limit is refused before it is read, whoever sends it.
+        const before = await target.digest();
+        const oversized = await fetch(
+          `${target.baseUrl}${route.path.replace(':match', target.matchId).replace(':id', 'x')}`,
+          {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json',
+              authorization: `Bearer ${route.admin === true ? target.adminToken : target.playerToken}`,
+            },
+            body: JSON.stringify({ [route.keys[0] ?? 'x']: 'ş'.repeat(40_000) }),
+          },
+        );
+        expect(oversized.status).toBe(413);
+        expect((await oversized.json()).detail).toBe('İstek gövdesi çok büyük.');
+        expect(await target.digest()).toBe(before);
       },
     );
   });

@@ -78,7 +78,10 @@ for (const store of stores) {
 
     it('sends security headers with every answer', async () => {
       for (const path of ['/v1/tolvik/health', '/v1/tolvik/me', '/assets/wordlists/tdk_words.txt']) {
-        const { headers } = await fetch(`${server.baseUrl}${path}`);
+        const answer = await fetch(`${server.baseUrl}${path}`);
+        // Read to the end: an unread word list would hold its connection open past the test.
+        await answer.arrayBuffer();
+        const { headers } = answer;
         expect(headers.get('x-content-type-options')).toBe('nosniff');
         expect(headers.get('x-frame-options')).toBe('DENY');
         const policy = headers.get('content-security-policy') ?? '';
