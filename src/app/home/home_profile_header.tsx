@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -28,9 +28,18 @@ export function HomeProfileHeader({
   const permanent = user !== null && !user.isAnonymous;
   const line = permanent ? user.email || 'Kalıcı hesap' : 'Misafir hesap';
   const tile = compact ? 38 : 46;
+  // The whole header toggles the account panel; the account area is its button for keyboards and screen
+  // readers (its click bubbles up to here), and the header's own buttons keep their taps to themselves.
+  const own = (callback: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    callback();
+  };
   return (
     <Box
+      data-testid="profile-header"
+      onClick={onTap}
       sx={{
+        cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -42,7 +51,6 @@ export function HomeProfileHeader({
       }}
     >
       <ButtonBase
-        onClick={onTap}
         aria-label="Hesap"
         sx={{
           flex: 1,
@@ -75,7 +83,7 @@ export function HomeProfileHeader({
         <IconButton
           title="Market"
           aria-label="Market"
-          onClick={onMarket}
+          onClick={own(onMarket)}
           size="small"
           sx={{ bgcolor: paleGreen, color: brandGreen }}
         >
@@ -89,7 +97,7 @@ export function HomeProfileHeader({
       <IconButton
         title="Profil adını değiştir"
         aria-label="Profil adını değiştir"
-        onClick={onEditName}
+        onClick={own(onEditName)}
         size="small"
       >
         <EditIcon fontSize="small" />

@@ -20,6 +20,7 @@ import { OnlineTurnSpeed } from '../shell/app_enums';
 import { BottomSheet, SheetTitle, useKeyboardInset } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
 import { useStoreValue } from '../shell/store';
+import { onEnterKey } from '../shell/submit_key';
 import type { TextFieldController } from '../shell/text_field_controller';
 import { useControllerField } from './controller_field';
 import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
@@ -99,9 +100,7 @@ function RoomCodeField({
   return (
     <TextField
       {...useControllerField(controller)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit();
-      }}
+      onKeyDown={onEnterKey(onSubmit)}
       placeholder="Örn. A7K2Q"
       size="small"
       slotProps={{
@@ -140,9 +139,7 @@ function PlayerNameDialog({
           fullWidth
           value={text}
           onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') close(text);
-          }}
+          onKeyDown={onEnterKey(() => close(text))}
           sx={{ mt: 1 }}
           slotProps={{
             input: {

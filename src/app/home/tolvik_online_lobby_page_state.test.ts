@@ -348,6 +348,21 @@ describe('the waiting room', () => {
     },
   );
 
+  it.each([
+    { flow: 'a typed friend code', run: (s: Lobby) => s.state.joinTypedRoom(OnlineTurnSpeed.normal) },
+    { flow: 'a resumed match', run: (s: Lobby) => s.state.resumeMatch('ABC123x') },
+  ])('$flow that turns out to be a 4-player room waits and opens as one', async ({ run }) => {
+    const s = lobbyWithFakes();
+    s.state.roomCodeController.text = 'ABC123';
+    s.backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe', 'Can'), maxPlayers: 4 }));
+    await run(s);
+    expect(s.state.waiting.get()?.kind).toBe(OnlineGameKind.multiplayer);
+    s.backend.answers.push(snapshot({ status: 'active', players: players('Ayşe', 'Can'), maxPlayers: 4 }));
+    s.clock.fireIntervals();
+    await settle();
+    expect(sessionOf(s.navigator.replaced[0]).kind).toBe(OnlineGameKind.multiplayer);
+  });
+
   it('a new request while waiting replaces the room and its timer', async () => {
     const s = await waitInRoom();
     const other = snapshot({ matchId: 'ZZZ999', status: 'waiting', players: players('Ayşe') });

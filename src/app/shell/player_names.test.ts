@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { displayNameForUser, formatGameCode, guestNameForUser, isGeneratedPlayerName } from './player_names';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  deviceSeedKey,
+  displayNameForUser,
+  formatGameCode,
+  guestNameForUser,
+  isGeneratedPlayerName,
+} from './player_names';
 
 const user = (
   uid: string,
@@ -49,10 +55,35 @@ describe('guestNameForUser', () => {
     expect(guestNameForUser(user(uid))).toBe(name);
   });
 
-  it('is the same on every call without a user', () => {
+  it('without a user, comes from a random value the device keeps: the same on every call, new on another device', () => {
+    localStorage.removeItem(deviceSeedKey);
     const name = guestNameForUser(null);
     expect(name).toMatch(/^Misafir-[A-Z0-9]{5}$/);
     expect(guestNameForUser(null)).toBe(name);
+    const kept = localStorage.getItem(deviceSeedKey);
+    expect(kept).toMatch(/^[a-z0-9]{14}$/);
+
+    // Another device: a value of its own, hence (almost always) another name.
+    const others = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      localStorage.removeItem(deviceSeedKey);
+      others.add(guestNameForUser(null));
+    }
+    expect(others.size).toBeGreaterThan(1);
+
+    localStorage.setItem(deviceSeedKey, kept!);
+    expect(guestNameForUser(null)).toBe(name);
+  });
+
+  it('without storage, keeps one name for the run', () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    try {
+      expect(guestNameForUser(null)).toBe(guestNameForUser(null));
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });
 

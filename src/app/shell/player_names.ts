@@ -21,25 +21,40 @@ export function formatGameCode(id: string): string {
   return formatRoomCode(id);
 }
 
-/** FNV-1a over the UTF-16 code units: stable across runs, written in base 36. */
-function stableHash36(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+/** Where the random value that names this device's guest is kept. */
+export const deviceSeedKey = 'tolvik.deviceSeed';
+/** The value used when the device keeps nothing (storage blocked): one per run of the app. */
+let runSeed: string | null = null;
+
+function randomSeed(): string {
+  const words = globalThis.crypto.getRandomValues(new Uint32Array(2));
+  return Array.from(words, (word) => word.toString(36).padStart(7, '0')).join('');
+}
+
+/**
+ * A random value made on this device's first visit and kept in its local storage, so every visitor has a
+ * different one and a device keeps its own across reloads. (The app's address would be the same for
+ * everyone on the web.)
+ */
+function deviceSeed(): string {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage) {
+      const kept = storage.getItem(deviceSeedKey);
+      if (kept) return kept;
+      const seed = randomSeed();
+      storage.setItem(deviceSeedKey, seed);
+      return seed;
+    }
+  } catch {
+    // Storage refused (private browsing, a blocked origin): the run's own value below.
   }
-  return (hash >>> 0).toString(36);
+  return (runSeed ??= randomSeed());
 }
 
-/** Where the app is served from; the same on every visit of this device. */
-function appBaseLocation(): string {
-  const origin = globalThis.location?.origin ?? '';
-  return origin + (import.meta.env?.BASE_URL ?? '/');
-}
-
-/** "Misafir-" and five letters or digits taken from the user's uid (or from the app's location without a user). */
+/** "Misafir-" and five letters or digits taken from the user's uid (or from this device's value without a user). */
 export function guestNameForUser(user: IdentityUser | null): string {
-  const seed = lettersAndDigits(user ? user.uid : stableHash36(appBaseLocation()));
+  const seed = lettersAndDigits(user ? user.uid : deviceSeed());
   const five = seed.length < 5 ? seed.padEnd(5, '0') : seed.slice(-5);
   return `Misafir-${five}`;
 }
