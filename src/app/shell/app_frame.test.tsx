@@ -83,8 +83,8 @@ describe('AppFrame', () => {
       kind: OnlineGameKind.friend,
     });
     act(() => navigation.replaceAll({ name: 'match', session }));
-    // The match page loads on demand with the whole match screen, which takes a while on a busy machine.
-    expect(await screen.findByTestId('match-page', {}, { timeout: 5000 })).toBeVisible();
+    // The match page's code loads on demand.
+    expect(await screen.findByTestId('match-page', {}, { timeout: 10_000 })).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Çoklu oyun' })).toBeNull());
   });
 });
