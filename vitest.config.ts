@@ -37,6 +37,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Screens drawn in jsdom beside the server's tests in one run take several seconds at times.
+          testTimeout: 20_000,
           include: ['src/app/**/*.test.{ts,tsx}', 'src/*.test.{ts,tsx}'],
           setupFiles: ['tests/setup_dom.ts'],
           // Its modules import each other without file extensions, which only a bundler resolves.

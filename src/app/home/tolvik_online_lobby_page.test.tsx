@@ -270,5 +270,5 @@ describe('under StrictMode', () => {
     expect(backend.callsOf('fetchMatch')).toHaveLength(2);
     // The waiting room's poll has stopped; what runs is the match's own clock and poll, once each.
     expect(clock.activeIntervals.sort()).toEqual([1000, 2000]);
-  }, 20_000);
+  });
 });
