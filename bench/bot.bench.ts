@@ -9,7 +9,7 @@ import { createInitialBoard } from '../src/game/game_seed_data';
 import { builtInWordList } from '../src/language/built_in_word_list';
 import { loadLocalWordList } from '../src/language/word_list_loading';
 import { playableRackGenerator } from '../src/game/playable_rack_generator';
-import { findBestMove } from '../server/bot/move_search';
+import { findBestMove } from '../src/game/move_search';
 import { buildPrefixIndex } from '../src/language/prefix_index';
 import { seededRandom } from '../src/game/testing/seeded_random';
 

@@ -12,7 +12,7 @@ import { createFirebaseTokenVerifier } from '../server/auth/token_verifier';
 import { systemClock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/database';
-import type { MatchState, MoveRecord } from '../server/matches/match_state';
+import type { MatchState, MoveRecord } from '../src/game/match_state';
 import { insertMatch, saveMatch } from '../server/matches/match_store';
 import { seedWords, PrototypeDictionary } from '../src/language/prototype_dictionary';
 import { DictionaryWordChecker } from '../server/words/word_checker';

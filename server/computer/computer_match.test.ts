@@ -7,7 +7,7 @@ import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_se
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { OnlineMatchStatus, type OnlineMatchSnapshot } from '../../src/online/online_models';
 import { rackFromTexts, tileFromRackText } from '../../src/game/rack_texts';
-import { findBestMove } from '../bot/move_search';
+import { findBestMove } from '../../src/game/move_search';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { clientOf, move, pass, room } from '../test/match_helpers';
 import {

@@ -2,8 +2,8 @@
 // best one the move search finds with the cloud dictionary, never laying a blocked syllable.
 import type { RandomGenerator } from '../../src/game/game_models';
 import { rackFromTexts } from '../../src/game/rack_texts';
-import { findBestMove } from '../bot/move_search';
-import type { MatchState } from '../matches/match_state';
+import { findBestMove } from '../../src/game/move_search';
+import type { MatchState } from '../../src/game/match_state';
 import { withoutBlockedFaces } from '../matches/rack_dealer';
 import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
 import type { CloudDictionary } from '../words/cloud_dictionary';

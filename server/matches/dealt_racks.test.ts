@@ -8,7 +8,7 @@ import { rackFromTexts } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import type { OnlineMatchSnapshot } from '../../src/online/online_models';
-import { findBestMove } from '../bot/move_search';
+import { findBestMove } from '../../src/game/move_search';
 import { clientOf, kalemMatch, move, pass } from '../test/match_helpers';
 import {
   signUp,

@@ -30,12 +30,14 @@ import {
   joinMatch,
   passTurn,
   playWordMove,
-  requireStartable,
-  requireTurnOf,
+  startRefusal,
+  turnRefusal,
+  MatchRefusal,
+  MatchRefusalReason,
   resign,
   startMatch,
   type MatchChange,
-} from './match_rules';
+} from '../../src/game/match_rules';
 import {
   isComputerTurn,
   passWords,
@@ -45,7 +47,7 @@ import {
   type MatchState,
   type PassWord,
   type PlayerState,
-} from './match_state';
+} from '../../src/game/match_state';
 import {
   claimComputerTurn,
   findDueComputerTurns,
@@ -171,7 +173,7 @@ export class MatchService {
 
   async start(caller: CallerIdentity, id: string): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
-    requireStartable(match, caller.uid);
+    refuseIf(startRefusal(match, caller.uid));
     return this.save(match, {
       match: startMatch(match, this.deps.clock.now()),
       newMove: null,
@@ -191,7 +193,7 @@ export class MatchService {
       throw forbidden('Başka bir oyuncu adına hamle yapılamaz.');
     if (move.matchId !== undefined && move.matchId !== id) throw badRequest('Hamle bu oyuna ait değil.');
     requireVersion(match, move.expectedVersion);
-    requireTurnOf(match, caller.uid);
+    refuseIf(turnRefusal(match, caller.uid));
     const now = this.deps.clock.now();
     if (move.placements.length === 0) {
       const word = move.word.trim();
@@ -256,7 +258,7 @@ export class MatchService {
   }
 
   /** The computer's best move with the rack of its turn, or a pass when it has none. */
-  private async computerMove(match: MatchState, now: number): Promise<MatchChange> {
+  private async computerMove(match: MatchState, now: number): Promise<MatchChange | MatchRefusal> {
     const computer = playerOf(match, match.activePlayerId!)!;
     const placements = this.deps.computer.chooseMove(match, computer.rack);
     if (placements !== null) {
@@ -313,7 +315,9 @@ export class MatchService {
     };
   }
 
-  private async save(before: MatchState, change: MatchChange): Promise<MatchState> {
+  /** Writes the change, or answers its refusal. */
+  private async save(before: MatchState, outcome: MatchChange | MatchRefusal): Promise<MatchState> {
+    const change = accepted(outcome);
     const now = this.deps.clock.now();
     const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
     const saved = await this.deps.db.transaction().execute(async (trx) => {
@@ -327,7 +331,7 @@ export class MatchService {
 
   private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
     const now = this.deps.clock.now();
-    const joined = joinMatch(match, newPlayer(caller.uid, displayName, false), now);
+    const joined = accepted(joinMatch(match, newPlayer(caller.uid, displayName, false), now));
     return this.save(match, { match: joined, newMove: null, profileEvents: [] });
   }
 
@@ -421,6 +425,29 @@ export class MatchService {
 
 function newPlayer(userId: string, displayName: string, isBot: boolean): Omit<PlayerState, 'seat'> {
   return { userId, displayName, score: 0, movesPlayed: 0, resigned: false, isBot, rack: [] };
+}
+
+/** The HTTP status each refused rule is answered with. */
+const refusalStatus: Record<MatchRefusalReason, number> = {
+  [MatchRefusalReason.closed]: 409,
+  [MatchRefusalReason.notOwner]: 409,
+  [MatchRefusalReason.alreadyStarted]: 409,
+  [MatchRefusalReason.tooFewPlayers]: 409,
+  [MatchRefusalReason.notStarted]: 409,
+  [MatchRefusalReason.finished]: 409,
+  [MatchRefusalReason.notYourTurn]: 409,
+  [MatchRefusalReason.alreadyResigned]: 409,
+};
+
+const refusalError = (refusal: MatchRefusal) => new ApiError(refusalStatus[refusal.reason], refusal.message);
+
+function refuseIf(refusal: MatchRefusal | null): void {
+  if (refusal !== null) throw refusalError(refusal);
+}
+
+function accepted<T>(outcome: T | MatchRefusal): T {
+  if (outcome instanceof MatchRefusal) throw refusalError(outcome);
+  return outcome;
 }
 
 /**

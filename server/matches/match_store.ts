@@ -11,7 +11,7 @@ import {
   type MatchStatus,
   type MoveRecord,
   type PlayerState,
-} from './match_state';
+} from '../../src/game/match_state';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 

@@ -3,7 +3,7 @@ import { commonConsonants } from '../../src/game/game_seed_data';
 import { toTurkishLowerCase, vowels } from '../../src/game/syllable_tools';
 import { ApiError } from '../errors';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
-import type { MatchState } from './match_state';
+import type { MatchState } from '../../src/game/match_state';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
 
 // "KALEM" across the middle row of a 7-board: "KA" on (3, 2), "LEM" on (3, 3); (3, 4) is free.

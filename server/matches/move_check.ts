@@ -10,7 +10,7 @@ import { toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { WordExtractor } from '../../src/game/word_extractor';
 import { badRequest, conflict } from '../errors';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
-import type { MatchState, PlacementRecord } from './match_state';
+import type { MatchState, PlacementRecord } from '../../src/game/match_state';
 
 export interface SubmittedPlacement {
   readonly row: number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tileFromRackText } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { testDictionary } from '../test/test_server';
-import type { MatchState } from './match_state';
+import type { MatchState } from '../../src/game/match_state';
 import { PlayableRackDealer } from './rack_dealer';
 
 const match: MatchState = {

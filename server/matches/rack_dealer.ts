@@ -5,7 +5,7 @@ import { tileFromSyllableText } from '../../src/game/game_seed_data';
 import { playableRackGenerator, type WordPool } from '../../src/game/playable_rack_generator';
 import { rackToTexts } from '../../src/game/rack_texts';
 import { builtInWordList } from '../../src/language/built_in_word_list';
-import type { MatchState } from './match_state';
+import type { MatchState } from '../../src/game/match_state';
 import { boardOfMatch } from './move_check';
 
 export interface RackDealer {

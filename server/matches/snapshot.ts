@@ -1,7 +1,7 @@
 // The match as one player sees it, and its serialised text cached per match version and
 // viewer, so a poll that finds the match unchanged answers without building anything.
 import type { MatchSnapshotJson, MoveJson } from '../../src/online/wire_contract';
-import type { MatchState, MoveRecord } from './match_state';
+import type { MatchState, MoveRecord } from '../../src/game/match_state';
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString();

@@ -2,9 +2,9 @@
 // that earns them points or a result.
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
-import type { ProfileEvent } from '../matches/match_rules';
+import type { ProfileEvent } from '../../src/game/match_rules';
 import { isUniqueViolation } from '../db/database';
-import type { MatchStatus } from '../matches/match_state';
+import type { MatchStatus } from '../../src/game/match_state';
 import { shownName } from '../routes/sent_texts';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;

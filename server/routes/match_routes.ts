@@ -11,7 +11,7 @@ import {
   defaultMatchSettings,
 } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
-import type { MatchState } from '../matches/match_state';
+import type { MatchState } from '../../src/game/match_state';
 import { shownName } from './sent_texts';
 
 export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {

@@ -3,6 +3,7 @@
 // them; the client types the bodies it sends by them. The client's readers (`online_models`) stay
 // lenient and never depend on an answer matching them.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
+import { matchModes, matchStatuses } from '../game/match_state';
 
 /**
  * A body as the client builds it: only keys of the declared body. Values stay as loose as the
@@ -20,8 +21,6 @@ const Time = Type.String({ format: 'date-time' });
 export const matchIdPattern = '^[A-Za-z0-9_-]{1,64}$';
 export const MatchId = Type.String({ pattern: matchIdPattern });
 export const boardSizes = [7, 10, 13] as const;
-export const matchModes = ['quick', 'friend', 'multiplayer', 'computer'] as const;
-export const matchStatuses = ['waiting', 'active', 'finished'] as const;
 export const curationStatuses = ['approved', 'pending', 'blocked'] as const;
 export const reportStatuses = ['open', 'reviewing', 'accepted', 'rejected'] as const;
 

@@ -14,19 +14,12 @@
 // counts as across); the one whose new tiles, read in line order, take the smaller rack slots,
 // the primary face of a dual tile before its second face.
 
-import {
-  FormedWord,
-  MoveScore,
-  PendingPlacement,
-  SyllableTile,
-  TileKind,
-  type Board,
-} from '../../src/game/game_models';
-import { tileFromSyllableText } from '../../src/game/game_seed_data';
-import { MoveValidator } from '../../src/game/move_validator';
-import { scoreCalculator, wordMultiplier } from '../../src/game/scoring';
-import { WordExtractor } from '../../src/game/word_extractor';
-import { noPrefix, type PrefixIndex } from '../../src/language/prefix_index';
+import { FormedWord, MoveScore, PendingPlacement, SyllableTile, TileKind, type Board } from './game_models';
+import { tileFromSyllableText } from './game_seed_data';
+import { MoveValidator } from './move_validator';
+import { scoreCalculator, wordMultiplier } from './scoring';
+import { WordExtractor } from './word_extractor';
+import { noPrefix, type PrefixIndex } from '../language/prefix_index';
 
 export interface MoveSearchInput {
   /** The board with committed tiles only; it is left exactly as it was. */

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { copyBoard, PendingPlacement, type Board, type SyllableTile } from '../../src/game/game_models';
-import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
-import { MoveValidator } from '../../src/game/move_validator';
-import { scoreCalculator } from '../../src/game/scoring';
-import { syllabifyTurkishWord } from '../../src/game/syllable_tools';
-import { WordExtractor } from '../../src/game/word_extractor';
-import { builtInWordList } from '../../src/language/built_in_word_list';
-import { PrototypeDictionary } from '../../src/language/prototype_dictionary';
-import { rackFromTexts } from '../../src/game/rack_texts';
+import { copyBoard, PendingPlacement, type Board, type SyllableTile } from './game_models';
+import { createInitialBoard, tileFromSyllableText } from './game_seed_data';
+import { MoveValidator } from './move_validator';
+import { scoreCalculator } from './scoring';
+import { syllabifyTurkishWord } from './syllable_tools';
+import { WordExtractor } from './word_extractor';
+import { builtInWordList } from '../language/built_in_word_list';
+import { PrototypeDictionary } from '../language/prototype_dictionary';
+import { rackFromTexts } from './rack_texts';
 import { findBestMove, type BotMove } from './move_search';
-import { buildPrefixIndex } from '../../src/language/prefix_index';
-import { seededRandom } from '../../src/game/testing/seeded_random';
+import { buildPrefixIndex } from '../language/prefix_index';
+import { seededRandom } from './testing/seeded_random';
 
 const seedDictionary = PrototypeDictionary.withExtraWords(['EVLERE']);
 const seedPrefixes = buildPrefixIndex(seedDictionary.words);

@@ -1,9 +1,10 @@
-// A match as the server holds it in memory: the row of the match, its players in seat order
+// A match as the backend holds it: the row of the match, its players in seat order
 // and its moves in play order. Values are replaced, never changed in place.
-import type { matchModes, matchStatuses } from '../../src/online/wire_contract';
 
+export const matchStatuses = ['waiting', 'active', 'finished'] as const;
 export type MatchStatus = (typeof matchStatuses)[number];
 /** How the match was made; a "computer" match seats the computer player against its owner. */
+export const matchModes = ['quick', 'friend', 'multiplayer', 'computer'] as const;
 export type MatchMode = (typeof matchModes)[number];
 
 export interface PlacementRecord {

@@ -1,7 +1,7 @@
 // The life of a match as pure transitions: join, start, move, pass, resign and the end of
-// the match. Each returns the changed match and what the players' profiles gain from it, or
-// throws an ApiError with the Turkish reason it is refused.
-import { conflict } from '../errors';
+// the match. Each returns the changed match and what the players' profiles gain from it, or a
+// refusal naming the rule and the Turkish text a player is shown. Pure: the backend applies them
+// to the match it holds, the app can ask the same questions of the match it shows.
 import {
   passesToFinish,
   playerOf,
@@ -25,6 +25,31 @@ export interface MatchChange {
   readonly profileEvents: readonly ProfileEvent[];
 }
 
+/** Which rule refused a change; the backend answers each with its own status. */
+export enum MatchRefusalReason {
+  /** The room has started or filled; nobody may join. */
+  closed,
+  notOwner,
+  alreadyStarted,
+  tooFewPlayers,
+  notStarted,
+  finished,
+  notYourTurn,
+  alreadyResigned,
+}
+
+export class MatchRefusal {
+  readonly reason: MatchRefusalReason;
+  readonly message: string;
+
+  constructor(f: { reason: MatchRefusalReason; message: string }) {
+    this.reason = f.reason;
+    this.message = f.message;
+  }
+}
+
+const refusal = (reason: MatchRefusalReason, message: string) => new MatchRefusal({ reason, message });
+
 const unchangedProfiles: readonly ProfileEvent[] = [];
 
 export function startMatch(match: MatchState, now: number): MatchState {
@@ -40,11 +65,14 @@ export function startMatch(match: MatchState, now: number): MatchState {
 }
 
 /** The room after `player` took the next seat; a full room, or a pair, starts at once. */
-export function joinMatch(match: MatchState, player: Omit<PlayerState, 'seat'>, now: number): MatchState {
+export function joinMatch(
+  match: MatchState,
+  player: Omit<PlayerState, 'seat'>,
+  now: number,
+): MatchState | MatchRefusal {
   if (match.status !== 'waiting') {
-    throw conflict(
-      match.players.length >= match.maxPlayers ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.',
-    );
+    const full = match.players.length >= match.maxPlayers;
+    return refusal(MatchRefusalReason.closed, full ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.');
   }
   const joined: MatchState = {
     ...match,
@@ -54,16 +82,22 @@ export function joinMatch(match: MatchState, player: Omit<PlayerState, 'seat'>, 
   return joined.players.length >= joined.maxPlayers ? startMatch(joined, now) : joined;
 }
 
-export function requireStartable(match: MatchState, userId: string): void {
-  if (match.ownerId !== userId) throw conflict('Oyunu yalnızca odayı kuran oyuncu başlatabilir.');
-  if (match.status !== 'waiting') throw conflict('Oyun zaten başladı.');
-  if (match.players.length < 2) throw conflict('Oyunu başlatmak için en az 2 oyuncu gerekir.');
+/** Why `userId` may not start the match now, or null when they may. */
+export function startRefusal(match: MatchState, userId: string): MatchRefusal | null {
+  if (match.ownerId !== userId)
+    return refusal(MatchRefusalReason.notOwner, 'Oyunu yalnızca odayı kuran oyuncu başlatabilir.');
+  if (match.status !== 'waiting') return refusal(MatchRefusalReason.alreadyStarted, 'Oyun zaten başladı.');
+  if (match.players.length < 2)
+    return refusal(MatchRefusalReason.tooFewPlayers, 'Oyunu başlatmak için en az 2 oyuncu gerekir.');
+  return null;
 }
 
-export function requireTurnOf(match: MatchState, userId: string): void {
-  if (match.status === 'finished') throw conflict('Oyun bitti.');
-  if (match.status !== 'active') throw conflict('Oyun henüz başlamadı.');
-  if (match.activePlayerId !== userId) throw conflict('Sıra sende değil.');
+/** Why `userId` may not move now, or null when it is their turn. */
+export function turnRefusal(match: MatchState, userId: string): MatchRefusal | null {
+  if (match.status === 'finished') return refusal(MatchRefusalReason.finished, 'Oyun bitti.');
+  if (match.status !== 'active') return refusal(MatchRefusalReason.notStarted, 'Oyun henüz başlamadı.');
+  if (match.activePlayerId !== userId) return refusal(MatchRefusalReason.notYourTurn, 'Sıra sende değil.');
+  return null;
 }
 
 /** The next player still in the match after `userId`, in seat order. */
@@ -124,8 +158,9 @@ export function playWordMove(
   userId: string,
   move: { word: string; score: number; placements: readonly PlacementRecord[] },
   now: number,
-): MatchChange {
-  requireTurnOf(match, userId);
+): MatchChange | MatchRefusal {
+  const refused = turnRefusal(match, userId);
+  if (refused !== null) return refused;
   const newMove = recordMove(match, userId, { ...move, createdAtMs: now });
   const next: MatchState = {
     ...match,
@@ -143,8 +178,14 @@ export function playWordMove(
   return { match: next, newMove, profileEvents: [{ kind: 'move', userId, score: move.score }] };
 }
 
-export function passTurn(match: MatchState, userId: string, word: PassWord, now: number): MatchChange {
-  requireTurnOf(match, userId);
+export function passTurn(
+  match: MatchState,
+  userId: string,
+  word: PassWord,
+  now: number,
+): MatchChange | MatchRefusal {
+  const refused = turnRefusal(match, userId);
+  if (refused !== null) return refused;
   const newMove = recordMove(match, userId, { word, score: 0, placements: [], createdAtMs: now });
   const next: MatchState = {
     ...match,
@@ -159,10 +200,11 @@ export function passTurn(match: MatchState, userId: string, word: PassWord, now:
   return { ...finishOnPasses(next, now), newMove };
 }
 
-export function resign(match: MatchState, userId: string, now: number): MatchChange {
+/** `userId` leaves the match; they must be one of its players. */
+export function resign(match: MatchState, userId: string, now: number): MatchChange | MatchRefusal {
   const leaving = playerOf(match, userId)!;
-  if (match.status === 'finished') throw conflict('Oyun zaten bitti.');
-  if (leaving.resigned) throw conflict('Bu oyundan zaten çekildin.');
+  if (match.status === 'finished') return refusal(MatchRefusalReason.finished, 'Oyun zaten bitti.');
+  if (leaving.resigned) return refusal(MatchRefusalReason.alreadyResigned, 'Bu oyundan zaten çekildin.');
   if (match.status === 'waiting') {
     // Before the start only the owner's leaving closes the room; anyone else gives up the seat.
     if (match.ownerId !== userId) {
