@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWord, parseWordList, PrototypeDictionary, seedWords } from './prototype_dictionary';
+import {
+  normalizeWord,
+  parseWordList,
+  parseWordListInSteps,
+  PrototypeDictionary,
+  seedWords,
+} from './prototype_dictionary';
 
 const seedDictionary = PrototypeDictionary.withExtraWords([]);
 
@@ -27,6 +33,18 @@ describe('parseWordList', () => {
   it('gives nothing for an empty text', () => {
     expect(parseWordList('')).toEqual([]);
   });
+});
+
+describe('parseWordListInSteps', () => {
+  it.each(['ev\r\n\r\n Ev \r\nada', 'kitap\nılık\n  \nKitap\n', '', '\n\n', 'a\rb\nçay\r\n'])(
+    'reads %j as parseWordList does, a slice of two lines at a time',
+    async (text) => {
+      let pauses = 0;
+      const words = await parseWordListInSteps(text, async () => void pauses++, 2);
+      expect(words).toEqual(parseWordList(text));
+      expect(pauses).toBe(Math.ceil(text.split('\n').length / 2));
+    },
+  );
 });
 
 describe('PrototypeDictionary', () => {

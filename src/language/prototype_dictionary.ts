@@ -174,11 +174,37 @@ export function normalizeWord(text: string): string {
  */
 export function parseWordList(text: string): string[] {
   const words = new Set<string>();
-  for (const line of text.split(/\r?\n/)) {
-    const word = normalizeWord(line);
-    if (word !== '') words.add(word);
+  for (const line of text.split(/\r?\n/)) addNormalizedLine(line, words);
+  return [...words];
+}
+
+/**
+ * `parseWordList` in slices of lines, awaiting `pause` after each, so that a page stays responsive.
+ * Lines are cut one by one rather than all at once, which for a long list is itself a long task.
+ */
+export async function parseWordListInSteps(
+  text: string,
+  pause: () => Promise<void>,
+  linesPerStep = 8000,
+): Promise<string[]> {
+  const words = new Set<string>();
+  let start = 0;
+  while (start <= text.length) {
+    for (let n = 0; n < linesPerStep && start <= text.length; n++) {
+      const newline = text.indexOf('\n', start);
+      const end = newline === -1 ? text.length : newline;
+      // A CR before the LF is white space at the line's end, which normalizing trims.
+      addNormalizedLine(text.slice(start, end), words);
+      start = end + 1;
+    }
+    await pause();
   }
   return [...words];
+}
+
+function addNormalizedLine(line: string, words: Set<string>): void {
+  const word = normalizeWord(line);
+  if (word !== '') words.add(word);
 }
 
 export class PrototypeDictionary {

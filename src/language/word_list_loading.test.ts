@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtInWordList } from './built_in_word_list';
-import { seedWords } from './prototype_dictionary';
+import { parseWordList, PrototypeDictionary, seedWords } from './prototype_dictionary';
 import { devWordListPath, loadLocalWordList, tdkWordListPath } from './word_list_loading';
 
 /** A reader over fixed texts; a missing path fails like a missing asset. */
@@ -38,26 +38,30 @@ describe('loadLocalWordList', () => {
     );
   });
 
-  it('without a built-in pool starts the pool with the main list, and pauses between its steps', async () => {
+  it('without a built-in pool starts the pool with the main list', async () => {
     const { readAsset } = fakeAssets({
       [devWordListPath]: 'tolvikçe\nabajur\n',
       [tdkWordListPath]: 'kedi\nABAJUR\n',
     });
+    const loaded = await loadLocalWordList(readAsset, () => {});
+    expect([...loaded!.rackWordPool]).toEqual(['KEDİ', 'ABAJUR', 'TOLVİKÇE']);
+  });
+
+  it('works on a long list in slices with a pause after each, with the same result as in one go', async () => {
+    const long = Array.from({ length: 20_000 }, (_, i) => `kelime${i}`).join('\n');
+    const { readAsset } = fakeAssets({ [devWordListPath]: 'tolvikçe\n', [tdkWordListPath]: long });
     const steps: string[] = [];
-    const loaded = await loadLocalWordList(readAsset, (line) => steps.push(line), {
+    const paused = await loadLocalWordList(readAsset, (line) => steps.push(line), {
       pause: async () => {
         steps.push('pause');
       },
     });
-    expect([...loaded!.rackWordPool]).toEqual(['KEDİ', 'ABAJUR', 'TOLVİKÇE']);
-    expect(steps).toEqual([
-      'pause',
-      'pause',
-      'pause',
-      'pause',
-      'pause',
-      `Loaded ${seedWords.length + 3} local words.`,
-    ]);
+    // Parsing, merging, the dictionary and the pool each take more than one slice of the 20 000 words.
+    expect(steps.filter((step) => step === 'pause').length).toBeGreaterThan(10);
+    expect(steps.at(-1)).toBe(`Loaded ${seedWords.length + 20_001} local words.`);
+    const listed = [...parseWordList('tolvikçe\n'), ...parseWordList(long)];
+    expect([...paused!.dictionary.words]).toEqual([...PrototypeDictionary.withExtraWords(listed).words]);
+    expect([...paused!.rackWordPool]).toEqual([...new Set([...parseWordList(long), ...listed])]);
   });
 
   it.each([

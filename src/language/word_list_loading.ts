@@ -4,7 +4,7 @@
 // The main list holds the same words as the built-in word pool (both are generated together), so
 // a browser takes the pool from the list it downloads anyway instead of carrying it a second time
 // inside its code; callers that have the built-in pool at hand pass it.
-import { parseWordList, PrototypeDictionary } from './prototype_dictionary';
+import { parseWordListInSteps, PrototypeDictionary, seedWords } from './prototype_dictionary';
 
 export const devWordListPath = 'assets/wordlists/dev_words.txt';
 export const tdkWordListPath = 'assets/wordlists/tdk_words.txt';
@@ -27,6 +27,19 @@ function errorText(error: unknown): string {
 }
 
 const noPause = async (): Promise<void> => {};
+const wordsPerStep = 8000;
+
+async function addInSteps(
+  target: Set<string>,
+  words: readonly string[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (let from = 0; from < words.length; from += wordsPerStep) {
+    const to = Math.min(words.length, from + wordsPerStep);
+    for (let i = from; i < to; i++) target.add(words[i]);
+    await pause();
+  }
+}
 
 /**
  * Reads the administrators' list and then the main list. All or nothing: when either cannot
@@ -41,17 +54,19 @@ export async function loadLocalWordList(
     const words = new Set<string>();
     let mainWords: readonly string[] = [];
     for (const path of [devWordListPath, tdkWordListPath]) {
-      const text = await readAsset(path);
-      await pause();
-      const parsed = parseWordList(text);
-      for (const word of parsed) words.add(word);
+      const parsed = await parseWordListInSteps(await readAsset(path), pause);
+      await addInSteps(words, parsed, pause);
       if (path === tdkWordListPath) mainWords = parsed;
-      await pause();
     }
-    const dictionary = PrototypeDictionary.withExtraWords(words);
+    const listed = [...words];
+    // The seed words followed by the listed ones, all normalized already: what `withExtraWords` makes.
+    const dictionaryWords = new Set(seedWords);
+    await addInSteps(dictionaryWords, listed, pause);
+    const dictionary = new PrototypeDictionary({ words: dictionaryWords });
     await pause();
-    const rackWordPool = new Set(builtInPool ?? mainWords);
-    for (const word of words) rackWordPool.add(word);
+    const rackWordPool = new Set<string>();
+    await addInSteps(rackWordPool, builtInPool ?? mainWords, pause);
+    await addInSteps(rackWordPool, listed, pause);
     log(`Loaded ${dictionary.wordCount} local words.`);
     return { dictionary, rackWordPool };
   } catch (error) {
