@@ -34,8 +34,7 @@ describe('meaning sheet', () => {
   });
 });
 
-// The form's chips and text fields are slow to draw in a DOM emulation on a busy machine.
-describe('report form', { timeout: 15_000 }, () => {
+describe('report form', () => {
   it('stays open with a message when sent empty, and then gives the reasons in the order chosen and the note', async () => {
     const sheets = renderSheets(async () => []);
     let result!: Promise<WordReportResult | undefined>;
