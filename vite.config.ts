@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
+import { inlineEntryStylesPlugin, prerenderPlugin } from './scripts/prerender_plugin';
 import { adminWordListCaching, wordListPrecacheEntries } from './scripts/word_list_caching';
 import { localAppSettings, type AppSettings } from './src/app/shell/app_settings';
 
@@ -29,6 +30,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    prerenderPlugin(),
+    inlineEntryStylesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -52,12 +55,21 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // Fonts are kept as the pages use them, not all eight up front: a first visit downloads only
+        // the faces its screen shows.
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
         additionalManifestEntries: wordListPrecacheEntries(new URL('./', import.meta.url)),
         navigateFallback: '/index.html',
         // Backend routes are never answered by the service worker.
         navigateFallbackDenylist: [/^\/v1\//],
-        runtimeCaching: [adminWordListCaching],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tolvik-fonts', expiration: { maxEntries: 16 } },
+          },
+          adminWordListCaching,
+        ],
       },
     }),
     precompressPlugin(),

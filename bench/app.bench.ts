@@ -15,22 +15,26 @@ import { ms, reportBudgets, type BudgetRow } from './budget';
 const homeJsBudgetKiB = 200;
 const interactiveBudgetMs = 1500;
 
-/** The entry scripts of index.html and every chunk they import statically, with their gzipped sizes. */
+/**
+ * The entry scripts of index.html, the chunks the entry loads at once (its own dynamic imports: the app
+ * and the identity SDK) and every chunk those import statically, with their gzipped sizes. Dynamic
+ * imports further down (the pages opened later) are left out.
+ */
 function homeScripts(webRoot: string): { file: string; gzipped: number }[] {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]);
+  const entries = new Set([...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => m[1]));
+  const pending = [...entries];
   const seen = new Map<string, number>();
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (seen.has(file)) continue;
     const code = readFileSync(join(webRoot, file));
     seen.set(file, gzipSync(code, { level: 9 }).length);
-    // Static imports only: `import{…}from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
-    for (const m of code
-      .toString('utf8')
-      .matchAll(/\bimport\s*(?:[\w$*{},\s]+?from\s*)?["'](\.{1,2}\/[^"']+)["']/g)) {
-      pending.push(join(file, '..', m[1]));
-    }
+    const text = code.toString('utf8');
+    // Static imports: `import{…}from"./x.js"` and `import"./x.js"`; `import("./x.js")` of the entry only.
+    const imports = [...text.matchAll(/\bimport\s*(?:[\w$*{},\s]+?from\s*)?["'](\.{1,2}\/[^"']+)["']/g)];
+    if (entries.has(file)) imports.push(...text.matchAll(/\bimport\(\s*["'`](\.{1,2}\/[^"'`]+)["'`]\s*\)/g));
+    for (const m of imports) pending.push(join(file, '..', m[1]));
   }
   return [...seen].map(([file, gzipped]) => ({ file, gzipped }));
 }

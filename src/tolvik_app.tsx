@@ -1,18 +1,10 @@
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/roboto/latin-800.css';
-import '@fontsource/roboto/latin-ext-800.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from './app/shell/app_context';
 import { AppFrame } from './app/shell/app_frame';
 import { systemClock } from './app/shell/app_services';
 import { appSettings, resolvedBackendBaseUrl } from './app/shell/app_settings';
 import { createTolvikTheme } from './app/shell/app_theme';
-import { firebaseIdentityClient } from './app/shell/firebase_identity';
+import { appIdentity } from './app/shell/deferred_identity';
 import { browserHistory, NavigationStack } from './app/shell/navigation_stack';
 import { httpServiceFactory } from './app/shell/online_service_factory';
 import { TransientMessages } from './app/shell/transient_messages';
@@ -26,14 +18,15 @@ export {
   isGeneratedPlayerName,
 } from './app/shell/player_names';
 
-function createApp(initialBoardSize: number) {
+/** The frame's parts for a home screen preselecting `initialBoardSize`. */
+export function createApp(initialBoardSize: number) {
   const navigation = new NavigationStack({
     history: browserHistory(),
     root: { name: 'home', initialBoardSize },
   });
   const messages = new TransientMessages();
   const services: AppServices = {
-    identity: firebaseIdentityClient,
+    identity: appIdentity,
     serviceFactory: httpServiceFactory(resolvedBackendBaseUrl()),
     navigator: navigation,
     messages,

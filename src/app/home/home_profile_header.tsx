@@ -38,6 +38,8 @@ export function HomeProfileHeader({
     <Box
       data-testid="profile-header"
       onClick={onTap}
+      // Marks what shows who is signed in: the home screen drawn at build time holds it back.
+      data-account-header
       sx={{
         cursor: 'pointer',
         display: 'flex',

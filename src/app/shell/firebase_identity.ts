@@ -1,10 +1,15 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
   getAuth,
   GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
   linkWithCredential,
   linkWithPopup,
   onAuthStateChanged,
@@ -19,10 +24,11 @@ import {
   type User,
 } from 'firebase/auth';
 import { appSettings } from './app_settings';
-import { failureText } from './failure_text';
 import {
   IdentityError,
+  debugLog,
   identityNotReadyError,
+  logIdentityStartFailure,
   type IdentityAuth,
   type IdentityClient,
   type IdentityUser,
@@ -86,8 +92,14 @@ const firebaseStartup: FirebaseStartup = {
   hasApp: () => getApps().length > 0,
   initializeDefaultApp: async () => {
     const app = initializeApp(appSettings.firebaseOptions);
+    // The persistence `getAuth` would choose, but no popup resolver: with one, the SDK loads Google's
+    // iframe library at start on phones, before anyone asked to sign in with a popup. The popup calls
+    // below name the resolver themselves.
+    const auth = initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    });
     const emulator = appSettings.authEmulatorHost;
-    if (emulator) connectAuthEmulator(getAuth(app), `http://${emulator}`, { disableWarnings: true });
+    if (emulator) connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
   },
   defaultAuth: () => {
     const auth = getAuth(getApp());
@@ -124,10 +136,6 @@ function firstAuthEvent(auth: ReturnType<FirebaseStartup['defaultAuth']>): Promi
   });
 }
 
-function debugLog(line: string): void {
-  console.debug(line);
-}
-
 /**
  * Starts the identity service and gives it up to 8 seconds to restore a session kept on the device, so the
  * first screen already shows that user. Never fails: a failure is logged and the app runs without it.
@@ -144,8 +152,7 @@ export async function initializeFirebaseSafely(
       log('Firebase Auth ready without a restored user.');
     }
   } catch (error) {
-    log(`Firebase startup failed: ${failureText(error)}`);
-    log(error instanceof Error && error.stack ? error.stack : String(error));
+    logIdentityStartFailure(error, log);
   }
 }
 
@@ -212,13 +219,15 @@ class FirebaseIdentityAuth implements IdentityAuth {
         cause instanceof Error ? GoogleAuthProvider.credentialFromError(cause as never) : null;
       const result = credential
         ? await signInWithCredential(this.auth, credential)
-        : await signInWithPopup(this.auth, googleProvider());
+        : await signInWithPopup(this.auth, googleProvider(), browserPopupRedirectResolver);
       return result.user;
     });
   }
 
   linkWithGoogle(user: IdentityUser): Promise<IdentityUser> {
-    return identityCall(async () => (await linkWithPopup(sdkUser(user), googleProvider())).user);
+    return identityCall(
+      async () => (await linkWithPopup(sdkUser(user), googleProvider(), browserPopupRedirectResolver)).user,
+    );
   }
 
   reload(user: IdentityUser): Promise<void> {

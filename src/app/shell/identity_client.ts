@@ -1,4 +1,5 @@
 import { TolvikOnlineException } from '../../online/online_models';
+import { failureText } from './failure_text';
 
 // The identity service as the screens see it. `firebase_identity.ts` adapts the Firebase web SDK to these
 // interfaces; tests hand a fake to the state classes.
@@ -63,4 +64,15 @@ export function identityNotReadyError(): TolvikOnlineException {
     503,
     'Firebase bağlantısı hazır değil. Mobilde Firebase yapılandırmasını kontrol et.',
   );
+}
+
+/** The development log of the identity start-up. */
+export function debugLog(line: string): void {
+  console.debug(line);
+}
+
+/** Writes a failed start of the identity service to the debug log: its text, then its stack trace. */
+export function logIdentityStartFailure(error: unknown, log: (line: string) => void): void {
+  log(`Firebase startup failed: ${failureText(error)}`);
+  log(error instanceof Error && error.stack ? error.stack : String(error));
 }

@@ -1,0 +1,219 @@
+// How the app reaches a phone: Lighthouse's default mobile audit (simulated slow 4G and a slow CPU) of
+// the built app on the local server, the bytes a first visit moves over the wire (every request of the
+// page and of its service worker, compressed as sent), and the requests of a repeat visit once the
+// service worker is warm.
+import { createServer, connect, type AddressInfo, type Server } from 'node:net';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium, noChromiumMessage } from '../tests/e2e/support/chromium';
+import { startLocalStack } from '../tests/e2e/support/local_stack';
+import { reportBudgets, type BudgetRow } from './budget';
+
+const scoreBudgets = { performance: 0.9, accessibility: 0.95, 'best-practices': 0.95 } as const;
+const fcpBudgetMs = 2000;
+const lcpBudgetMs = 2500;
+const firstVisitBudgetKiB = 250;
+const homeReady = 'button[aria-label="Hesap"]';
+// Both browsers stay on this machine: every host name but the loopback address fails to resolve.
+const offline = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly conditional: boolean;
+}
+
+/**
+ * A TCP relay in front of the server that counts the bytes the server sends (headers and bodies, as on
+ * the wire) and reads the request lines and headers the browser sends through it.
+ */
+async function startWireCounter(target: URL): Promise<{
+  origin: string;
+  take(): { bytes: number; requests: SeenRequest[] };
+  close(): Promise<void>;
+}> {
+  let bytes = 0;
+  let requests: SeenRequest[] = [];
+  const server: Server = createServer((client) => {
+    const upstream = connect(Number(target.port), target.hostname);
+    let pending = '';
+    client.on('data', (chunk: Buffer) => {
+      pending += chunk.toString('latin1');
+      let end: number;
+      while ((end = pending.indexOf('\r\n\r\n')) >= 0) {
+        const head = pending.slice(0, end);
+        pending = pending.slice(end + 4);
+        const line = /^(GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) (\S+) HTTP\/1\.1/m.exec(head);
+        if (line === null) continue;
+        const body = /\r\ncontent-length: *(\d+)/i.exec(head);
+        if (body !== null) pending = pending.slice(Number(body[1]));
+        requests.push({
+          method: line[1],
+          path: line[2],
+          conditional: /\r\n(if-none-match|if-modified-since):/i.test(head),
+        });
+      }
+      upstream.write(chunk);
+    });
+    upstream.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      client.write(chunk);
+    });
+    const close = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', close).on('close', close);
+    upstream.on('error', close).on('close', close);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    take() {
+      const taken = { bytes, requests };
+      bytes = 0;
+      requests = [];
+      return taken;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function lighthouseRows(url: string, chromePath: string, screen: string): Promise<BudgetRow[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--no-first-run', offline],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const rows: BudgetRow[] = [];
+    for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
+      const score = categories[id]?.score ?? 0;
+      const budget = id === 'seo' ? null : scoreBudgets[id];
+      rows.push({
+        case: `${screen}: Lighthouse ${categories[id]?.title ?? id}`,
+        figure: score.toFixed(2),
+        budget: budget === null ? '(reported)' : `≥ ${budget.toFixed(2)}`,
+        ok: budget === null || score >= budget,
+      });
+      if (budget !== null && score < budget) {
+        const failing = Object.values(categories[id].auditRefs)
+          .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
+          .map((ref) => `${ref.id} (${audits[ref.id].displayValue ?? audits[ref.id].score})`);
+        console.log(`${screen}, ${id} held back by: ${failing.join(', ')}`);
+      }
+    }
+    const timing = (id: string, label: string, budgetMs: number | null) => {
+      const value = audits[id].numericValue ?? Number.NaN;
+      rows.push({
+        case: `${screen}: ${label} (simulated)`,
+        figure: `${(value / 1000).toFixed(2)} s`,
+        budget: budgetMs === null ? '(reported)' : `≤ ${(budgetMs / 1000).toFixed(1)} s`,
+        ok: budgetMs === null || value <= budgetMs,
+      });
+    };
+    timing('first-contentful-paint', 'first contentful paint', fcpBudgetMs);
+    timing('largest-contentful-paint', 'largest contentful paint', lcpBudgetMs);
+    rows.push({
+      case: `${screen}: total blocking time (simulated)`,
+      figure: `${Math.round(audits['total-blocking-time'].numericValue ?? 0)} ms`,
+      budget: '(reported)',
+      ok: true,
+    });
+    return rows;
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** First visit and a repeat visit of the home screen in one browser context, counted on the wire. */
+async function visitRows(
+  browser: Browser,
+  origin: string,
+  wire: Awaited<ReturnType<typeof startWireCounter>>,
+) {
+  const rows: BudgetRow[] = [];
+  // No request routing in this context: routing would switch off the browser's HTTP cache.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
+  try {
+    const page = await context.newPage();
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(origin) && !request.url().startsWith('data:'))
+        elsewhere.push(request.url());
+    });
+    wire.take();
+    await page.goto(origin);
+    await page.locator(homeReady).waitFor();
+    // The service worker fetches what it keeps for the next start: part of the first visit too.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          registration.active?.addEventListener('statechange', () => resolve(), { once: true }),
+        );
+      }
+    });
+    await page.waitForLoadState('networkidle');
+    const first = wire.take();
+    const kib = first.bytes / 1024;
+    rows.push({
+      case: `first visit: bytes on the wire (${first.requests.length} requests${elsewhere.length ? `, ${elsewhere.length} elsewhere` : ''})`,
+      figure: `${kib.toFixed(1)} KiB`,
+      budget: `≤ ${firstVisitBudgetKiB} KiB`,
+      ok: kib <= firstVisitBudgetKiB && elsewhere.length === 0,
+    });
+
+    await page.goto(origin);
+    await page.locator(homeReady).waitFor();
+    await page.waitForLoadState('networkidle');
+    const repeat = wire.take();
+    // The browser's own update check of the worker script is a revalidation by nature.
+    const assets = repeat.requests.filter(
+      (r) => !r.path.startsWith('/v1/') && !r.conditional && r.path.split('?')[0] !== '/sw.js',
+    );
+    console.log(
+      `repeat visit requests: ${repeat.requests.map((r) => `${r.method} ${r.path}${r.conditional ? ' (conditional)' : ''}`).join(', ') || 'none'}`,
+    );
+    rows.push({
+      case: 'repeat visit, service worker warm: asset requests other than revalidations',
+      figure: `${assets.length} (${(repeat.bytes / 1024).toFixed(1)} KiB on the wire)`,
+      budget: '0',
+      ok: assets.length === 0,
+    });
+  } finally {
+    await context.close();
+  }
+  return rows;
+}
+
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
+  console.warn(noChromiumMessage.replace('browser tests', 'the delivery benchmark'));
+} else {
+  const stack = await startLocalStack();
+  const wire = await startWireCounter(new URL(stack.baseUrl));
+  const rows: BudgetRow[] = [];
+  try {
+    rows.push(...(await lighthouseRows(`${stack.baseUrl}/`, chromiumPath, 'home screen')));
+    console.log('match screen: not audited, as it needs a running match of a signed-in player.');
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--no-sandbox', offline],
+    });
+    try {
+      rows.push(...(await visitRows(browser, wire.origin, wire)));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await wire.close();
+    await stack.stop();
+  }
+  reportBudgets(rows);
+}

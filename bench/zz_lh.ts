@@ -1,0 +1,14 @@
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { startLocalStack } from '../tests/e2e/support/local_stack';
+const stack = await startLocalStack();
+const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
+const r = await lighthouse(stack.baseUrl + '/', { port: chrome.port, output: 'json', logLevel: 'error' });
+const a = r!.lhr.audits;
+const m = (a.metrics.details as any).items[0];
+console.log(JSON.stringify({ fcp: m.firstContentfulPaint, ofcp: m.observedFirstContentfulPaint, lcp: m.largestContentfulPaint, olcp: m.observedLargestContentfulPaint, load: m.observedLoad, dcl: m.observedDomContentLoaded }));
+console.log(JSON.stringify((a['render-blocking-resources'].details as any)?.items));
+console.log(JSON.stringify((a['network-requests'].details as any)?.items?.map((i: any) => [i.url.replace(/^http:\/\/127.0.0.1:\d+/, ''), Math.round(i.networkRequestTime), Math.round(i.networkEndTime), i.transferSize, i.priority, i.resourceType])));
+console.log(JSON.stringify((a['largest-contentful-paint-element'].details as any)?.items?.[0]?.items?.[0]?.node?.snippet));
+console.log(JSON.stringify((a['lcp-lazy-loaded']?.details as any)));
+chrome.kill(); await stack.stop();
