@@ -66,8 +66,8 @@ export function inlineEntryStylesPlugin(): Plugin {
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
           (link, fileName: string) => {
             const sheet = bundle[fileName];
+            // The file stays in the build: chunks loaded later name it among the files they preload.
             if (sheet?.type !== 'asset') return link;
-            delete bundle[fileName];
             return `<style>${String(sheet.source)}</style>`;
           },
         );
