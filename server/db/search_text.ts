@@ -2,9 +2,10 @@
 // text is brought to the same form and matched as a substring (which covers prefixes).
 import { sql, type RawBuilder } from 'kysely';
 import { toTurkishUpperCase } from '../../src/game/syllable_tools';
+import { adminListPageSize } from '../../src/online/wire_contract';
 
-/** Lists of the curation console show at most this many entries. */
-export const listLimit = 200;
+/** Lists of the curation console answer with at most this many entries at a time. */
+export const listLimit = adminListPageSize;
 
 /** The status filter that keeps every entry. */
 export const anyStatus = 'all';

@@ -127,6 +127,10 @@ for (const store of stores) {
         note: 'deneme',
       });
       expect(await found('%', 'all')).toEqual([]);
+      // A later page continues the same order.
+      const all = await found('', 'all');
+      const fromSecond = (await admin.fetchAdminWords('', 'all', { offset: 1 })).map((w) => w.word);
+      expect(fromSecond).toEqual(all.slice(1, 201));
 
       await admin.saveAdminWord({
         word: 'KALEM',

@@ -26,7 +26,7 @@ import { optionalText } from './sent_texts';
 
 /** The list filters a request leaves out: no search text, every status. */
 function listFilter(query: AdminListQuery) {
-  return { query: query.q ?? '', status: query.status ?? anyStatus };
+  return { query: query.q ?? '', status: query.status ?? anyStatus, offset: Number(query.offset ?? 0) };
 }
 
 /** Words the administrator adds from a report carry this source. */

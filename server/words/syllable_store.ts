@@ -29,12 +29,20 @@ export function cloudSyllableJson(row: Selectable<CloudSyllableTable>): CloudSyl
   };
 }
 
-/** Newest first, at most `listLimit`; `query` matches anywhere in the syllable. */
-export async function listSyllables(db: Db, { query, status }: { query: string; status: string }) {
+/** Newest first, at most `listLimit` after the first `offset`; `query` matches anywhere in the syllable. */
+export async function listSyllables(
+  db: Db,
+  { query, status, offset = 0 }: { query: string; status: string; offset?: number },
+) {
   let select = db.selectFrom('cloud_syllables').selectAll();
   if (status !== anyStatus) select = select.where('status', '=', status);
   if (query.trim() !== '') select = select.where(likeCondition('syllable', query));
-  const rows = await select.orderBy('updated_at_ms', 'desc').orderBy('syllable').limit(listLimit).execute();
+  const rows = await select
+    .orderBy('updated_at_ms', 'desc')
+    .orderBy('syllable')
+    .limit(listLimit)
+    .offset(offset)
+    .execute();
   return rows.map(cloudSyllableJson);
 }
 

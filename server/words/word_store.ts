@@ -34,12 +34,20 @@ export function cloudWordJson(row: Selectable<CloudWordTable>): CloudWordJson {
   };
 }
 
-/** Newest first, at most `listLimit`; `query` matches anywhere in the word. */
-export async function listWords(db: Db, { query, status }: { query: string; status: string }) {
+/** Newest first, at most `listLimit` after the first `offset`; `query` matches anywhere in the word. */
+export async function listWords(
+  db: Db,
+  { query, status, offset = 0 }: { query: string; status: string; offset?: number },
+) {
   let select = db.selectFrom('cloud_words').selectAll();
   if (status !== anyStatus) select = select.where('status', '=', status);
   if (query.trim() !== '') select = select.where(likeCondition('word', query));
-  const rows = await select.orderBy('updated_at_ms', 'desc').orderBy('word').limit(listLimit).execute();
+  const rows = await select
+    .orderBy('updated_at_ms', 'desc')
+    .orderBy('word')
+    .limit(listLimit)
+    .offset(offset)
+    .execute();
   return rows.map(cloudWordJson);
 }
 

@@ -208,6 +208,20 @@ describe('routes', () => {
       null,
     ],
     [
+      'fetchAdminWords of a later page',
+      (s) => s.fetchAdminWords('ka', 'all', { offset: 400 }),
+      'GET',
+      '/v1/tolvik/admin/words?q=ka&status=all&offset=400',
+      null,
+    ],
+    [
+      'fetchAdminSyllables of the first page named by its offset',
+      (s) => s.fetchAdminSyllables('', 'all', { offset: 0 }),
+      'GET',
+      '/v1/tolvik/admin/syllables?q=&status=all',
+      null,
+    ],
+    [
       'saveAdminWord without syllables',
       (s) => s.saveAdminWord({ word: 'KALEM', status: 'approved', syllables: [], meaning: ' ', note: '' }),
       'POST',

@@ -96,6 +96,11 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
+/** A later page of an administrator list starts after `offset` entries. */
+export interface AdminListOptions extends RequestOptions {
+  readonly offset?: number;
+}
+
 /** A resignation may name the match version it was decided on; a stale one is refused (409). */
 export interface ResignOptions extends RequestOptions {
   readonly expectedVersion?: number;
@@ -124,10 +129,15 @@ export interface TolvikOnlineService {
   reportWord(args: WordReportArgs, options?: RequestOptions): Promise<void>;
   convertBonusToGold(bonusAmount: number, options?: RequestOptions): Promise<OnlinePlayerProfile>;
   /** `status` is "all" or a status text. */
-  fetchAdminSyllables(query: string, status: string, options?: RequestOptions): Promise<AdminCloudSyllable[]>;
+  fetchAdminSyllables(
+    query: string,
+    status: string,
+    options?: AdminListOptions,
+  ): Promise<AdminCloudSyllable[]>;
   /** Adds the syllable or updates it when it exists. */
   saveAdminSyllable(args: AdminSyllableArgs, options?: RequestOptions): Promise<void>;
-  fetchAdminWords(query: string, status: string, options?: RequestOptions): Promise<AdminCloudWord[]>;
+  /** At most `adminListPageSize` words, after the first `options.offset`. */
+  fetchAdminWords(query: string, status: string, options?: AdminListOptions): Promise<AdminCloudWord[]>;
   /** Adds the word or updates it when it exists. */
   saveAdminWord(args: AdminWordArgs, options?: RequestOptions): Promise<void>;
   fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]>;
@@ -160,6 +170,12 @@ const segment = encodeURIComponent;
 /** A query string in form encoding (UTF-8, blank as "+"), in the order of the keys. */
 function query(values: Record<string, string>): string {
   return `?${new URLSearchParams(values).toString()}`;
+}
+
+/** The "offset" of a later page; the first page's request names none. */
+function pageOffset(options: AdminListOptions | undefined): Record<string, string> {
+  const offset = options?.offset ?? 0;
+  return offset > 0 ? { offset: String(offset) } : {};
 }
 
 /** The trimmed text under `key`, or nothing when it is blank. */
@@ -353,9 +369,9 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   async fetchAdminSyllables(
     queryText: string,
     status: string,
-    options?: RequestOptions,
+    options?: AdminListOptions,
   ): Promise<AdminCloudSyllable[]> {
-    const path = `/v1/tolvik/admin/syllables${query({ q: queryText, status })}`;
+    const path = `/v1/tolvik/admin/syllables${query({ q: queryText, status, ...pageOffset(options) })}`;
     return readRecordList(
       await this.request('GET', path, undefined, options),
       'syllables',
@@ -377,9 +393,9 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   async fetchAdminWords(
     queryText: string,
     status: string,
-    options?: RequestOptions,
+    options?: AdminListOptions,
   ): Promise<AdminCloudWord[]> {
-    const path = `/v1/tolvik/admin/words${query({ q: queryText, status })}`;
+    const path = `/v1/tolvik/admin/words${query({ q: queryText, status, ...pageOffset(options) })}`;
     return readRecordList(
       await this.request('GET', path, undefined, options),
       'words',

@@ -248,10 +248,15 @@ export type WordReportJson = Static<typeof WordReportJson>;
 // ---------------------------------------------------------------------------------------------
 // Administration
 
-/** `status` is "all" or one status text; `q` is matched anywhere. */
+/** Entries per answer of an administrator list; `offset` pages through longer ones. */
+export const adminListPageSize = 200;
+
+/** `status` is "all" or one status text; `q` is matched anywhere; `offset` entries are skipped. */
 export const AdminListQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 100 })),
   status: Type.Optional(Type.String({ maxLength: 16 })),
+  // Query values arrive as text: decimal digits.
+  offset: Type.Optional(Type.String({ pattern: '^[0-9]{1,8}$' })),
 });
 export type AdminListQuery = Static<typeof AdminListQuery>;
 export const AdminReportQuery = Type.Pick(AdminListQuery, ['status']);

@@ -31,7 +31,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdminCloudSyllable, AdminCloudWord, AdminWordReport } from '../../online/online_models';
 import { useAppServices } from '../shell/app_context';
 import type { AppRoute } from '../shell/app_services';
@@ -156,6 +156,8 @@ function StoreField({
 // Lists
 
 const listHeight = 'calc(100dvh - 190px)';
+/** How close to the end of the loaded cards the next page is asked for. */
+const nearEndRows = 20;
 
 /**
  * The cards of one tab, drawn only where they are on screen: the cloud dictionary holds tens of thousands of
@@ -165,10 +167,13 @@ function VirtualCards<T>({
   items,
   label,
   render,
+  onNearEnd,
 }: {
   items: readonly T[];
   label: string;
   render: (item: T) => ReactNode;
+  /** Called while the last cards are on screen: the list may go on with another page. */
+  onNearEnd?: () => unknown;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during render only
@@ -180,6 +185,11 @@ function VirtualCards<T>({
     overscan: 6,
     paddingEnd: 16,
   });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : -1;
+  useEffect(() => {
+    if (onNearEnd && lastShown >= items.length - nearEndRows) onNearEnd();
+  }, [onNearEnd, lastShown, items.length]);
   return (
     <Box
       ref={scroller}
@@ -188,7 +198,7 @@ function VirtualCards<T>({
       sx={{ height: listHeight, overflowY: 'auto', px: 1.5, contain: 'strict' }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <Box
             key={row.key}
             role="listitem"
@@ -247,12 +257,14 @@ function TabList<T>({
   emptyText,
   label,
   render,
+  onNearEnd,
 }: {
   store: AsyncValueStore<T[]>;
   failurePrefix: string;
   emptyText: string;
   label: string;
   render: (item: T) => ReactNode;
+  onNearEnd?: () => unknown;
 }): ReactNode {
   return (
     <AsyncContent store={store} failurePrefix={failurePrefix}>
@@ -262,7 +274,7 @@ function TabList<T>({
             {emptyText}
           </Typography>
         ) : (
-          <VirtualCards items={items} label={label} render={render} />
+          <VirtualCards items={items} label={label} render={render} onNearEnd={onNearEnd} />
         )
       }
     </AsyncContent>
@@ -407,6 +419,7 @@ function WordsTab({ page }: { page: TolvikAdminPageState }): ReactNode {
         failurePrefix="Kelimeler alınamadı: "
         emptyText="Bulut sözlükte kayıt yok."
         label="Kelimeler"
+        onNearEnd={page.loadMoreWords}
         render={(word: AdminCloudWord) => (
           <EntryCard
             title={word.word}
@@ -436,6 +449,7 @@ function SyllablesTab({ page }: { page: TolvikAdminPageState }): ReactNode {
         failurePrefix="Heceler alınamadı: "
         emptyText="Hece kaydı yok."
         label="Heceler"
+        onNearEnd={page.loadMoreSyllables}
         render={(syllable: AdminCloudSyllable) => (
           <EntryCard
             title={syllable.syllable}

@@ -5,7 +5,7 @@ import {
   AdminWordReport,
   TolvikOnlineException,
 } from '../../online/online_models';
-import { FakeMessages } from '../home/testing/lobby_fakes';
+import { deferred, FakeMessages } from '../home/testing/lobby_fakes';
 import { ScriptedBackend } from '../home/testing/page_fakes';
 import {
   parseFrequency,
@@ -81,6 +81,55 @@ describe('TolvikAdminPageState', () => {
     expect(s.backend.callsOf('fetchAdminSyllables')).toHaveLength(3);
     expect(s.backend.callsOf('fetchAdminWords')).toHaveLength(1);
     expect(s.state.syllables.get()).toMatchObject({ status: 'done' });
+  });
+});
+
+describe('paging through long lists', () => {
+  const words = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => AdminCloudWord.fromJson({ word: `W${from + i}` }));
+
+  it('appends the next page while pages come full, and asks no more after a short or empty one', async () => {
+    const s = console_();
+    await settle();
+    s.backend.answer('fetchAdminWords', words(0, 200), words(200, 200), words(400, 0));
+    s.state.wordSearch.set(' w ');
+    s.state.refreshWords();
+    await settle();
+    await Promise.all([s.state.loadMoreWords(), s.state.loadMoreWords()]);
+    await s.state.loadMoreWords();
+    await s.state.loadMoreWords();
+    expect(s.backend.callsOf('fetchAdminWords').slice(1)).toEqual([
+      ['w', 'all'],
+      ['w', 'all'],
+      ['w', 'all'],
+    ]);
+    const offsets = s.backend.calls
+      .filter((c) => c.op === 'fetchAdminWords')
+      .map((c) => (c.args[2] as { offset?: number }).offset);
+    expect(offsets).toEqual([undefined, undefined, 200, 400]);
+    expect(s.state.words.doneValue?.map((w) => w.word).slice(198, 202)).toEqual([
+      'W198',
+      'W199',
+      'W200',
+      'W201',
+    ]);
+    expect(s.state.words.doneValue).toHaveLength(400);
+  });
+
+  it('a page that arrives after a new search is dropped', async () => {
+    const s = console_();
+    await settle();
+    const late = deferred<AdminCloudWord[]>();
+    s.backend.answer('fetchAdminWords', words(0, 200), late, words(0, 3));
+    s.state.refreshWords();
+    await settle();
+    const more = s.state.loadMoreWords();
+    s.state.wordSearch.set('KA');
+    s.state.refreshWords();
+    await settle();
+    late.resolve(words(200, 200));
+    await more;
+    expect(s.state.words.doneValue).toHaveLength(3);
   });
 });
 

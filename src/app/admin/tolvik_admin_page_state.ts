@@ -1,5 +1,6 @@
 import type { AdminCloudSyllable, AdminCloudWord, AdminWordReport } from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
+import { adminListPageSize } from '../../online/wire_contract';
 import type { MessageSink } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
 import { failureText } from '../shell/failure_text';
@@ -212,6 +213,10 @@ export class TolvikAdminPageState extends ScreenLifecycle {
   readonly wordStatusFilter = new Store('all');
   readonly syllableStatusFilter = new Store('all');
   private readonly deps: AdminPageDependencies;
+  /** Lists whose next page is being fetched. */
+  private readonly pagesLoading = new Set<AsyncValueStore<unknown[]>>();
+  /** Lists the backend had no further entries for. */
+  private readonly complete = new WeakSet<readonly unknown[]>();
 
   constructor(deps: AdminPageDependencies) {
     super();
@@ -243,6 +248,50 @@ export class TolvikAdminPageState extends ScreenLifecycle {
     const status = this.syllableStatusFilter.get();
     const signal = this.signal;
     void this.syllables.load(() => this.deps.service.fetchAdminSyllables(query, status, { signal }), signal);
+  }
+
+  /** The next page of words, when the list shown may go on (the view asks near its end). */
+  readonly loadMoreWords = (): Promise<void> => {
+    const query = this.wordSearch.get().trim();
+    const status = this.wordStatusFilter.get();
+    return this.loadMore(this.words, (offset, signal) =>
+      this.deps.service.fetchAdminWords(query, status, { signal, offset }),
+    );
+  };
+
+  readonly loadMoreSyllables = (): Promise<void> => {
+    const query = this.syllableSearch.get().trim();
+    const status = this.syllableStatusFilter.get();
+    return this.loadMore(this.syllables, (offset, signal) =>
+      this.deps.service.fetchAdminSyllables(query, status, { signal, offset }),
+    );
+  };
+
+  /**
+   * Appends the next page to a list whose pages so far were full. A refresh meanwhile wins over it; a
+   * failure keeps the list as it is (the next scroll to its end tries again).
+   */
+  private async loadMore<T>(
+    store: AsyncValueStore<T[]>,
+    fetchPage: (offset: number, signal: AbortSignal) => Promise<T[]>,
+  ): Promise<void> {
+    const shown = store.get();
+    if (shown.status !== 'done' || this.pagesLoading.has(store)) return;
+    const entries = shown.value;
+    if (entries.length === 0 || entries.length % adminListPageSize !== 0 || this.complete.has(entries))
+      return;
+    const signal = this.signal;
+    this.pagesLoading.add(store);
+    try {
+      const page = await fetchPage(entries.length, signal);
+      if (store.get() !== shown || signal.aborted) return;
+      if (page.length === 0) this.complete.add(entries);
+      else store.resolve([...entries, ...page]);
+    } catch {
+      // The list stays as it was shown.
+    } finally {
+      this.pagesLoading.delete(store);
+    }
   }
 
   setReportStatusFilter(status: string): void {
