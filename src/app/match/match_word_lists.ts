@@ -25,7 +25,7 @@ export function yieldToPage(): Promise<void> {
 }
 
 function developmentLog(line: string): void {
-  console.debug(line);
+  if (import.meta.env.DEV) console.debug(line);
 }
 
 export class MatchWordLists {

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { loadLocalWordList } from '../../language/word_list_loading';
 import type { OnlineGameSession } from '../../online/online_session';
 import { useAppServices } from '../shell/app_context';
 import { useOverlays } from '../shell/overlays';
@@ -10,6 +9,7 @@ import { gamePalette, boardThemePalette } from './board_palette';
 import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
 import { chatSheetPresenter } from './chat_sheet';
 import { matchSheets } from './match_sheets';
+import { matchWordLists } from './match_word_lists';
 import { HttpTolvikOnlineService } from '../../online/online_service';
 import { MeaningLookup } from './word_inspection';
 import { wordInspectionSheets } from './word_sheets';
@@ -19,21 +19,6 @@ import { TolvikGameScreenState } from './tolvik_game_screen_state';
 
 // The match page: the top bar, then the board and the side panel, under each other on a phone and side by
 // side on a wide window.
-
-/** The word lists shipped with the app, read from where it is served. */
-async function fetchWordLists(signal: AbortSignal) {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return loadLocalWordList(
-    async (path) => {
-      const answer = await fetch(`${base}${path}`, { signal });
-      if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-      return answer.text();
-    },
-    (line) => {
-      if (import.meta.env.DEV) console.debug(line);
-    },
-  );
-}
 
 export function TolvikGameScreen({ session }: { session: OnlineGameSession }): ReactNode {
   const services = useAppServices();
@@ -46,7 +31,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       clock: services.clock,
       currentUser: () => services.identity.currentUserOrNull(),
       sheets: matchSheets(overlays, { snapshot: () => created.snapshot, playerId: session.playerId }),
-      loadWords: fetchWordLists,
+      loadWords: matchWordLists.loadWords,
       presentChat: (chat) =>
         chatSheetPresenter(overlays, {
           chat: () => chat,
