@@ -81,7 +81,8 @@ describe.skipIf(!browserAvailable)('the home screen in the browser', () => {
     expect(await panelButton.count()).toBe(0);
   });
 
-  it('a 4-player room joined by its code reads as one, and leaving it gives the seat back', async () => {
+  /** An owner waiting in a new 4-player room and a guest who joined it by its code. */
+  async function fourPlayerRoom(): Promise<{ owner: Page; guest: Page }> {
     const owner = await home();
     await card(owner, 'Çoklu oyun').click();
     await owner.getByRole('button', { name: /^Süreli/ }).click();
@@ -93,12 +94,25 @@ describe.skipIf(!browserAvailable)('the home screen in the browser', () => {
     await guest.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
     await guest.getByRole('button', { name: 'Kodla katıl' }).click();
     await waitingRoom(guest).waitFor();
+    await expect.poll(() => waitingRoom(owner).textContent(), { timeout: 10_000 }).toContain('2/4');
+    return { owner, guest };
+  }
+
+  it('a 4-player room joined by its code reads as one, and leaving it gives the seat back', async () => {
+    const { owner, guest } = await fourPlayerRoom();
     expect(await waitingRoom(guest).textContent()).toContain('Çoklu oyun · Süreli');
     expect(await waitingRoom(guest).textContent()).toContain('2/4');
-    await expect.poll(() => waitingRoom(owner).textContent(), { timeout: 10_000 }).toContain('2/4');
 
     await waitingRoom(guest).getByRole('button', { name: 'Masadan çık' }).click();
     await waitingRoom(guest).waitFor({ state: 'detached' });
     await expect.poll(() => waitingRoom(owner).textContent(), { timeout: 10_000 }).toContain('1/4');
+  });
+
+  it('the owner leaving a room before its start closes it for whoever waits in it', async () => {
+    const { owner, guest } = await fourPlayerRoom();
+    await waitingRoom(owner).getByRole('button', { name: 'Masadan çık' }).click();
+    await expectMessage(guest, /oyundan ayrıldı\. Oyun başlamadan bitti\./);
+    await waitingRoom(guest).waitFor({ state: 'detached' });
+    expect(await card(guest, 'Yeni oyun').isEnabled()).toBe(true);
   });
 });

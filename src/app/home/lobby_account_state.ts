@@ -228,7 +228,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
         }
         await auth.updateDisplayName(user, name);
         await this.freshService().updateProfile(name, { signal: this.signal });
-        this.showSuccess(`Misafir oturum hazır: ${name}`);
+        this.showInfo(`Misafir oturum hazır: ${name}`);
       } catch (error) {
         this.showAccountFailure(error, 'Misafir oturum açılamadı: ');
       }
@@ -266,7 +266,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
         // The name just chosen is offered, so a generated name the backend still holds (a linked guest's)
         // does not overwrite it.
         await this.syncProfileNameFromServer({ preferredName: name });
-        this.showSuccess(register ? 'Kayıt tamamlandı.' : 'Giriş yapıldı.');
+        this.showInfo(register ? 'Kayıt tamamlandı.' : 'Giriş yapıldı.');
       } catch (error) {
         this.showAccountFailure(error, 'Oturum işlemi tamamlanamadı: ');
       }
@@ -294,7 +294,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
         if (preferred !== '') this.playerNameController.text = preferred;
         await this.syncProfileNameFromServer({ preferredName: preferred });
         if (this.attached && user.email) this.emailController.text = user.email;
-        this.showSuccess('Google hesabıyla giriş yapıldı.');
+        this.showInfo('Google hesabıyla giriş yapıldı.');
       } catch (error) {
         this.showAccountFailure(error, 'Google girişi tamamlanamadı: ', true);
       }
@@ -310,7 +310,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
         this.emailController.clear();
         this.passwordController.clear();
         this.accountPanelStore.set(true);
-        this.showSuccess('Oturum kapatıldı.');
+        this.showInfo('Oturum kapatıldı.');
       } catch (error) {
         this.showError(`Oturum kapatılamadı: ${failureText(error)}`);
       }
@@ -421,8 +421,8 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     this.show(message);
   }
 
-  /** Shows the outcome of an action that worked, while the screen is shown. */
-  protected showSuccess(message: string): void {
+  /** Shows the outcome of an action that worked, or news for the player, while the screen is shown. */
+  protected showInfo(message: string): void {
     this.show(message);
   }
 

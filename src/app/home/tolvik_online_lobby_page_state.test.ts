@@ -363,6 +363,18 @@ describe('the waiting room', () => {
     expect(sessionOf(s.navigator.replaced[0]).kind).toBe(OnlineGameKind.multiplayer);
   });
 
+  it('a room its owner closed before the start ends the wait with the reason the backend gives', async () => {
+    const s = await waitInRoom();
+    const reason = 'Ayşe oyundan ayrıldı. Oyun başlamadan bitti.';
+    s.backend.answers.push(snapshot({ status: 'finished', players: players('Can'), finishReason: reason }));
+    s.clock.fireIntervals();
+    await settle();
+    expect(s.state.waiting.get()).toBeNull();
+    expect(s.clock.activeIntervals).toEqual([]);
+    expect(s.messages.shown).toEqual([reason]);
+    expect(s.navigator.replaced).toEqual([]);
+  });
+
   it('a new request while waiting replaces the room and its timer', async () => {
     const s = await waitInRoom();
     const other = snapshot({ matchId: 'ZZZ999', status: 'waiting', players: players('Ayşe') });

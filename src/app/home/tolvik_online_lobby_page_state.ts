@@ -335,6 +335,13 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
       }
       if (!this.shown || generation !== this.waitGeneration || tickNumber < newestApplied) return;
       newestApplied = tickNumber;
+      if (fresh.status === OnlineMatchStatus.finished) {
+        // Its owner closed the room before it started: nothing is left to wait for.
+        this.stopWaiting();
+        this.waitingStore.set(null);
+        if (fresh.finishReason) this.showInfo(fresh.finishReason);
+        return;
+      }
       if (isReadyMatch(fresh)) {
         this.navigateToOnlineMatch(
           roomKind(wait.kind, fresh),
@@ -400,7 +407,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     const link = inviteLinkFor(this.invites.origin, code);
     try {
       const how = await this.invites.share(link, `Tolvik'te benimle oyna! Oyun kodu: ${code}`);
-      if (how === 'copied') this.showSuccess('Davet bağlantısı kopyalandı.');
+      if (how === 'copied') this.showInfo('Davet bağlantısı kopyalandı.');
     } catch (error) {
       // Closing the system share sheet is not a failure.
       if ((error as { name?: unknown } | null)?.name === 'AbortError') return;

@@ -149,4 +149,22 @@ describe('NavigationStack', () => {
     history.move(-1);
     expect(backs).toBe(1);
   });
+
+  it('touches the browser history only while connected, so a stack made and dropped leaves nothing behind', async () => {
+    const history = new FakeHistory();
+    const stack = new NavigationStack({ history, root: home, session: 's2' });
+    expect(history.entries).toEqual(['page before the app']);
+
+    const disconnect = stack.connect();
+    expect(history.state).toEqual({ tolvikSession: 's2', depth: 0 });
+    void stack.push({ name: 'market' });
+    history.move(-1);
+    expect(stack.pages.map((p) => p.route.name)).toEqual(['home']);
+
+    disconnect();
+    void stack.push({ name: 'market' });
+    history.move(-1);
+    await settle();
+    expect(stack.pages.map((p) => p.route.name)).toEqual(['home', 'market']);
+  });
 });
