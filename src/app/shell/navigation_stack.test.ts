@@ -157,12 +157,12 @@ describe('NavigationStack', () => {
 
     const disconnect = stack.connect();
     expect(history.state).toEqual({ tolvikSession: 's2', depth: 0 });
-    void stack.push({ name: 'market' });
+    void stack.push(marketRoute);
     history.move(-1);
     expect(stack.pages.map((p) => p.route.name)).toEqual(['home']);
 
     disconnect();
-    void stack.push({ name: 'market' });
+    void stack.push(marketRoute);
     history.move(-1);
     await settle();
     expect(stack.pages.map((p) => p.route.name)).toEqual(['home', 'market']);
