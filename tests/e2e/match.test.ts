@@ -1,0 +1,218 @@
+// Whole matches through the real app, backend and identity emulator: two players in phone-sized windows
+// play a friend match (dragging, tapping, hints, committing, passing, surrendering), a player against the
+// computer, a touch drag, and a move made with the keyboard alone.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+
+const chromiumPath = inject('e2eChromiumPath');
+const appUrl = inject('e2eBaseUrl');
+
+const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'tr-TR' };
+/** The fill of a tile of the opponent's newest move. */
+const opponentMoveFill = 'rgb(255, 209, 102)';
+
+describe.skipIf(!chromiumPath)('matches in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium(chromiumPath);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function player(options: BrowserContextOptions = phone): Promise<Page> {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
+    return page;
+  }
+
+  const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+  const matchPage = (page: Page) => page.getByTestId('match-page');
+  const status = (page: Page) => page.getByTestId('status-line');
+  // By its role attribute: an open sheet hides the rest of the page from the accessibility tree.
+  const message = (page: Page, text: string | RegExp) =>
+    page.locator('[role="alert"]').filter({ hasText: text });
+  const cell = (page: Page, id: string) => page.getByTestId(id);
+
+  /** Two players in a friend room, both on the match page; the owner moves first. */
+  async function friendMatch(ownerOptions: BrowserContextOptions = phone): Promise<[Page, Page]> {
+    const owner = await player(ownerOptions);
+    await card(owner, 'Arkadaşınla oyna').click();
+    await owner.getByRole('button', { name: 'Yeni oyun kodu oluştur' }).click();
+    const room = owner.getByTestId('waiting-room');
+    await room.waitFor();
+    const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
+    const friend = await player();
+    await card(friend, 'Arkadaşınla oyna').click();
+    await friend.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
+    await friend.getByRole('button', { name: 'Kodla katıl' }).click();
+    await matchPage(friend).waitFor();
+    await matchPage(owner).waitFor({ timeout: 15_000 });
+    await expect.poll(() => status(owner).textContent()).toBe('Sıra sizde');
+    return [owner, friend];
+  }
+
+  /** Asks for a hint and gives the test id of the cell it laid its tile on. */
+  async function hintedCell(page: Page): Promise<string> {
+    const hint = page.getByTestId('hint-button');
+    await expect.poll(() => hint.isEnabled()).toBe(true);
+    await hint.click();
+    await message(page, /^İpucu: /).waitFor();
+    const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
+    return id!;
+  }
+
+  async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+    const start = await centre(from);
+    const end = await centre(to);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 10, start.y - 10, { steps: 3 });
+    await page.mouse.move(end.x, end.y, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const start = await centre(from);
+    const end = await centre(to);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', start.x, start.y);
+    await page.waitForTimeout(400); // the press that starts a drag
+    for (let step = 1; step <= 12; step++) {
+      await touch(
+        'touchMove',
+        start.x + ((end.x - start.x) * step) / 12,
+        start.y + ((end.y - start.y) * step) / 12,
+      );
+    }
+    await touch('touchEnd', end.x, end.y);
+  }
+
+  it('two friends play: drag, tap, estimate, commit, see the move highlighted, pass and surrender', async () => {
+    const [owner, friend] = await friendMatch();
+    expect(await status(friend).textContent()).toBe('Rakip hamlesi bekleniyor');
+    expect(await friend.getByTestId('play-move-button').isDisabled()).toBe(true);
+
+    // The hint lays a tile that forms a known word: its estimate shows on the badge.
+    const target = await hintedCell(owner);
+    const estimate = (await owner.getByTestId('score-badge').textContent())!;
+    expect(estimate).toMatch(/^\+\d+$/);
+
+    // Dragged far away it forms no word: the estimate goes; tapped, it returns to the rack selected,
+    // and a tap on its first square lays it there again.
+    await mouseDrag(owner, cell(owner, target), cell(owner, 'cell-0-0'));
+    await expect.poll(() => owner.getByTestId('score-badge').count()).toBe(0);
+    expect(await cell(owner, target).getAttribute('aria-label')).toContain('boş');
+    await cell(owner, 'cell-0-0').click();
+    expect(await cell(owner, 'cell-0-0').getAttribute('aria-label')).toContain('boş');
+    await cell(owner, target).click();
+    expect(await owner.getByTestId('score-badge').textContent()).toBe(estimate);
+
+    await owner.getByTestId('play-move-button').click();
+    await message(owner, new RegExp(` oynandı\\. \\${estimate}\\. Sıra karşı tarafta\\.$`)).waitFor();
+    await expect.poll(() => status(owner).textContent()).toBe('Rakip hamlesi bekleniyor');
+
+    // The friend sees the move, highlighted for a while, and the score.
+    await expect
+      .poll(() => cell(friend, target).evaluate((el) => getComputedStyle(el).backgroundColor), {
+        timeout: 10_000,
+      })
+      .toBe(opponentMoveFill);
+    expect(await status(friend).textContent()).toBe('Sıra sizde');
+    expect(await friend.getByTestId('opponent-pill').textContent()).toContain(estimate.slice(1));
+
+    // A rack tile dragged onto the board lies there pending; undo takes it back, and the friend passes.
+    const empty = friend.getByTestId('cell-0-0');
+    await mouseDrag(friend, friend.getByTestId('rack-tile-0'), empty);
+    await expect.poll(() => empty.getAttribute('aria-label')).not.toContain('boş');
+    await friend.getByTestId('undo-move-button').click();
+    expect(await empty.getAttribute('aria-label')).toContain('boş');
+    await friend.getByTestId('pass-turn-button').click();
+    await message(friend, 'Pas geçildi. Sıra rakipte.').waitFor();
+    await expect.poll(() => status(owner).textContent(), { timeout: 10_000 }).toBe('Sıra sizde');
+
+    await owner.getByTestId('settings-button').click();
+    await owner.getByRole('menuitem', { name: 'Teslim ol' }).click();
+    await owner.getByRole('dialog').getByRole('button', { name: 'Teslim ol' }).click();
+    await message(owner, 'Teslim oldun. Oyun bitti.').waitFor();
+    const summary = (page: Page) => page.getByRole('heading', { name: 'Oyun özeti' });
+    await summary(owner).waitFor();
+    await expect.poll(() => summary(friend).count(), { timeout: 10_000 }).toBe(1);
+    await owner.waitForTimeout(2500); // a later poll opens no second summary
+    expect(await summary(owner).count()).toBe(1);
+    expect(await friend.getByTestId('undo-move-button').isDisabled()).toBe(true);
+  });
+
+  it('the computer answers a move', async () => {
+    const page = await player();
+    await card(page, 'Bilgisayara karşı').click();
+    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
+    await matchPage(page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+    await hintedCell(page);
+    await page.getByTestId('play-move-button').click();
+    await message(page, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+    // The turn comes back only once the computer has moved or passed.
+    await expect.poll(() => status(page).textContent(), { timeout: 20_000 }).toBe('Sıra sizde');
+  });
+
+  it('a tile is dragged by touch on the narrowest phone, which shows the whole board without sideways scrolling', async () => {
+    const [owner] = await friendMatch({
+      ...phone,
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const overflow = await owner.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const empty = cell(owner, 'cell-0-0');
+    await touchDrag(owner, owner.getByTestId('rack-tile-1'), empty);
+    await expect.poll(() => empty.getAttribute('aria-label')).not.toContain('boş');
+    expect(await owner.getByTestId('rack-tile-1').isDisabled()).toBe(true);
+  });
+
+  it('a move is laid and played with the keyboard alone', async () => {
+    const [owner] = await friendMatch();
+    const press = async (testId: string) => {
+      await owner.getByTestId(testId).focus();
+      await owner.keyboard.press('Enter');
+    };
+    await press('hint-button');
+    await message(owner, /^İpucu: /).waitFor();
+    const target = (await owner.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid'))!;
+    const estimate = await owner.getByTestId('score-badge').textContent();
+    const slot = await owner.evaluate(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('[data-testid^="rack-tile-"]')].findIndex(
+        (b) => b.disabled,
+      ),
+    );
+    const face = (await owner.getByTestId(`rack-tile-${slot}`).getAttribute('aria-label'))!;
+
+    await press('undo-move-button');
+    await expect.poll(() => owner.getByTestId('score-badge').count()).toBe(0);
+    // Selecting flips a two-faced tile, so only a one-faced tile goes back the same way.
+    if (!face.includes(' veya ')) {
+      await press(`rack-tile-${slot}`);
+      await press(target);
+    } else {
+      await press('hint-button');
+    }
+    await expect.poll(() => owner.getByTestId('score-badge').textContent()).toBe(estimate);
+    await press('play-move-button');
+    await message(owner, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+  });
+});
