@@ -6,7 +6,7 @@ import { TolvikBoardTheme } from '../shell/app_enums';
 import { boardThemePalette, gamePalette } from './board_palette';
 import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
 import { MatchTopBar } from './match_top_bar';
-import { matchWithFakes, settle } from './testing/match_fakes';
+import { matchSnapshot, matchWithFakes, placement, settle } from './testing/match_fakes';
 
 // Which cells draw again: every drawn cell face is counted by its test id.
 const drawnCells: string[] = [];
@@ -49,6 +49,17 @@ describe('match redraws', () => {
     act(() => clock.advance(1000));
     expect(screen.getByTestId('turn-timer').textContent).not.toBe(before);
     expect(drawnCells).toEqual([]);
+  });
+
+  it('a poll that brings the same board redraws no cell, and a new move only its squares', async () => {
+    const { state, backend } = await renderedMatch();
+    backend.fetches.push(matchSnapshot({ version: 2 }));
+    await act(() => state.refreshOnlineMatch());
+    expect(drawnCells).toEqual([]);
+
+    backend.fetches.push(matchSnapshot({ version: 3, boardPlacements: [placement(3, 4, 'M')] }));
+    await act(() => state.refreshOnlineMatch());
+    expect(drawnCells).toEqual(['3:4']);
   });
 
   it('a drop redraws only the cells whose look changed', async () => {

@@ -1,4 +1,4 @@
-import { type Board, cellKey } from '../../game/game_models';
+import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
 import { createInitialBoard, tileFromSyllableText } from '../../game/game_seed_data';
 import type { OnlineMatchSnapshot, OnlineMoveSnapshot } from '../../online/online_models';
 
@@ -14,6 +14,39 @@ export function boardFromSnapshot(size: number, snapshot: OnlineMatchSnapshot): 
     row[p.col] = row[p.col].copyWith({ tile: tileFromSyllableText(p.text) });
   }
   return board;
+}
+
+function sameTile(a: SyllableTile | null, b: SyllableTile | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.text === b.text &&
+    a.score === b.score &&
+    a.kind === b.kind &&
+    a.alternateText === b.alternateText &&
+    a.alternateScore === b.alternateScore &&
+    a.isPlaced === b.isPlaced
+  );
+}
+
+/**
+ * `next` with every cell that looks the same as in `previous` replaced by the previous cell object, and
+ * `previous` itself when nothing changed: views compare cells by identity, so a poll that brings the
+ * same board redraws nothing.
+ */
+export function keepUnchangedCells(previous: Board, next: Board): Board {
+  if (previous.length !== next.length) return next;
+  let changed = false;
+  for (let row = 0; row < next.length; row++) {
+    for (let col = 0; col < next[row].length; col++) {
+      const old = previous[row]?.[col];
+      const cell = next[row][col];
+      if (old !== undefined && old.bonus === cell.bonus && sameTile(old.tile, cell.tile))
+        next[row][col] = old;
+      else changed = true;
+    }
+  }
+  return changed ? next : previous;
 }
 
 /** Player, word, score, time and squares of a move: two moves with the same signature are one move seen twice. */

@@ -55,7 +55,7 @@ import {
 } from './hint_search';
 import { MatchChat } from './match_chat';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
-import { boardFromSnapshot, lastMoveSignature, moveCellKeys } from './online_board';
+import { boardFromSnapshot, keepUnchangedCells, lastMoveSignature, moveCellKeys } from './online_board';
 import {
   endingPassCount,
   isTurnTimeCritical,
@@ -439,7 +439,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     if (this.pendingPlacements.length === 0) {
       const resized = snapshot.boardSize !== this.boardSize;
       if (rebuildBoard || resized) {
-        this.board.set(boardFromSnapshot(snapshot.boardSize, snapshot));
+        this.board.set(keepUnchangedCells(this.board.get(), boardFromSnapshot(snapshot.boardSize, snapshot)));
         this.updateDraft({});
       }
       this.takeDealtRack(me);
