@@ -3,31 +3,9 @@ import { commonConsonants } from '../../src/game/game_seed_data';
 import { toTurkishLowerCase, vowels } from '../../src/game/syllable_tools';
 import { ApiError } from '../errors';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
-import type { MatchState } from '../../src/game/match_state';
+import { kalemMatchState as kalemMatch } from '../test/match_helpers';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
 
-// "KALEM" across the middle row of a 7-board: "KA" on (3, 2), "LEM" on (3, 3); (3, 4) is free.
-const kalemMatch: MatchState = {
-  id: 'M1',
-  roomCode: 'ABC123',
-  matchMode: 'friend',
-  status: 'active',
-  boardSize: 7,
-  maxPlayers: 2,
-  turnLimitSeconds: 120,
-  startingWord: 'KALEM',
-  ownerId: 'a',
-  activePlayerId: 'a',
-  turn: 0,
-  consecutivePasses: 0,
-  version: 2,
-  createdAtMs: 0,
-  updatedAtMs: 0,
-  finishReason: null,
-  botDueAtMs: null,
-  players: [],
-  moves: [],
-};
 const everyWord: WordChecker = { firstInvalidWord: async () => null };
 const blocking = (...blocked: string[]): SyllableChecker => ({
   isBlockedSyllable: (text) => blocked.includes(text),

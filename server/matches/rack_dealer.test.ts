@@ -2,30 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { tileFromRackText } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { testDictionary } from '../test/test_server';
-import type { MatchState } from '../../src/game/match_state';
+import { kalemMatchState } from '../test/match_helpers';
 import { PlayableRackDealer } from './rack_dealer';
 
-const match: MatchState = {
-  id: 'M1',
-  roomCode: 'ABC123',
-  matchMode: 'friend',
-  status: 'active',
-  boardSize: 10,
-  maxPlayers: 2,
-  turnLimitSeconds: 120,
-  startingWord: 'KALEM',
-  ownerId: 'a',
-  activePlayerId: 'a',
-  turn: 0,
-  consecutivePasses: 0,
-  version: 1,
-  createdAtMs: 0,
-  updatedAtMs: 0,
-  finishReason: null,
-  botDueAtMs: null,
-  players: [],
-  moves: [],
-};
+const match = { ...kalemMatchState, boardSize: 10 };
 
 const faces = (text: string) => {
   const tile = tileFromRackText(text);

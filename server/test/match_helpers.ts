@@ -2,6 +2,7 @@
 // and a running match on the test servers' starting word "KALEM".
 import { OnlineMoveRequest, OnlinePlacement } from '../../src/online/online_models';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import type { MatchState } from '../../src/game/match_state';
 import type { RackDealer } from '../matches/rack_dealer';
 import type { TestServer, TestUser } from './test_server';
 
@@ -54,6 +55,29 @@ export const room = (roomId: string, playerName: string, extra: Record<string, u
   matchMode: 'friend',
   ...extra,
 });
+
+/** "KALEM" across the middle row of a 7-board, as stored: "KA" on (3, 2), "LEM" on (3, 3); (3, 4) is free. */
+export const kalemMatchState: MatchState = {
+  id: 'M1',
+  roomCode: 'ABC123',
+  matchMode: 'friend',
+  status: 'active',
+  boardSize: 7,
+  maxPlayers: 2,
+  turnLimitSeconds: 120,
+  startingWord: 'KALEM',
+  ownerId: 'a',
+  activePlayerId: 'a',
+  turn: 0,
+  consecutivePasses: 0,
+  version: 2,
+  createdAtMs: 0,
+  updatedAtMs: 0,
+  finishReason: null,
+  botDueAtMs: null,
+  players: [],
+  moves: [],
+};
 
 /** A running two-player match of `a` (to move first) and `b`; its identifier. */
 export async function kalemMatch(

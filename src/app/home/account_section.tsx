@@ -9,12 +9,13 @@ import GoogleIcon from '@mui/icons-material/Google';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { OnlinePlayerProfile } from '../../online/online_models';
 import type { IdentityUser } from '../shell/identity_client';
-import { InfoRow, PanelSection } from '../shell/panel_section';
+import { PanelSection } from '../shell/panel_section';
 import { displayNameForUser } from '../shell/player_names';
 import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
 import { ControllerField } from './controller_field';
 import { AccountSummary } from './account_summary';
+import { ProfileFigureRows } from './profile_figures';
 
 /** What the account panel shows and does: the account half of the home screen's state. */
 export interface AccountPanelModel {
@@ -88,20 +89,9 @@ function useProfileOf(account: AccountPanelModel, uid: string): OnlinePlayerProf
 }
 
 function ProfileFigures({ profile }: { profile: OnlinePlayerProfile }): ReactNode {
-  const rows: [string, number][] = [
-    ['Toplam puan', profile.totalScore],
-    ['Hamle sayısı', profile.movesPlayed],
-    ['En iyi hamle', profile.bestMoveScore],
-    ['Toplam oyun', profile.totalGames],
-    ['Kazandığı', profile.wonGames],
-    ['Kaybettiği', profile.lostGames],
-    ['Teslim olduğu', profile.surrenderedGames],
-  ];
   return (
     <Box>
-      {rows.map(([label, value]) => (
-        <InfoRow key={label} label={label} value={String(value)} />
-      ))}
+      <ProfileFigureRows profile={profile} />
     </Box>
   );
 }

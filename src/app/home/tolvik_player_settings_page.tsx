@@ -29,6 +29,7 @@ import { formatGameCode } from '../shell/player_names';
 import { playerSettingsStore } from '../shell/player_settings';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreValue } from '../shell/store';
+import { ProfileFigureRows } from './profile_figures';
 import {
   boardSizes,
   profileTileTexts,
@@ -182,21 +183,10 @@ export function RecentMatchTile({ entry }: { entry: OnlineRecentMatch }): ReactN
 }
 
 function ProfileFigures({ profile }: { profile: OnlinePlayerProfile }): ReactNode {
-  const figures: [string, number][] = [
-    ['Toplam puan', profile.totalScore],
-    ['Hamle sayısı', profile.movesPlayed],
-    ['En iyi hamle', profile.bestMoveScore],
-    ['Toplam oyun', profile.totalGames],
-    ['Kazandığı', profile.wonGames],
-    ['Kaybettiği', profile.lostGames],
-    ['Teslim olduğu', profile.surrenderedGames],
-  ];
   return (
     <>
       <PanelSection>
-        {figures.map(([label, value]) => (
-          <InfoRow key={label} label={label} value={String(value)} />
-        ))}
+        <ProfileFigureRows profile={profile} />
         {profile.currentMatchId && (
           <InfoRow label="Son oyun kodu" value={formatGameCode(profile.currentMatchId)} />
         )}
