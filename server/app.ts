@@ -145,7 +145,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   app.addHook('onSend', async (_request, reply) => {
     if (stopping) reply.header('connection', 'close');
   });
-  await registerSecurityHeaders(app, config);
+  registerSecurityHeaders(app, config, apiPrefix);
 
   await app.register(
     async (v1) => {

@@ -53,11 +53,13 @@ export class EncodedBody {
   }
 }
 
-function etagMatches(header: string | undefined, etag: string): boolean {
+/** Whether an If-None-Match header names `etag` (or any). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
   if (header.trim() === '*') return true;
   // Weak comparison, as for a GET: a validator is equal with or without its W/ prefix.
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  const wanted = etag.replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === wanted);
 }
 
 /**

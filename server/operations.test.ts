@@ -2,37 +2,14 @@
 // security headers, limits shared by every instance on one store, the trusted proxy's client
 // address, and the durability setting of SQLite.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/database';
 import { kalemMatch } from './test/match_helpers';
+import { rawHttp } from './test/raw_http';
 import { signUp, startTestServer, stores, type TestServer } from './test/test_server';
-
-interface RawAnswer {
-  readonly status: number;
-  readonly head: string;
-  readonly body: string;
-}
-
-/** Sends bytes as they are (no client library would send most of these) and reads the one answer. */
-export function rawHttp(baseUrl: string, request: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname);
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const [head, body = ''] = text.split('\r\n\r\n', 2);
-      resolve({ status: Number(head.split(' ')[1]), head: head.toLowerCase(), body });
-    });
-    socket.end(request);
-  });
-}
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`operating the server on ${store.kind}`, () => {
@@ -76,26 +53,30 @@ for (const store of stores) {
       expect(detail).not.toMatch(/Bad Request|Client Error|Exceeded|Forbidden/);
     });
 
-    it('sends security headers with every answer', async () => {
-      for (const path of ['/v1/tolvik/health', '/v1/tolvik/me', '/assets/wordlists/tdk_words.txt']) {
-        const answer = await fetch(`${server.baseUrl}${path}`);
-        // Read to the end: an unread word list would hold its connection open past the test.
-        await answer.arrayBuffer();
-        const { headers } = answer;
-        expect(headers.get('x-content-type-options')).toBe('nosniff');
-        expect(headers.get('x-frame-options')).toBe('DENY');
-        const policy = headers.get('content-security-policy') ?? '';
-        expect(policy).toContain("frame-ancestors 'none'");
-        expect(policy).toContain("object-src 'none'");
-        // The identity SDK's sign-in frame, token calls and the local emulator stay reachable.
-        expect(policy).toContain(
-          `frame-src https://${server.config.authDomain} http://${server.config.authEmulatorHost}`,
-        );
-        expect(policy).toMatch(
-          /connect-src 'self' https:\/\/identitytoolkit\.googleapis\.com https:\/\/securetoken\.googleapis\.com/,
-        );
-        expect(headers.get('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
-      }
+    it('sends the page security headers with files, and only nosniff with API answers', async () => {
+      const answers = await Promise.all(
+        ['/assets/wordlists/tdk_words.txt', '/v1/tolvik/health', '/v1/tolvik/me'].map(async (path) => {
+          const answer = await fetch(`${server.baseUrl}${path}`);
+          // Read to the end: an unread word list would hold its connection open past the test.
+          await answer.arrayBuffer();
+          return answer.headers;
+        }),
+      );
+      for (const headers of answers) expect(headers.get('x-content-type-options')).toBe('nosniff');
+      const [file, ...api] = answers;
+      expect(file.get('x-frame-options')).toBe('DENY');
+      const policy = file.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      // The identity SDK's sign-in frame, token calls and the local emulator stay reachable.
+      expect(policy).toContain(
+        `frame-src https://${server.config.authDomain} http://${server.config.authEmulatorHost}`,
+      );
+      expect(policy).toMatch(
+        /connect-src 'self' https:\/\/identitytoolkit\.googleapis\.com https:\/\/securetoken\.googleapis\.com/,
+      );
+      expect(file.get('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
+      for (const headers of api) expect(headers.get('content-security-policy')).toBeNull();
     });
 
     it('counts the chat limit over all instances on the store', async () => {

@@ -34,8 +34,19 @@ export class ChatService {
     this.limiter = new SharedRateLimiter(db, clock, 'chat', rateLimit);
   }
 
-  async messages(caller: CallerIdentity, matchId: string): Promise<ChatMessageJson[]> {
+  /** The number of the match's latest message (0 when none): what its chat list is made from. */
+  async latestMessage(caller: CallerIdentity, matchId: string): Promise<number> {
     await this.requirePlayer(caller, matchId);
+    const latest = await this.db
+      .selectFrom('chat_messages')
+      .select((eb) => eb.fn.max('seq').as('seq'))
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
+    return Number(latest?.seq ?? 0);
+  }
+
+  /** The latest messages, oldest first; the caller's membership was checked by `latestMessage`. */
+  async messages(matchId: string): Promise<ChatMessageJson[]> {
     const rows = await this.db
       .selectFrom('chat_messages')
       .selectAll()

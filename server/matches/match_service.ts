@@ -105,14 +105,24 @@ export class MatchService {
   constructor(private readonly deps: MatchServiceDeps) {}
 
   /** The serialised snapshot of a match for one of its players. */
-  async snapshotBody(caller: CallerIdentity, id: string): Promise<Buffer> {
+  /** The version a match is at now (the poll's one read). */
+  async currentVersion(id: string): Promise<number> {
     const version = await this.deps.matchVersion(id);
     if (version === null) throw matchNotFound();
+    return version;
+  }
+
+  /** The serialised snapshot of a match for one of its players, at `version` or a later one. */
+  async snapshotBody(
+    caller: CallerIdentity,
+    id: string,
+    version: number,
+  ): Promise<{ version: number; body: Buffer }> {
     const entry =
       this.snapshots.get(id, version) ??
       this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
     if (playerOf(entry.match, caller.uid) === undefined) throw notAMatchPlayer();
-    return entry.bodyFor(caller.uid);
+    return { version: entry.match.version, body: entry.bodyFor(caller.uid) };
   }
 
   bodyFor(match: MatchState, viewerId: string): Buffer {

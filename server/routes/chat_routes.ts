@@ -1,7 +1,8 @@
 // Chat of a match.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ChatMessageBody, MatchParams, type ChatListJson } from '../../src/online/wire_contract';
+import { answeredUnchanged, viewerEtag } from '../conditional';
 import type { ServerContext } from '../context';
 import { shownName } from './sent_texts';
 
@@ -10,9 +11,13 @@ export function registerChatRoutes(untyped: FastifyInstance, { chat }: ServerCon
   api.get(
     '/matches/:matchId/messages',
     { schema: { params: MatchParams } },
-    async (request): Promise<ChatListJson> => ({
-      messages: await chat.messages(request.caller, request.params.matchId),
-    }),
+    async (request, reply): Promise<ChatListJson | FastifyReply> => {
+      const { caller, params } = request;
+      // Messages are only ever added, so the latest one names the list.
+      const latest = await chat.latestMessage(caller, params.matchId);
+      if (answeredUnchanged(request, reply, viewerEtag('chat', latest, caller.uid))) return reply;
+      return { messages: await chat.messages(params.matchId) };
+    },
   );
 
   api.post(

@@ -10,6 +10,7 @@ import {
   ResignBody,
   defaultMatchSettings,
 } from '../../src/online/wire_contract';
+import { answeredUnchanged, viewerEtag } from '../conditional';
 import type { ServerContext } from '../context';
 import type { MatchState } from '../../src/game/match_state';
 import { shownName } from './sent_texts';
@@ -53,9 +54,16 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
     return answer(reply, match, caller.uid);
   });
 
-  api.get('/matches/:matchId', { schema: { params: MatchParams } }, async (request, reply) =>
-    sendJsonBody(reply, await matches.snapshotBody(request.caller, request.params.matchId)),
-  );
+  // The poll: a request that holds the validator of the current version gets 304 before anything
+  // is loaded. The validator can only have come from an earlier answer to this viewer as a player.
+  api.get('/matches/:matchId', { schema: { params: MatchParams } }, async (request, reply) => {
+    const { caller, params } = request;
+    const version = await matches.currentVersion(params.matchId);
+    if (answeredUnchanged(request, reply, viewerEtag('match', version, caller.uid))) return reply;
+    const snapshot = await matches.snapshotBody(caller, params.matchId, version);
+    if (snapshot.version !== version) reply.header('etag', viewerEtag('match', snapshot.version, caller.uid));
+    return sendJsonBody(reply, snapshot.body);
+  });
 
   api.post(
     '/matches/:matchId/start',

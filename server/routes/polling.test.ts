@@ -1,0 +1,93 @@
+// Conditional polling of a match and its chat: each answer carries a validator of what it was
+// made from and whom for, and a poll holding the current one gets a bodiless 304 (of a few
+// hundred bytes at most), through any instance on the store.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kalemMatch } from '../test/match_helpers';
+import { rawHttp } from '../test/raw_http';
+import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`conditional polls on ${store.kind}`, () => {
+    let server: TestServer;
+    let second: TestServer;
+    let a: TestUser;
+    let b: TestUser;
+    let matchId: string;
+    beforeAll(async () => {
+      server = await startTestServer(store.kind);
+      second = await server.secondInstance();
+      [a, b] = await Promise.all([signUp(), signUp()]);
+      matchId = await kalemMatch(server, a, b, 'POLL01');
+    });
+    afterAll(async () => {
+      await second?.close();
+      await server?.close();
+    });
+
+    const poll = (via: TestServer, user: TestUser, path: string, etag?: string) =>
+      fetch(`${via.baseUrl}/v1/tolvik/matches/${matchId}${path}`, {
+        headers: { authorization: `Bearer ${user.idToken}`, ...(etag ? { 'if-none-match': etag } : {}) },
+      });
+
+    it.each([
+      ['the match', ''],
+      ['the chat', '/messages'],
+    ])(
+      'answers an unchanged poll of %s with 304 on every instance, and a change with 200',
+      async (_name, path) => {
+        const first = await poll(server, a, path);
+        expect(first.status).toBe(200);
+        expect(first.headers.get('cache-control')).toBe('private, no-cache');
+        const etag = first.headers.get('etag')!;
+        expect(etag).toMatch(/^W\/"[mc]\d+-[\w-]+"$/);
+        const body = await first.json();
+
+        for (const via of [server, second]) {
+          const again = await poll(via, a, path, etag);
+          expect([again.status, await again.text()]).toEqual([304, '']);
+        }
+        // Another viewer's snapshot differs, and so does its validator.
+        const other = await poll(server, b, path, etag);
+        expect(other.status).toBe(200);
+        expect(other.headers.get('etag')).not.toBe(etag);
+
+        // A pass changes the match, a message the chat.
+        const change =
+          path === ''
+            ? await server.call(a, 'POST', `/v1/tolvik/matches/${matchId}/moves`, {
+                word: 'PAS',
+                placements: [],
+              })
+            : await server.call(a, 'POST', `/v1/tolvik/matches/${matchId}/messages`, { message: 'selam' });
+        expect(change.status).toBe(200);
+        const changed = await poll(second, a, path, etag);
+        expect(changed.status).toBe(200);
+        expect(changed.headers.get('etag')).not.toBe(etag);
+        expect(await changed.json()).not.toEqual(body);
+      },
+    );
+
+    it("refuses a stranger who sends a player's validator, and a match that does not exist", async () => {
+      const first = await poll(server, a, '');
+      const stranger = await signUp();
+      expect((await poll(server, stranger, '', first.headers.get('etag')!)).status).toBe(403);
+      const unknown = await fetch(`${server.baseUrl}/v1/tolvik/matches/ZZZZZZ-none`, {
+        headers: { authorization: `Bearer ${a.idToken}`, 'if-none-match': '*' },
+      });
+      expect(unknown.status).toBe(404);
+    });
+
+    it('costs at most 200 bytes on the wire for an unchanged poll', async () => {
+      const etag = (await poll(server, a, '')).headers.get('etag')!;
+      const answer = await rawHttp(
+        server.baseUrl,
+        `GET /v1/tolvik/matches/${matchId} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+          `Authorization: Bearer ${a.idToken}\r\nIf-None-Match: ${etag}\r\nConnection: keep-alive\r\n\r\n`,
+        { closeAfterHead: true },
+      );
+      expect(answer.status).toBe(304);
+      console.info(`unchanged poll: ${answer.bytes} bytes on the wire\n${answer.head}`);
+      expect(answer.bytes).toBeLessThanOrEqual(200);
+    });
+  });
+}
