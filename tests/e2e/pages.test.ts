@@ -10,6 +10,9 @@ import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
 import { rackFromTexts } from '../../src/game/rack_texts';
+import { TolvikBoardTheme } from '../../src/app/shell/app_enums';
+import { boardThemePalette } from '../../src/app/match/board_palette';
+import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
 import { launchChromium } from './support/chromium';
 import { adminEmail, projectId, repoRoot } from './support/local_stack';
@@ -55,6 +58,26 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The colour `css` as the browser computes it, to compare with a computed style. */
+function computedColour(page: Page, css: string): Promise<string> {
+  return page.evaluate((colour) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = colour;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return computed;
+  }, css);
+}
+
+const boardColour = (page: Page) =>
+  page.getByTestId('board').evaluate((board) => getComputedStyle(board).backgroundColor);
+
+async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByRole('menuitem', { name: title }).click();
+}
 
 describe.skipIf(!browserAvailable)('pages reached from home', () => {
   let browser: Browser;
@@ -184,5 +207,52 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
       racks.push((await friendMatch(other, reporter)).players.find((p) => p.isMe)!.rack);
     const faces = racks.flatMap((rack) => rackFromTexts(rack).flatMap((t) => [t.text, t.alternateText]));
     expect(faces).not.toContain(blockedSyllable);
+  });
+
+  it('a running match resumes from the game list; settings change its board and chat at once; its end shows the summary once and lists it as finished', async () => {
+    const email = `list-${Date.now()}@example.com`;
+    const player = await emailUser(email, 'gizli-sifre');
+    const opponent = clientFor((await signUpAnonymous(e2e.authEmulatorHost)).idToken);
+    const match = await friendMatch(clientFor(player.idToken), opponent);
+    const code = formatGameCode(match.matchId);
+
+    const page = await openApp(browser);
+    await signInWithEmail(page, email, 'gizli-sifre');
+    await card(page, 'Oyun listesi').click();
+    await page.getByRole('heading', { name: 'Devam eden oyunlar' }).waitFor();
+    await page.getByTestId('game-list-tile').filter({ hasText: code }).click();
+    await page.getByRole('button', { name: 'Devam et' }).click();
+    await page.getByTestId('match-page').waitFor();
+    expect(await page.getByTestId('game-code').innerText()).toBe(code);
+
+    const bright = await computedColour(page, boardThemePalette(TolvikBoardTheme.bright).boardColor);
+    const classic = await computedColour(page, boardThemePalette(TolvikBoardTheme.classic).boardColor);
+    expect(await boardColour(page)).toBe(bright);
+    await openMenuEntry(page, 'Ayarlar');
+    await page.getByRole('heading', { name: 'Ayarlar' }).waitFor();
+    await page.getByRole('button', { name: 'Klasik' }).click();
+    await page.getByRole('switch', { name: 'Sohbet' }).uncheck();
+    await page.getByRole('button', { name: 'Görünümü uygula' }).click();
+    await page.getByTestId('match-page').waitFor();
+    expect(await boardColour(page)).toBe(classic);
+    await page.getByRole('button', { name: 'Menü' }).click();
+    expect(await page.getByRole('menuitem', { name: 'Sohbet' }).getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+
+    // The opponent gives up: the next poll ends the match and opens its summary, once.
+    await opponent.resignMatch(match.matchId, 'Bora');
+    const summary = page.getByRole('heading', { name: 'Oyun özeti' });
+    await summary.waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await summary.waitFor({ state: 'detached' });
+    await page.waitForTimeout(4500);
+    expect(await summary.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Ana sayfa' }).click();
+    await card(page, 'Oyun listesi').click();
+    await page.getByRole('heading', { name: 'Biten oyunlar' }).waitFor();
+    expect(await page.getByTestId('game-list-tile').filter({ hasText: code }).innerText()).toContain('Bitti');
+    expect(await page.getByRole('heading', { name: 'Devam eden oyunlar' }).count()).toBe(0);
+    await page.context().close();
   });
 });
