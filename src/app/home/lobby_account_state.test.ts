@@ -77,6 +77,33 @@ describe('creation', () => {
     expect(backend.callsOf('fetchProfile')).toHaveLength(1);
   });
 
+  it('does no I/O before it is attached; a reconciliation cut short by a detachment runs again on the next attachment', async () => {
+    const identity = new FakeIdentity();
+    identity.signInAs(identity.addAccount(permanent(), 'secret1'));
+    const backend = new FakeProfileBackend();
+    backend.profileName = 'Deniz Kaya';
+    const state = new LobbyAccountState({
+      identity,
+      serviceFactory: backend.factory,
+      navigator: {} as AppNavigator,
+      messages: { showMessage: () => {} },
+      clock: unusedClock,
+      dialogs: { askPlayerName: async () => undefined },
+      initialBoardSize: 10,
+      adminEmail: 'admin@tolvik.local',
+    });
+    await settle();
+    expect(backend.calls).toEqual([]);
+
+    // React StrictMode: mounted, unmounted and mounted again at once.
+    state.attach();
+    state.detach();
+    state.attach();
+    await settle();
+    expect(backend.callsOf('fetchProfile')).toHaveLength(2);
+    expect(state.playerNameController.text).toBe('Deniz Kaya');
+  });
+
   it('leaves the fields empty without a user', () => {
     const { state, backend } = setup();
     expect([state.playerNameController.text, state.emailController.text]).toEqual(['', '']);

@@ -103,8 +103,9 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
 
   /** The uid whose name was last reconciled with the backend. */
   private reconciledUserId: string | null = null;
-  /** A reconciliation started by `syncVisibleUserProfile` has not finished yet. */
+  /** The latest reconciliation started by `syncVisibleUserProfile` has not finished yet. */
   private reconciling = false;
+  private reconcileRuns = 0;
 
   constructor(deps: LobbyAccountDependencies<D>) {
     super();
@@ -182,9 +183,10 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
     }
     if (this.attached && this.reconciledUserId !== user.uid) {
       this.reconciledUserId = user.uid;
+      const run = ++this.reconcileRuns;
       this.reconciling = true;
       void this.syncProfileNameFromServer().finally(() => {
-        if (this.reconciledUserId === user.uid) this.reconciling = false;
+        if (run === this.reconcileRuns) this.reconciling = false;
       });
     }
   }
