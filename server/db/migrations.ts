@@ -2,6 +2,7 @@
 // once and never edited after release; a change of schema is a new entry.
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from './database';
+import { curationOrderSchema } from './curation_order_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 
@@ -120,6 +121,7 @@ export async function migrateToLatest(
         '0001_initial': initialSchema(dialect),
         '0002_game_services': gameServicesSchema,
         '0003_rate_limits': rateLimitSchema,
+        '0004_curation_order': curationOrderSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),
