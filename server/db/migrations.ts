@@ -3,6 +3,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from './database';
 import { curationOrderSchema } from './curation_order_migration';
+import { quickSlotSchema } from './quick_slot_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 
@@ -122,6 +123,7 @@ export async function migrateToLatest(
         '0002_game_services': gameServicesSchema,
         '0003_rate_limits': rateLimitSchema,
         '0004_curation_order': curationOrderSchema,
+        '0005_quick_slots': quickSlotSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

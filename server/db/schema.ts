@@ -94,6 +94,13 @@ export interface RateLimitHitTable {
   expires_at_ms: number;
 }
 
+/** The waiting quick match of one setting and the player waiting in it. */
+export interface QuickSlotTable {
+  settings_key: string;
+  match_id: string;
+  user_id: string;
+}
+
 export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
@@ -101,4 +108,5 @@ export interface DatabaseSchema extends ServiceTables {
   profiles: ProfileTable;
   chat_messages: ChatMessageTable;
   rate_limit_hits: RateLimitHitTable;
+  quick_slots: QuickSlotTable;
 }

@@ -1,7 +1,7 @@
 // Match operations behind the routes. Each change is computed from a loaded match and written
 // in one transaction under that match's version, together with the profile changes it earns;
 // a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { RandomGenerator } from '../../src/game/game_models';
 import { drawRoomCode, formatRoomCode, newMatchId, roomCodeLength } from '../../src/online/room_codes';
 import type { MoveRequestBody } from '../../src/online/wire_contract';
@@ -53,7 +53,10 @@ import {
   findDueComputerTurns,
   findExpiredTurns,
   findOpenMatchByCode,
-  findWaitingQuickMatches,
+  offerQuickSlot,
+  ownQuickSlot,
+  releaseQuickSlot,
+  takeQuickSlot,
   insertMatch,
   loadMatch,
   saveMatch,
@@ -100,7 +103,6 @@ const computerTurnsPerRun = 20;
 
 export class MatchService {
   readonly snapshots = new SnapshotCache();
-  private quickQueue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: MatchServiceDeps) {}
 
@@ -151,34 +153,38 @@ export class MatchService {
     });
   }
 
-  /** Places the caller in the oldest waiting quick match of these settings, or opens one. */
-  joinQuick(
+  /**
+   * Places the caller in the waiting quick match of these settings, or opens one. The waiting
+   * match is held in a slot of the store (one per setting), so pairing holds across instances:
+   * a caller takes the slot with one atomic delete, and of two callers who both open a match
+   * only one can offer it (the other's transaction fails on the slot and it takes that one).
+   */
+  async joinQuick(
     caller: CallerIdentity,
     request: MatchSettings & { playerName: string | null },
   ): Promise<MatchState> {
-    // One quick pairing at a time, so two callers arriving together meet instead of both waiting.
-    const run = this.quickQueue.then(async () => {
-      const name = await this.playerName(caller, request.playerName);
-      return this.retryJoins(async () => {
-        const waiting = await findWaitingQuickMatches(
-          this.deps.db,
-          request.boardSize,
-          request.turnLimitSeconds,
-        );
-        const matches = (await Promise.all(waiting.map((id) => loadMatch(this.deps.db, id)))).filter(
-          (m) => m !== null,
-        );
-        const mine = matches.find((m) => playerOf(m, caller.uid) !== undefined);
-        if (mine !== undefined) return mine;
-        if (matches.length > 0) return this.join(matches[0], caller, name);
-        return this.createMatch(caller, name, drawRoomCode(this.deps.random), 'quick', {
-          ...request,
-          maxPlayers: 2,
-        });
+    const name = await this.playerName(caller, request.playerName);
+    const key = `${request.boardSize}:${request.turnLimitSeconds}`;
+    return this.retryJoins(async () => {
+      const ownId = await ownQuickSlot(this.deps.db, key, caller.uid);
+      const own = ownId === null ? null : await loadMatch(this.deps.db, ownId);
+      if (own !== null && own.status === 'waiting') return own;
+      // The caller's own room closed before anyone came: its slot goes with it.
+      if (ownId !== null) await releaseQuickSlot(this.deps.db, key, ownId);
+      for (let tries = 0; tries < joinAttempts; tries += 1) {
+        const takenId = await takeQuickSlot(this.deps.db, key, caller.uid);
+        if (takenId === null) break;
+        // A match that was closed meanwhile lost its slot with this take; look for the next.
+        const taken = await loadMatch(this.deps.db, takenId);
+        if (taken === null || taken.status !== 'waiting') continue;
+        return this.join(taken, caller, name);
+      }
+      const created = this.newMatch(caller, name, drawRoomCode(this.deps.random), 'quick', {
+        ...request,
+        maxPlayers: 2,
       });
+      return this.insert(created, (trx) => offerQuickSlot(trx, key, created.id, caller.uid));
     });
-    this.quickQueue = run.catch(() => undefined);
-    return run;
   }
 
   async start(caller: CallerIdentity, id: string): Promise<MatchState> {
@@ -408,9 +414,16 @@ export class MatchService {
     };
   }
 
-  private async insert(created: MatchState): Promise<MatchState> {
+  /** Stores a new match, with `alongside` in the same transaction. */
+  private async insert(
+    created: MatchState,
+    alongside: (trx: Transaction<DatabaseSchema>) => Promise<void> = async () => {},
+  ): Promise<MatchState> {
     const match = this.withDealtRacks(null, created);
-    await this.deps.db.transaction().execute((trx) => insertMatch(trx, match));
+    await this.deps.db.transaction().execute(async (trx) => {
+      await insertMatch(trx, match);
+      await alongside(trx);
+    });
     this.snapshots.put(match);
     return match;
   }

@@ -1,0 +1,92 @@
+// Two instances on one store, requests sent at the same moment through both: contested turns are
+// applied once, quick-match callers pair up, and concurrent conversions never spend more bonus
+// than there is.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kalemMatch } from './test/match_helpers';
+import { signUp, startTestServer, stores, type TestServer, type TestUser } from './test/test_server';
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`two instances on ${store.kind}`, () => {
+    let one: TestServer;
+    let two: TestServer;
+    beforeAll(async () => {
+      one = await startTestServer(store.kind);
+      two = await one.secondInstance();
+    });
+    afterAll(async () => {
+      await two?.close();
+      await one?.close();
+    });
+
+    it(
+      'applies each contested turn exactly once over 20 matches of 4 turns',
+      { timeout: 120_000 },
+      async () => {
+        const tables = await Promise.all(
+          Array.from({ length: 20 }, async (_, i) => {
+            const [a, b] = await Promise.all([signUp(), signUp()]);
+            const code = `RACE${String(i).padStart(2, '0')}`;
+            return { a, b, matchId: await kalemMatch(one, a, b, code) };
+          }),
+        );
+        let accepted = 0;
+        for (let turn = 0; turn < 4; turn += 1) {
+          const answers = await Promise.all(
+            tables.flatMap(({ a, b, matchId }) => {
+              const mover = turn % 2 === 0 ? a : b;
+              const body = { word: 'PAS', placements: [] };
+              const path = `/v1/tolvik/matches/${matchId}/moves`;
+              return [one, two].map((via) => via.call(mover, 'POST', path, body));
+            }),
+          );
+          for (let i = 0; i < answers.length; i += 2) {
+            const statuses = [answers[i].status, answers[i + 1].status].sort();
+            expect(statuses).toEqual([200, 409]);
+          }
+          accepted += answers.filter((answer) => answer.status === 200).length;
+        }
+        expect(accepted).toBe(80);
+        for (const { a, matchId } of tables) {
+          const { body } = await two.call(a, 'GET', `/v1/tolvik/matches/${matchId}`);
+          expect(body.moves.map((m: { word: string }) => m.word)).toEqual(['PAS', 'PAS', 'PAS', 'PAS']);
+        }
+      },
+    );
+
+    it('pairs 10 pairs of simultaneous quick-match callers through different instances', async () => {
+      const quick = (via: TestServer, user: TestUser) =>
+        via.call(user, 'POST', '/v1/tolvik/quick', { playerName: 'Q', boardSize: 10, turnLimitSeconds: 120 });
+      const matches = new Map<string, number>();
+      for (let pair = 0; pair < 10; pair += 1) {
+        const [a, b] = await Promise.all([signUp(), signUp()]);
+        const [first, second] = await Promise.all([quick(one, a), quick(two, b)]);
+        expect([first.status, second.status]).toEqual([200, 200]);
+        expect(first.body.matchId).toBe(second.body.matchId);
+        const { body } = await one.call(a, 'GET', `/v1/tolvik/matches/${first.body.matchId}`);
+        expect(body.status).toBe('active');
+        matches.set(body.matchId, body.players.length);
+      }
+      expect([...matches.values()]).toEqual(Array(10).fill(2));
+    });
+
+    it('converts exactly 100 bonus once among 50 concurrent conversions', async () => {
+      const user = await signUp();
+      await one.call(user, 'GET', '/v1/tolvik/me');
+      await one.context.db
+        .updateTable('profiles')
+        .set({ bonus_balance: 100 })
+        .where('user_id', '=', user.uid)
+        .execute();
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          [one, two][i % 2].call(user, 'POST', '/v1/tolvik/market/convert', { bonusAmount: 100 }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+      expect(answers.filter((answer) => answer.status === 409)).toHaveLength(49);
+      const { body } = await two.call(user, 'GET', '/v1/tolvik/me');
+      expect([body.bonusBalance, body.goldBalance]).toEqual([0, 1]);
+      expect(body.bonusBalance + 100 * body.goldBalance).toBe(100);
+    });
+  });
+}
