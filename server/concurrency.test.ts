@@ -1,11 +1,19 @@
-// Two instances on one store, requests sent at the same moment through both: contested turns are
-// applied once, quick-match callers pair up, and concurrent conversions never spend more bonus
-// than there is.
+// Two instances on one PostgreSQL store, requests sent at the same moment through both: contested
+// turns are applied once, quick-match callers pair up, concurrent conversions never spend more
+// bonus than there is, and run-out turns are passed once. (Several instances need PostgreSQL; two
+// SQLite instances inside one test process would block each other's event loop on the file lock.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kalemMatch } from './test/match_helpers';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from './test/test_server';
+import { kalemMatch, room } from './test/match_helpers';
+import {
+  ManualClock,
+  signUp,
+  startTestServer,
+  stores,
+  type TestServer,
+  type TestUser,
+} from './test/test_server';
 
-for (const store of stores) {
+for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
   describe.skipIf(store.skip)(`two instances on ${store.kind}`, () => {
     let one: TestServer;
     let two: TestServer;
@@ -87,6 +95,29 @@ for (const store of stores) {
       const { body } = await two.call(user, 'GET', '/v1/tolvik/me');
       expect([body.bonusBalance, body.goldBalance]).toEqual([0, 1]);
       expect(body.bonusBalance + 100 * body.goldBalance).toBe(100);
+    });
+
+    it('passes a run-out turn once when the sweepers of both instances run together', async () => {
+      const clock = new ManualClock();
+      const timed = await startTestServer(store.kind, { clock });
+      const timedTwo = await timed.secondInstance();
+      try {
+        const [a, b] = await Promise.all([signUp(), signUp()]);
+        const roomOf = (name: string) => room('SWEEP1', name, { turnLimitSeconds: 120 });
+        const { body } = await timed.call(a, 'POST', '/v1/tolvik/matches', roomOf('Ayşe'));
+        await timedTwo.call(b, 'POST', '/v1/tolvik/matches', roomOf('Bora'));
+        clock.advance(121_000);
+        const sweeps = await Promise.all(
+          [timed, timedTwo, timed, timedTwo].map((via) => via.context.matches.sweepExpiredTurns(0)),
+        );
+        expect(sweeps.reduce((sum, n) => sum + n, 0)).toBe(1);
+        const after = await timed.call(b, 'GET', `/v1/tolvik/matches/${body.matchId}`);
+        expect(after.body.moves.map((m: { word: string }) => m.word)).toEqual(['SURE_PAS']);
+        expect(after.body.activePlayerId).toBe(b.uid);
+      } finally {
+        await timedTwo.close();
+        await timed.close();
+      }
     });
   });
 }
