@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
 import { inlineEntryStylesPlugin, prerenderPlugin } from './scripts/prerender_plugin';
 import { adminWordListCaching, wordListPrecacheEntries } from './scripts/word_list_caching';
+import { homePrecache, laterPagesCaching } from './scripts/home_precache';
 import { localAppSettings, type AppSettings } from './src/app/shell/app_settings';
 
 // Built-in settings of a build: the local values unless the build is given others
@@ -23,6 +24,7 @@ function buildSettings(env: NodeJS.ProcessEnv): AppSettings {
 }
 
 const backend = 'http://localhost:5186';
+const precache = homePrecache();
 
 export default defineConfig({
   define: {
@@ -35,7 +37,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['brand_mark.svg', 'apple-touch-icon.png'],
+      // The icons are read when the app is installed, which needs the network anyway: not kept offline.
+      includeAssets: ['brand_mark.svg'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Tolvik',
         short_name: 'Tolvik',
@@ -57,21 +61,24 @@ export default defineConfig({
       workbox: {
         // Fonts are kept as the pages use them, not all eight up front: a first visit downloads only
         // the faces its screen shows.
-        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        globPatterns: ['**/*.{js,css,html,svg}'],
+        manifestTransforms: [precache.manifestTransform],
         additionalManifestEntries: wordListPrecacheEntries(new URL('./', import.meta.url)),
         navigateFallback: '/index.html',
         // Backend routes are never answered by the service worker.
         navigateFallbackDenylist: [/^\/v1\//],
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            urlPattern: /\/assets\/[^/]+\.woff2$/,
             handler: 'CacheFirst',
             options: { cacheName: 'tolvik-fonts', expiration: { maxEntries: 16 } },
           },
+          laterPagesCaching,
           adminWordListCaching,
         ],
       },
     }),
+    precache.plugin,
     precompressPlugin(),
   ],
   server: {
