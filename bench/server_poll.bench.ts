@@ -3,6 +3,7 @@
 // answering the same bytes, both loaded by autocannon on the loopback interface.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -48,6 +49,23 @@ function fortyMoves(players: readonly string[], start: number): MoveRecord[] {
     });
   }
   return moves;
+}
+
+const snapshotWireBudgetBytes = 4000;
+
+/** Every byte of one answer as it comes over the wire (status line, headers and body). */
+function wireBytes(url: string, headers: Record<string, string>): Promise<number> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let total = 0;
+    const socket = connect(Number(port), hostname, () => {
+      const lines = Object.entries({ host: `${hostname}:${port}`, ...headers, connection: 'close' });
+      socket.write(`GET ${pathname} HTTP/1.1\r\n${lines.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`);
+    });
+    socket.on('data', (chunk) => (total += chunk.length));
+    socket.on('end', () => resolve(total));
+    socket.on('error', reject);
+  });
 }
 
 /** Load from worker threads, so the load itself does not share the servers' event loop. */
@@ -115,6 +133,9 @@ async function main(): Promise<void> {
     const first = await fetch(url, { headers });
     if (first.status !== 200) throw new Error(`poll answered ${first.status}: ${await first.text()}`);
     const bytes = Buffer.from(await first.arrayBuffer());
+    // What a player's poll moves once the match has changed: the new snapshot, brotli-compressed.
+    const compressedHeaders = { ...headers, 'accept-encoding': 'br' };
+    const onWire = await wireBytes(url, compressedHeaders);
 
     bare = createServer((_request, response) => {
       response.writeHead(200, {
@@ -137,6 +158,11 @@ async function main(): Promise<void> {
     if (served.non2xx > 0 || served.errors > 0)
       throw new Error(`${served.non2xx} non-2xx answers, ${served.errors} errors`);
     const ratio = served.requests.average / baseline.requests.average;
+    // The same polls from clients that accept brotli: the cached compressed bytes, never recompressed.
+    const compressed = await measure(url, compressedHeaders);
+    if (compressed.non2xx > 0 || compressed.errors > 0)
+      throw new Error(`${compressed.non2xx} non-2xx answers, ${compressed.errors} errors with brotli`);
+    const compressedRatio = compressed.requests.average / baseline.requests.average;
     console.log(
       `snapshot ${bytes.length} bytes; server ${served.requests.average.toFixed(0)} req/s, bare ${baseline.requests.average.toFixed(0)} req/s`,
     );
@@ -146,6 +172,18 @@ async function main(): Promise<void> {
         figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http)`,
         budget: '≥ 50% of bare',
         ok: ratio >= 0.5,
+      },
+      {
+        case: 'poll accepting brotli, same match',
+        figure: `${compressed.requests.average.toFixed(0)} req/s (${(compressedRatio * 100).toFixed(0)}% of bare node:http)`,
+        budget: '≥ 50% of bare',
+        ok: compressedRatio >= 0.5,
+      },
+      {
+        case: `changed snapshot on the wire, brotli (plain body ${bytes.length} bytes)`,
+        figure: `${onWire} bytes`,
+        budget: `≤ ${snapshotWireBudgetBytes} bytes`,
+        ok: onWire <= snapshotWireBudgetBytes,
       },
       {
         case: 'poll latency p99',

@@ -9,6 +9,7 @@ import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
 import { isUniqueViolation } from '../db/database';
+import type { EncodedBody } from '../encoded_body';
 import {
   computerName,
   computerPlayerId,
@@ -119,7 +120,7 @@ export class MatchService {
     caller: CallerIdentity,
     id: string,
     version: number,
-  ): Promise<{ version: number; body: Buffer }> {
+  ): Promise<{ version: number; body: EncodedBody }> {
     const entry =
       this.snapshots.get(id, version) ??
       this.snapshots.put((await loadMatch(this.deps.db, id)) ?? throwNotFound());
@@ -127,7 +128,7 @@ export class MatchService {
     return { version: entry.match.version, body: entry.bodyFor(caller.uid) };
   }
 
-  bodyFor(match: MatchState, viewerId: string): Buffer {
+  bodyFor(match: MatchState, viewerId: string): EncodedBody {
     return this.snapshots.put(match).bodyFor(viewerId);
   }
 

@@ -1,7 +1,9 @@
 // The match as one player sees it, and its serialised text cached per match version and
-// viewer, so a poll that finds the match unchanged answers without building anything.
+// viewer (with its compressed forms), so a poll that finds the match unchanged answers without
+// building or compressing anything.
 import type { MatchSnapshotJson, MoveJson } from '../../src/online/wire_contract';
 import type { MatchState, MoveRecord } from '../../src/game/match_state';
+import { EncodedBody } from '../encoded_body';
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString();
@@ -55,14 +57,14 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
 }
 
 class CachedMatch {
-  private readonly bodies = new Map<string, Buffer>();
+  private readonly bodies = new Map<string, EncodedBody>();
   constructor(readonly match: MatchState) {}
 
-  /** The UTF-8 JSON of the viewer's snapshot, encoded once. */
-  bodyFor(viewerId: string): Buffer {
+  /** The UTF-8 JSON of the viewer's snapshot, serialised once and compressed once per encoding. */
+  bodyFor(viewerId: string): EncodedBody {
     let body = this.bodies.get(viewerId);
     if (body === undefined) {
-      body = Buffer.from(JSON.stringify(snapshotJson(this.match, viewerId)), 'utf8');
+      body = new EncodedBody(Buffer.from(JSON.stringify(snapshotJson(this.match, viewerId)), 'utf8'));
       this.bodies.set(viewerId, body);
     }
     return body;

@@ -1,6 +1,6 @@
 // Match-making, the match snapshot, moves, start and resignation.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   MatchParams,
   MatchRequestBody,
@@ -12,11 +12,13 @@ import {
 } from '../../src/online/wire_contract';
 import { answeredUnchanged, viewerEtag } from '../conditional';
 import type { ServerContext } from '../context';
+import { sendEncodedBody, type EncodedBody } from '../encoded_body';
 import type { MatchState } from '../../src/game/match_state';
 import { shownName } from './sent_texts';
 
-export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
+/** A cached snapshot, in the encoding the request accepts: a poll answers without compressing anything. */
+function sendSnapshot(request: FastifyRequest, reply: FastifyReply, body: EncodedBody): FastifyReply {
+  return sendEncodedBody(request, reply, body, 'application/json; charset=utf-8');
 }
 
 /** The settings a request names, the defaults for those it leaves out. */
@@ -30,8 +32,8 @@ function settingsOf(body: QuickMatchBody) {
 
 export function registerMatchRoutes(untyped: FastifyInstance, { matches }: ServerContext): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  const answer = (reply: FastifyReply, match: MatchState, uid: string) =>
-    sendJsonBody(reply, matches.bodyFor(match, uid));
+  const answer = (request: FastifyRequest, reply: FastifyReply, match: MatchState, uid: string) =>
+    sendSnapshot(request, reply, matches.bodyFor(match, uid));
 
   api.post('/matches', { schema: { body: MatchRequestBody } }, async (request, reply) => {
     const { body, caller } = request;
@@ -41,7 +43,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
       matchMode: body.matchMode ?? 'friend',
       playerName: shownName(body.playerName),
     });
-    return answer(reply, match, caller.uid);
+    return answer(request, reply, match, caller.uid);
   });
 
   api.post('/quick', { schema: { body: QuickMatchBody } }, async (request, reply) => {
@@ -51,7 +53,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
       maxPlayers: 2,
       playerName: shownName(body.playerName),
     });
-    return answer(reply, match, caller.uid);
+    return answer(request, reply, match, caller.uid);
   });
 
   // The poll: a request that holds the validator of the current version gets 304 before anything
@@ -62,14 +64,14 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
     if (answeredUnchanged(request, reply, viewerEtag('match', version, caller.uid))) return reply;
     const snapshot = await matches.snapshotBody(caller, params.matchId, version);
     if (snapshot.version !== version) reply.header('etag', viewerEtag('match', snapshot.version, caller.uid));
-    return sendJsonBody(reply, snapshot.body);
+    return sendSnapshot(request, reply, snapshot.body);
   });
 
   api.post(
     '/matches/:matchId/start',
     { schema: { params: MatchParams, body: PlayerNameBody } },
     async (request, reply) =>
-      answer(reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
+      answer(request, reply, await matches.start(request.caller, request.params.matchId), request.caller.uid),
   );
 
   api.post(
@@ -77,7 +79,12 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
     { schema: { params: MatchParams, body: ResignBody } },
     async (request, reply) => {
       const { caller, params, body } = request;
-      return answer(reply, await matches.resign(caller, params.matchId, body.expectedVersion), caller.uid);
+      return answer(
+        request,
+        reply,
+        await matches.resign(caller, params.matchId, body.expectedVersion),
+        caller.uid,
+      );
     },
   );
 
@@ -93,7 +100,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
         word: body.word ?? '',
         placements: body.placements ?? [],
       });
-      return answer(reply, match, caller.uid);
+      return answer(request, reply, match, caller.uid);
     },
   );
 }

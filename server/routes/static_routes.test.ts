@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../scripts/precompress_plugin';
+import { clientOf, kalemMatch, pass } from '../test/match_helpers';
 import { signUp, startTestServer, type TestServer, type TestUser } from '../test/test_server';
 import { immutableCacheControl } from './static_routes';
 
@@ -62,6 +63,7 @@ const webFiles: Record<string, string> = {
 describe('delivery of the app, the word lists and the API answers', () => {
   let server: TestServer;
   let user: TestUser;
+  let other: TestUser;
   let webRoot: string;
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'tolvik-web-'));
@@ -69,7 +71,7 @@ describe('delivery of the app, the word lists and the API answers', () => {
     for (const [path, text] of Object.entries(webFiles)) writeFileSync(join(webRoot, path), text);
     await precompressFolder(webRoot);
     server = await startTestServer('sqlite', { config: { webRoot } });
-    user = await signUp();
+    [user, other] = await Promise.all([signUp(), signUp()]);
   });
   afterAll(async () => {
     await server?.close();
@@ -191,5 +193,32 @@ describe('delivery of the app, the word lists and the API answers', () => {
     expect(small.status).toBe(200);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString('utf8'))).toMatchObject({ uid: user.uid });
+  });
+
+  it('sends a polled snapshot compressed once per version, decoding to the plain answer', async () => {
+    const matchId = await kalemMatch(server, user, other, 'ZIP123');
+    // A few moves, so the snapshot is well above the size worth compressing.
+    for (const player of [user, other, user, other])
+      await clientOf(server, player).submitMove(pass(matchId, player));
+    const url = `${server.baseUrl}/v1/tolvik/matches/${matchId}`;
+    const poll = (accept: string) =>
+      rawRequest(url, { authorization: `Bearer ${user.idToken}`, 'accept-encoding': accept });
+    const versionOf = (answer: RawAnswer) =>
+      (JSON.parse(decoded(answer).toString('utf8')) as { version: number }).version;
+
+    const [plain, first, again] = [await poll(''), await poll('br'), await poll('br')];
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect([first.headers['content-encoding'], first.headers.vary]).toEqual(['br', 'accept-encoding']);
+    expect(decoded(first).equals(plain.body)).toBe(true);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(first.body.length).toBeLessThan(plain.body.length / 2);
+    const gzip = await poll('gzip');
+    expect([gzip.headers['content-encoding'], decoded(gzip).equals(plain.body)]).toEqual(['gzip', true]);
+
+    // A new version is a new body: never the compressed bytes of the one before.
+    await clientOf(server, user).submitMove(pass(matchId, user));
+    const changed = await poll('br');
+    expect(versionOf(changed)).toBe(versionOf(first) + 1);
+    expect(decoded(changed).equals((await poll('')).body)).toBe(true);
   });
 });
