@@ -536,7 +536,7 @@ function ReportReview({ editor, close }: { editor: ReportReviewState; close: (sa
   const saving = useStoreValue(editor.saving);
   const keyboard = useKeyboardInset();
   return (
-    <BottomSheet onDismiss={() => close()} bottomPadding={18 + keyboard} maxHeight="90dvh">
+    <BottomSheet onDismiss={() => close()} bottomPadding={18 + keyboard} sidePadding={16} maxHeight="90dvh">
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
         {report.word}
       </Typography>

@@ -6,11 +6,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 export function BottomSheet({
   onDismiss,
   bottomPadding = 18,
+  sidePadding = 20,
   maxHeight,
   children,
 }: {
   onDismiss: () => void;
   bottomPadding?: number;
+  sidePadding?: number;
   /** A CSS height the sheet may grow to (its content scrolls within); the toolkit's default without one. */
   maxHeight?: string;
   children: ReactNode;
@@ -26,7 +28,7 @@ export function BottomSheet({
         },
       }}
     >
-      <Box sx={{ px: 2.5, pt: 1, pb: `${bottomPadding}px` }}>
+      <Box sx={{ px: `${sidePadding}px`, pt: 1, pb: `${bottomPadding}px` }}>
         <Box
           aria-hidden
           sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
