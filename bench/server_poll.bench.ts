@@ -170,8 +170,8 @@ async function main(): Promise<void> {
       {
         case: `poll, 13×13 match with 40 moves, ${connections} connections`,
         figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http)`,
-        budget: '≥ 50% of bare',
-        ok: ratio >= 0.5,
+        budget: '≥ 60% of bare',
+        ok: ratio >= 0.6,
       },
       {
         case: 'poll accepting brotli, same match',
