@@ -1,13 +1,12 @@
 // The computer's move search on a 13×13 board in mid-game, with the full dictionary of the
 // word-list assets. The board is grown by the computer itself from the starting word, with
 // racks dealt by the shared rack generator, so that it looks like a real match.
-import { readFileSync } from 'node:fs';
 import { Bench } from 'tinybench';
+import { loadAssetDictionary } from './asset_dictionary';
 import { reportBudgets, ms } from './budget';
 import type { SyllableTile } from '../src/game/game_models';
 import { createInitialBoard } from '../src/game/game_seed_data';
 import { builtInWordList } from '../src/language/built_in_word_list';
-import { loadLocalWordList } from '../src/language/word_list_loading';
 import { playableRackGenerator } from '../src/game/playable_rack_generator';
 import { findBestMove } from '../src/game/move_search';
 import { buildPrefixIndex } from '../src/language/prefix_index';
@@ -18,13 +17,7 @@ const indexBudgetMs = 1000;
 const movesBeforeMeasuring = 12;
 const measuredRacks = 8;
 
-const root = new URL('../', import.meta.url);
-const loaded = await loadLocalWordList(
-  async (path) => readFileSync(new URL(path, root), 'utf8'),
-  () => {},
-);
-if (loaded === null) throw new Error('the word-list assets could not be read');
-const { dictionary } = loaded;
+const dictionary = await loadAssetDictionary();
 const prefixes = buildPrefixIndex(dictionary.words);
 
 const random = seededRandom(2024);

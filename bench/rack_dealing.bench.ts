@@ -1,28 +1,22 @@
 // Dealing a player's rack on the server: the match's board rebuilt from its moves and a playable
 // rack drawn for it with the full dictionary of the word-list assets, on a 13×13 match in mid-game.
 // The match is grown by the move search with dealt racks, so that it looks like a real one.
-import { readFileSync } from 'node:fs';
 import { Bench } from 'tinybench';
+import { loadAssetDictionary } from './asset_dictionary';
 import { reportBudgets, ms } from './budget';
 import type { MatchState, MoveRecord } from '../src/game/match_state';
 import { findBestMove } from '../src/game/move_search';
 import { rackFromTexts } from '../src/game/rack_texts';
+import { matchStateOf } from '../src/game/testing/match_states';
 import { seededRandom } from '../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../src/language/prefix_index';
-import { loadLocalWordList } from '../src/language/word_list_loading';
 import { PlayableRackDealer } from '../server/matches/rack_dealer';
 import { boardOfMatch } from '../server/matches/move_check';
 
 const dealBudgetMs = 5;
 const movesBeforeMeasuring = 12;
 
-const root = new URL('../', import.meta.url);
-const loaded = await loadLocalWordList(
-  async (path) => readFileSync(new URL(path, root), 'utf8'),
-  () => {},
-);
-if (loaded === null) throw new Error('the word-list assets could not be read');
-const { dictionary } = loaded;
+const dictionary = await loadAssetDictionary();
 const prefixes = buildPrefixIndex(dictionary.words);
 const dealer = new PlayableRackDealer({
   isValidWord: dictionary.isValidWord,
@@ -30,27 +24,7 @@ const dealer = new PlayableRackDealer({
   random: seededRandom(2024),
 });
 
-let match: MatchState = {
-  id: 'BENCH2-deal',
-  roomCode: 'BENCH2',
-  matchMode: 'friend',
-  status: 'active',
-  boardSize: 13,
-  maxPlayers: 2,
-  turnLimitSeconds: 172800,
-  startingWord: 'KELİME',
-  ownerId: 'a',
-  activePlayerId: 'a',
-  turn: 0,
-  consecutivePasses: 0,
-  version: 1,
-  createdAtMs: 0,
-  updatedAtMs: 0,
-  finishReason: null,
-  botDueAtMs: null,
-  players: [],
-  moves: [],
-};
+let match: MatchState = matchStateOf({ boardSize: 13, startingWord: 'KELİME', turnLimitSeconds: 172800 });
 for (let turn = 0; turn < movesBeforeMeasuring; turn += 1) {
   const rack = rackFromTexts(dealer.dealRack(match));
   const move = findBestMove({

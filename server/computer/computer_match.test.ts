@@ -2,14 +2,12 @@
 // turn, plays its best move after the thinking delay (or passes), and each of its turns is
 // applied once however many workers race for it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Board } from '../../src/game/game_models';
-import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
 import { seededRandom } from '../../src/game/testing/seeded_random';
-import { OnlineMatchStatus, type OnlineMatchSnapshot } from '../../src/online/online_models';
+import { OnlineMatchStatus } from '../../src/online/online_models';
 import { rackFromTexts, tileFromRackText } from '../../src/game/rack_texts';
 import { findBestMove } from '../../src/game/move_search';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
-import { clientOf, move, pass, room } from '../test/match_helpers';
+import { boardOfSnapshot, clientOf, move, pass, room } from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
@@ -22,13 +20,6 @@ import {
 
 const thinkingMs = 2000;
 const computerRoom = (code: string) => room(code, 'İnsan', { matchMode: 'computer', boardSize: 10 });
-
-function boardOf(snapshot: OnlineMatchSnapshot): Board {
-  const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
-  for (const p of snapshot.boardPlacements)
-    board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
-  return board;
-}
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`matches against the computer on ${store.kind}`, () => {
@@ -67,7 +58,7 @@ for (const store of stores) {
         const best =
           turn % 2 === 1
             ? findBestMove({
-                board: boardOf(snapshot),
+                board: boardOfSnapshot(snapshot),
                 rack,
                 isValidWord: testDictionary.isValidWord,
                 prefixes,

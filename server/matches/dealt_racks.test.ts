@@ -1,15 +1,13 @@
 // Racks dealt by the server through real HTTP: each player sees only their own, moves lay only
 // tiles from it, and every move and pass deals the mover a new one that fits the board.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Board } from '../../src/game/game_models';
-import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
 import { MoveAvailability } from '../../src/game/move_availability';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import type { OnlineMatchSnapshot } from '../../src/online/online_models';
 import { findBestMove } from '../../src/game/move_search';
-import { clientOf, kalemMatch, move, pass } from '../test/match_helpers';
+import { boardOfSnapshot, clientOf, kalemMatch, move, pass } from '../test/match_helpers';
 import {
   signUp,
   startTestServer,
@@ -19,19 +17,12 @@ import {
   type TestUser,
 } from '../test/test_server';
 
-function boardOf(snapshot: OnlineMatchSnapshot): Board {
-  const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
-  for (const p of snapshot.boardPlacements)
-    board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
-  return board;
-}
-
 /** The racks as `viewer` sees them, in seat order. */
 const racksSeenIn = (snapshot: OnlineMatchSnapshot) => snapshot.players.map((p) => [...p.rack]);
 
 const isPlayable = (snapshot: OnlineMatchSnapshot, rack: readonly string[]) =>
   new MoveAvailability({ boardSize: snapshot.boardSize }).hasAnySingleTileMove(
-    boardOf(snapshot),
+    boardOfSnapshot(snapshot),
     testDictionary.isValidWord,
     rackFromTexts(rack),
   );
@@ -63,7 +54,7 @@ for (const store of stores) {
 
       // Ayşe lays her best move; the answer already shows her next rack, and only to her.
       const best = findBestMove({
-        board: boardOf(forA),
+        board: boardOfSnapshot(forA),
         rack: rackFromTexts(rackA),
         isValidWord: testDictionary.isValidWord,
         prefixes,

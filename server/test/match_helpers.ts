@@ -1,9 +1,12 @@
 // Building blocks of match tests: the client of a test user, room requests, moves and passes,
 // and a running match on the test servers' starting word "KALEM".
-import { OnlineMoveRequest, OnlinePlacement } from '../../src/online/online_models';
+import type { Board } from '../../src/game/game_models';
+import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
+import { OnlineMoveRequest, OnlinePlacement, type OnlineMatchSnapshot } from '../../src/online/online_models';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import type { MatchState } from '../../src/game/match_state';
 import type { RackDealer } from '../matches/rack_dealer';
+import { matchStateOf } from '../../src/game/testing/match_states';
 import type { TestServer, TestUser } from './test_server';
 
 export interface PlacementJson {
@@ -57,27 +60,15 @@ export const room = (roomId: string, playerName: string, extra: Record<string, u
 });
 
 /** "KALEM" across the middle row of a 7-board, as stored: "KA" on (3, 2), "LEM" on (3, 3); (3, 4) is free. */
-export const kalemMatchState: MatchState = {
-  id: 'M1',
-  roomCode: 'ABC123',
-  matchMode: 'friend',
-  status: 'active',
-  boardSize: 7,
-  maxPlayers: 2,
-  turnLimitSeconds: 120,
-  startingWord: 'KALEM',
-  ownerId: 'a',
-  activePlayerId: 'a',
-  turn: 0,
-  consecutivePasses: 0,
-  version: 2,
-  createdAtMs: 0,
-  updatedAtMs: 0,
-  finishReason: null,
-  botDueAtMs: null,
-  players: [],
-  moves: [],
-};
+export const kalemMatchState: MatchState = matchStateOf({ id: 'M1', version: 2 });
+
+/** The board a snapshot shows: its starting word and every placement. */
+export function boardOfSnapshot(snapshot: OnlineMatchSnapshot): Board {
+  const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
+  for (const p of snapshot.boardPlacements)
+    board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
+  return board;
+}
 
 /** A running two-player match of `a` (to move first) and `b`; its identifier. */
 export async function kalemMatch(

@@ -11,6 +11,7 @@ import {
   type MatchChange,
 } from './match_rules';
 import type { MatchState, PlayerState } from './match_state';
+import { matchStateOf } from './testing/match_states';
 
 const player = (userId: string, seat: number, extra: Partial<PlayerState> = {}): PlayerState => ({
   userId,
@@ -24,30 +25,13 @@ const player = (userId: string, seat: number, extra: Partial<PlayerState> = {}):
   ...extra,
 });
 
-function matchOf(extra: Partial<MatchState> = {}): MatchState {
-  return {
-    id: 'ABC123-x',
-    roomCode: 'ABC123',
+const matchOf = (extra: Partial<MatchState> = {}) =>
+  matchStateOf({
     matchMode: 'multiplayer',
-    status: 'active',
-    boardSize: 7,
     maxPlayers: 3,
-    turnLimitSeconds: 120,
-    startingWord: 'KALEM',
-    ownerId: 'a',
-    activePlayerId: 'a',
-    turn: 0,
-    consecutivePasses: 0,
-    version: 1,
-    createdAtMs: 0,
-    updatedAtMs: 0,
-    finishReason: null,
-    botDueAtMs: null,
     players: [player('a', 0), player('b', 1), player('c', 2)],
-    moves: [],
     ...extra,
-  };
-}
+  });
 
 const changed = (outcome: MatchChange | MatchRefusal): MatchChange => {
   if (outcome instanceof MatchRefusal) throw new Error(`refused: ${outcome.message}`);
