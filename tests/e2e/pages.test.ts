@@ -171,8 +171,15 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await review.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('listitem').filter({ hasText: reported }).count()).toBe(0);
 
-    // Words: find the word and block it.
+    // Words: the whole dictionary scrolls page by page; then find the word and block it.
     await page.getByRole('tab', { name: 'Kelimeler' }).click();
+    const words = page.getByRole('list', { name: 'Kelimeler' });
+    await words.getByRole('listitem').first().waitFor();
+    const secondPage = page.waitForRequest((request) =>
+      request.url().includes('/admin/words?q=&status=all&offset=200'),
+    );
+    await words.evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await secondPage;
     await page.getByRole('textbox', { name: 'Kelime ara' }).fill('sömikok');
     await page.getByRole('button', { name: 'Ara' }).click();
     await page.getByRole('listitem').filter({ hasText: blockedWord }).first().click();
