@@ -85,6 +85,22 @@ for (const store of stores) {
       expect(racksSeenIn(await seenBy(b))).toEqual([[], rackB]);
     });
 
+    it('deals a rack with the next change to a player who has none yet', async () => {
+      const matchId = await kalemMatch(server, a, b, 'RACK03');
+      await server.context.db
+        .updateTable('match_players')
+        .set({ rack: '[]' })
+        .where('match_id', '=', matchId)
+        .execute();
+      const refused = await clientOf(server, a)
+        .submitMove(move(matchId, a, [{ row: 3, col: 4, text: 'LER', score: 0 }]))
+        .catch((e: unknown) => e);
+      expect(refused).toMatchObject({ statusCode: 400, message: 'Bu taş elinde yok.' });
+      const passed = await clientOf(server, a).submitMove(pass(matchId, a));
+      expect(passed.players[0].rack).toHaveLength(10);
+      expect((await clientOf(server, b).fetchMatch(matchId)).players[1].rack).toHaveLength(10);
+    });
+
     it('refuses a move with a tile that is not on the rack, and changes nothing', async () => {
       const matchId = await kalemMatch(server, a, b, 'RACK02');
       const before = await clientOf(server, a).fetchMatch(matchId);

@@ -318,13 +318,15 @@ export class MatchService {
   /**
    * The match after a change, with people's racks dealt: every person in play gets one when the
    * match starts, and the player whose turn just ended (by a move, a pass or the clock) a new one,
-   * on the board as the change left it.
+   * on the board as the change left it. A person still without one (in a match begun before the
+   * server dealt people's racks) gets one with the next change.
    */
   private withDealtRacks(before: MatchState | null, after: MatchState): MatchState {
     if (after.status !== 'active') return after;
     const started = before?.status !== 'active';
     const turnEnded = !started && after.turn !== before!.turn ? before!.activePlayerId : null;
-    const dealt = (p: PlayerState) => !p.isBot && !p.resigned && (started || p.userId === turnEnded);
+    const dealt = (p: PlayerState) =>
+      !p.isBot && !p.resigned && (started || p.userId === turnEnded || p.rack.length === 0);
     if (!after.players.some(dealt)) return after;
     return {
       ...after,

@@ -2,6 +2,7 @@
 // is stopping (so the balancer sends no new requests) or when the store does not answer.
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import type { HealthJson } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
 import { unavailable } from '../errors';
 
@@ -18,6 +19,6 @@ export function registerHealthRoutes(
       request.log.error({ err: error }, 'health check: the store does not answer');
       throw unavailable();
     }
-    return { status: 'ok' };
+    return { status: 'ok' } satisfies HealthJson;
   });
 }

@@ -12,6 +12,7 @@ import {
   CloudWordJson,
   CloudWordListJson,
   ErrorJson,
+  HealthJson,
   MatchSnapshotJson,
   MeaningsJson,
   ProfileJson,
@@ -87,6 +88,7 @@ for (const store of stores) {
       await call(a, 'POST', '/quick', { playerName: 'Ayşe', boardSize: 10 }, MatchSnapshotJson);
       await call(a, 'POST', '/matches', room('', 'Ayşe', { matchMode: 'computer' }), MatchSnapshotJson);
 
+      await call(a, 'GET', '/health', undefined, HealthJson);
       await call(a, 'GET', '/me', undefined, ProfileJson);
       await call(a, 'POST', '/me', { playerName: 'Ayşe' }, ProfileJson);
       await server.context.db

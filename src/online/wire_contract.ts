@@ -39,6 +39,10 @@ export const ExpectedVersion = Type.Optional(Type.Integer({ minimum: 0 }));
 
 export const MatchParams = Type.Object({ matchId: MatchId });
 
+/** The health check of a serving process that reaches its store. */
+export const HealthJson = Type.Object({ status: Type.Literal('ok') });
+export type HealthJson = Static<typeof HealthJson>;
+
 /** Every refusal and failure: the Turkish text the player is shown. */
 export const ErrorJson = Type.Object({ detail: Type.String() });
 export type ErrorJson = Static<typeof ErrorJson>;
