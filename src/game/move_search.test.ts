@@ -8,7 +8,7 @@ import { WordExtractor } from './word_extractor';
 import { builtInWordList } from '../language/built_in_word_list';
 import { PrototypeDictionary } from '../language/prototype_dictionary';
 import { rackFromTexts } from './rack_texts';
-import { findBestMove, type BotMove } from './move_search';
+import { findBestMove, legalMoveScores, type BotMove } from './move_search';
 import { buildPrefixIndex } from '../language/prefix_index';
 import { seededRandom } from './testing/seeded_random';
 
@@ -147,10 +147,13 @@ function ranksBefore(a: Candidate, b: Candidate): boolean {
   return differing >= 0 && a.codes[differing] < b.codes[differing];
 }
 
+/** The best legal move scoring at most `ceiling`; every legal score goes into `scores`. */
 function exhaustiveBest(
   board: Board,
   rack: SyllableTile[],
   isValidWord: (text: string) => boolean,
+  ceiling = Number.POSITIVE_INFINITY,
+  scores = new Set<number>(),
 ): Candidate | null {
   const size = board.length;
   const validator = new MoveValidator({ boardSize: size });
@@ -186,8 +189,11 @@ function exhaustiveBest(
             if (k === empties.length) {
               const words = extractor.collectFormedWords(scratch, placements);
               if (words.length === 0 || !words.every((w) => isValidWord(w.text))) return;
+              const score = scoreCalculator.scoreMove(scratch, words, placements).total;
+              scores.add(score);
+              if (score > ceiling) return;
               const candidate: Candidate = {
-                score: scoreCalculator.scoreMove(scratch, words, placements).total,
+                score,
                 placements: [...placements],
                 tiles: [...tiles],
                 firstSquare: placements[0].row * size + placements[0].col,
@@ -249,28 +255,38 @@ describe('findBestMove against an exhaustive search', () => {
     [7, 'KALEM', 11],
     [7, 'ARABA', 23],
     [8, 'GÜZEL', 37],
-  ])('finds the same best move on a %i-board grown from %s (seed %i)', (size, startingWord, seed) => {
+  ])('finds the same best move, legal scores and best move under a ceiling on a %i-board grown from %s (seed %i)', (size, startingWord, seed) => {
     const random = seededRandom(seed);
     const board = createInitialBoard(size, startingWord);
     let played = 0;
-    for (let turn = 0; turn < 8; turn += 1) {
-      const rack = rackNear(board, random);
-      const expected = exhaustiveBest(board, rack, poolDictionary.isValidWord);
-      const move = findBestMove({
-        board,
-        rack,
-        isValidWord: poolDictionary.isValidWord,
-        prefixes: poolPrefixes,
-      });
+    const expectSame = (move: BotMove | null, expected: Candidate | null): void => {
       if (expected === null) {
         expect(move).toBeNull();
-        continue;
+        return;
       }
       expect(move).not.toBeNull();
       expect(move!.score.total).toBe(expected.score);
       expect(move!.placements).toEqual(expected.placements);
       expect(move!.tiles.map((t) => t.text)).toEqual(expected.tiles.map((t) => t.text));
       expectEngineAccepts(board, move!, poolDictionary.isValidWord);
+    };
+    for (let turn = 0; turn < 8; turn += 1) {
+      const rack = rackNear(board, random);
+      const input = { board, rack, isValidWord: poolDictionary.isValidWord, prefixes: poolPrefixes };
+      const allScores = new Set<number>();
+      const expected = exhaustiveBest(board, rack, poolDictionary.isValidWord, undefined, allScores);
+      const move = findBestMove(input);
+      expectSame(move, expected);
+      expect(legalMoveScores(input)).toEqual([...allScores].sort((a, b) => b - a));
+      if (expected === null) continue;
+      // Under a ceiling between two legal scores, and one below every score.
+      const lowest = Math.min(...allScores);
+      for (const ceiling of [Math.floor((expected.score + lowest) / 2), lowest - 1]) {
+        expectSame(
+          findBestMove({ ...input, scoreCeiling: ceiling }),
+          exhaustiveBest(board, rack, poolDictionary.isValidWord, ceiling),
+        );
+      }
       move!.placements.forEach((p, i) => {
         board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: move!.tiles[i] });
       });

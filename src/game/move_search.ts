@@ -13,6 +13,9 @@
 // whose first new tile lies earlier in row-major order; across before down (a single tile
 // counts as across); the one whose new tiles, read in line order, take the smaller rack slots,
 // the primary face of a dual tile before its second face.
+//
+// With a score ceiling the search keeps the best move scoring at most that much; the easier
+// computer levels (`computer_levels`) play that way below the best.
 
 import { FormedWord, MoveScore, PendingPlacement, SyllableTile, TileKind, type Board } from './game_models';
 import { tileFromSyllableText } from './game_seed_data';
@@ -28,6 +31,8 @@ export interface MoveSearchInput {
   isValidWord: (text: string) => boolean;
   /** Built from the words `isValidWord` accepts; a word missing here is never played. */
   prefixes: PrefixIndex;
+  /** Moves scoring more are left out: the best move is the best one scoring at most this. */
+  scoreCeiling?: number;
 }
 
 /** A move the computer plays: new tiles on their squares, the words they form and the score. */
@@ -197,7 +202,25 @@ class BoardFacts {
  * The best move for the rack on the board, or null when no tile can be laid (the caller passes).
  * Jokers in the rack are left unplayed.
  */
-export function findBestMove({ board, rack, isValidWord, prefixes }: MoveSearchInput): BotMove | null {
+export function findBestMove(input: MoveSearchInput): BotMove | null {
+  return searchMoves(input, null);
+}
+
+/**
+ * The scores the legal moves of the rack reach, each once, from highest to lowest; empty when no
+ * tile can be laid. The same walk as `findBestMove`, so every score listed is one it can play.
+ */
+export function legalMoveScores(input: MoveSearchInput): number[] {
+  const scores = new Set<number>();
+  searchMoves(input, scores);
+  return [...scores].sort((a, b) => b - a);
+}
+
+/** The best move under the ceiling; every legal score met on the way goes into `scores` when given. */
+function searchMoves(
+  { board, rack, isValidWord, prefixes, scoreCeiling = Number.POSITIVE_INFINITY }: MoveSearchInput,
+  scores: Set<number> | null,
+): BotMove | null {
   const size = board.length;
   const faces = new RackFaces(rack);
   if (faces.playableSlots === 0 || size === 0) return null;
@@ -277,12 +300,18 @@ export function findBestMove({ board, rack, isValidWord, prefixes }: MoveSearchI
 
     if (placedCount > 0 && length >= 2 && connected && prefixes.isWord(node)) {
       const score = mainBase * mainMultiplier + crossSum;
-      if (beatsBest(score) && isValidWord(runText(pos))) {
-        bestScore = score;
-        bestCount = placedCount;
-        bestDirection = placedCount === 1 ? across : direction;
-        bestSquares.set(placedSquares.subarray(0, placedCount));
-        bestFaces.set(placedFaces.subarray(0, placedCount));
+      const better = score <= scoreCeiling && beatsBest(score);
+      const unseen = scores !== null && score <= scoreCeiling && !scores.has(score);
+      // The dictionary is asked only about a move that would change what the search keeps.
+      if ((better || unseen) && isValidWord(runText(pos))) {
+        scores?.add(score);
+        if (better) {
+          bestScore = score;
+          bestCount = placedCount;
+          bestDirection = placedCount === 1 ? across : direction;
+          bestSquares.set(placedSquares.subarray(0, placedCount));
+          bestFaces.set(placedFaces.subarray(0, placedCount));
+        }
       }
     }
     if (pos === size || placedCount === maxTiles) return;
