@@ -86,7 +86,7 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       matchVersion: deps.database.matchVersion,
       words,
       syllables: dictionary,
-      computer: new ComputerPlayer(dictionary),
+      computer: new ComputerPlayer(dictionary, random),
       racks:
         deps.racks ??
         new PlayableRackDealer({

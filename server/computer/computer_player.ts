@@ -1,8 +1,9 @@
 // The computer's side of a match: its seat and the move it plays with the rack of its turn: the
-// best one the move search finds with the cloud dictionary, never laying a blocked syllable.
+// one its level picks among the moves the search finds with the cloud dictionary (the best one
+// unless the match was opened at an easier level), never laying a blocked syllable.
+import { ComputerLevel, chooseComputerMove, computerLevelFromName } from '../../src/game/computer_levels';
 import type { RandomGenerator } from '../../src/game/game_models';
 import { rackFromTexts } from '../../src/game/rack_texts';
-import { findBestMove } from '../../src/game/move_search';
 import type { MatchState } from '../../src/game/match_state';
 import { withoutBlockedFaces } from '../matches/rack_dealer';
 import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
@@ -24,19 +25,24 @@ export function computerName(random: RandomGenerator): string {
 }
 
 export class ComputerPlayer {
-  constructor(private readonly dictionary: CloudDictionary) {}
+  constructor(
+    private readonly dictionary: CloudDictionary,
+    private readonly random: RandomGenerator,
+  ) {}
 
-  /** The placements of the best move with the rack, or null when it has none (it passes). */
+  /** The placements of the match level's move with the rack, or null when it has none (it passes). */
   chooseMove(match: MatchState, rackTexts: readonly string[]): SubmittedPlacement[] | null {
     const rack = withoutBlockedFaces(rackFromTexts(rackTexts), (text) =>
       this.dictionary.isBlockedSyllable(text),
     );
-    const move = findBestMove({
+    const input = {
       board: boardOfMatch(match),
       rack,
       isValidWord: this.dictionary.isValidWord,
       prefixes: this.dictionary.prefixIndex(),
-    });
+    };
+    const level = computerLevelFromName(match.computerLevel) ?? ComputerLevel.hard;
+    const move = chooseComputerMove(input, level, this.random);
     return move === null
       ? null
       : move.placements.map((p, i) => ({ row: p.row, col: p.col, text: move.tiles[i].text }));

@@ -3,6 +3,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from './database';
 import { curationOrderSchema } from './curation_order_migration';
+import { computerLevelSchema } from './computer_level_migration';
 import { quickSlotSchema } from './quick_slot_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
@@ -124,6 +125,7 @@ export async function migrateToLatest(
         '0003_rate_limits': rateLimitSchema,
         '0004_curation_order': curationOrderSchema,
         '0005_quick_slots': quickSlotSchema,
+        '0006_computer_level': computerLevelSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

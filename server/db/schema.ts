@@ -27,6 +27,8 @@ export interface MatchTable {
   bot_due_at_ms: number | null;
   /** Until when a worker holds the computer's turn (see `claimComputerTurn`). */
   bot_claimed_until_ms: number | null;
+  /** A computer match's level ("easy", "medium", "hard"); null plays at full strength. */
+  computer_level: string | null;
 }
 
 export interface MatchPlayerTable {

@@ -2,6 +2,7 @@
 // in one transaction under that match's version, together with the profile changes it earns;
 // a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
 import type { Kysely, Transaction } from 'kysely';
+import type { ComputerLevelName } from '../../src/game/computer_levels';
 import type { RandomGenerator } from '../../src/game/game_models';
 import { drawRoomCode, formatRoomCode, newMatchId, roomCodeLength } from '../../src/online/room_codes';
 import type { MoveRequestBody } from '../../src/online/wire_contract';
@@ -134,7 +135,12 @@ export class MatchService {
 
   async createOrJoin(
     caller: CallerIdentity,
-    request: MatchSettings & { roomId: string; playerName: string | null; matchMode: MatchMode },
+    request: MatchSettings & {
+      roomId: string;
+      playerName: string | null;
+      matchMode: MatchMode;
+      computerLevel?: ComputerLevelName | null;
+    },
   ): Promise<MatchState> {
     const name = await this.playerName(caller, request.playerName);
     const mode = request.matchMode;
@@ -274,7 +280,7 @@ export class MatchService {
     return match;
   }
 
-  /** The computer's best move with the rack of its turn, or a pass when it has none. */
+  /** The computer's move at the match's level with the rack of its turn, or a pass when it has none. */
   private async computerMove(match: MatchState, now: number): Promise<MatchChange | MatchRefusal> {
     const computer = playerOf(match, match.activePlayerId!)!;
     const placements = this.deps.computer.chooseMove(match, computer.rack);
@@ -371,7 +377,7 @@ export class MatchService {
   private async openComputerMatch(
     caller: CallerIdentity,
     displayName: string,
-    request: MatchSettings & { roomId: string },
+    request: MatchSettings & { roomId: string; computerLevel?: ComputerLevelName | null },
   ): Promise<MatchState> {
     const named = request.roomId === '' ? null : await loadMatch(this.deps.db, request.roomId);
     if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
@@ -380,7 +386,10 @@ export class MatchService {
       maxPlayers: 2,
       turnLimitSeconds: computerTurnLimitSeconds,
     };
-    const room = this.newMatch(caller, displayName, drawRoomCode(this.deps.random), 'computer', settings);
+    const room = {
+      ...this.newMatch(caller, displayName, drawRoomCode(this.deps.random), 'computer', settings),
+      computerLevel: request.computerLevel ?? null,
+    };
     const computer = newPlayer(computerPlayerId(room.id), computerName(this.deps.random), true);
     const now = this.deps.clock.now();
     return this.insert(startMatch({ ...room, players: [...room.players, { ...computer, seat: 1 }] }, now));

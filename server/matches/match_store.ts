@@ -12,6 +12,7 @@ import {
   type MoveRecord,
   type PlayerState,
 } from '../../src/game/match_state';
+import { isComputerLevelName } from '../../src/game/computer_levels';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
@@ -35,6 +36,7 @@ function matchRow(match: MatchState): MatchTable {
     turn_deadline_ms: turnDeadlineMs(match),
     finish_reason: match.finishReason,
     bot_due_at_ms: match.botDueAtMs,
+    computer_level: match.computerLevel ?? null,
     // Every change ends a worker's hold on the computer's turn.
     bot_claimed_until_ms: null,
   };
@@ -100,6 +102,7 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
     updatedAtMs: row.updated_at_ms,
     finishReason: row.finish_reason,
     botDueAtMs: row.bot_due_at_ms,
+    computerLevel: isComputerLevelName(row.computer_level) ? row.computer_level : null,
     players: players.map((p) => ({
       userId: p.user_id,
       seat: p.seat,

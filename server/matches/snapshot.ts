@@ -52,6 +52,7 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
     lastMove: moves.length > 0 ? moves[moves.length - 1] : null,
     updatedAt: isoTime(match.updatedAtMs),
     finishReason: match.finishReason,
+    ...(match.computerLevel != null ? { computerLevel: match.computerLevel } : {}),
     version: match.version,
   };
 }

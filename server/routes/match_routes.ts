@@ -41,6 +41,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
       ...settingsOf(body),
       roomId: body.roomId,
       matchMode: body.matchMode ?? 'friend',
+      computerLevel: body.computerLevel ?? null,
       playerName: shownName(body.playerName),
     });
     return answer(request, reply, match, caller.uid);

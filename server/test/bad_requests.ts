@@ -45,7 +45,15 @@ export const fuzzedRoutes: readonly RouteSpec[] = [
   {
     method: 'POST',
     path: '/v1/tolvik/matches',
-    keys: ['roomId', 'playerName', 'boardSize', 'maxPlayers', 'turnLimitSeconds', 'matchMode'],
+    keys: [
+      'roomId',
+      'playerName',
+      'boardSize',
+      'maxPlayers',
+      'turnLimitSeconds',
+      'matchMode',
+      'computerLevel',
+    ],
   },
   {
     method: 'POST',

@@ -20,9 +20,12 @@ export enum ComputerLevel {
 export const computerLevelNames = ['easy', 'medium', 'hard'] as const;
 export type ComputerLevelName = (typeof computerLevelNames)[number];
 
-export function computerLevelFromName(name: string | null | undefined): ComputerLevel | null {
-  const index = (computerLevelNames as readonly (string | null | undefined)[]).indexOf(name);
-  return index < 0 ? null : (index as ComputerLevel);
+export function isComputerLevelName(name: unknown): name is ComputerLevelName {
+  return (computerLevelNames as readonly unknown[]).includes(name);
+}
+
+export function computerLevelFromName(name: unknown): ComputerLevel | null {
+  return isComputerLevelName(name) ? (computerLevelNames.indexOf(name) as ComputerLevel) : null;
 }
 
 export function computerLevelName(level: ComputerLevel): ComputerLevelName {

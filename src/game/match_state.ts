@@ -1,5 +1,6 @@
 // A match as the backend holds it: the row of the match, its players in seat order
 // and its moves in play order. Values are replaced, never changed in place.
+import type { ComputerLevelName } from './computer_levels';
 
 export const matchStatuses = ['waiting', 'active', 'finished'] as const;
 export type MatchStatus = (typeof matchStatuses)[number];
@@ -55,6 +56,8 @@ export interface MatchState {
   readonly finishReason: string | null;
   /** When the computer plays the turn it holds; null unless it is the computer's turn. */
   readonly botDueAtMs: number | null;
+  /** The level the computer plays a computer match at; absent or null plays at full strength. */
+  readonly computerLevel?: ComputerLevelName | null;
   readonly players: readonly PlayerState[];
   readonly moves: readonly MoveRecord[];
 }

@@ -3,6 +3,7 @@
 // them; the client types the bodies it sends by them. The client's readers (`online_models`) stay
 // lenient and never depend on an answer matching them.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
+import { computerLevelNames } from '../game/computer_levels';
 import { matchModes, matchStatuses } from '../game/match_state';
 
 /**
@@ -98,6 +99,8 @@ export const MatchSnapshotJson = Type.Object({
   lastMove: nullable(MoveJson),
   updatedAt: Time,
   finishReason: nullable(Type.String()),
+  /** A computer match's level, when it was opened with one. */
+  computerLevel: Type.Optional(literals(computerLevelNames)),
   /** Grows with every change of the match. */
   version: Type.Integer({ minimum: 1 }),
 });
@@ -117,6 +120,8 @@ export const MatchRequestBody = Type.Object({
   playerName: PlayerName,
   ...matchSettings,
   matchMode: Type.Optional(literals(matchModes)),
+  /** How strongly the computer plays a new computer match; left out, at full strength. Other matches ignore it. */
+  computerLevel: Type.Optional(literals(computerLevelNames)),
 });
 export type MatchRequestBody = Static<typeof MatchRequestBody>;
 

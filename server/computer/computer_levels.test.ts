@@ -1,0 +1,135 @@
+// The computer's level through real HTTP: sent with the request that opens a computer match,
+// stored with the match and shown in its snapshot; left out, the computer plays its best move
+// as it always has; an easier level plays below the best but never passes while it can lay a tile.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
+import { findBestMove } from '../../src/game/move_search';
+import { rackFromTexts } from '../../src/game/rack_texts';
+import { seededRandom } from '../../src/game/testing/seeded_random';
+import { buildPrefixIndex } from '../../src/language/prefix_index';
+import { loadMatch } from '../matches/match_store';
+import { room } from '../test/match_helpers';
+import {
+  ManualClock,
+  signUp,
+  startTestServer,
+  stores,
+  testDictionary,
+  type TestServer,
+  type TestUser,
+} from '../test/test_server';
+
+const thinkingMs = 1000;
+const matchesPath = '/v1/tolvik/matches';
+const computerRoom = (extra: Record<string, unknown>) =>
+  room('', 'İnsan', { matchMode: 'computer', boardSize: 10, ...extra });
+
+interface SnapshotBody {
+  matchId: string;
+  activePlayerId: string;
+  computerLevel?: string;
+  startingWord: string;
+  boardSize: number;
+  players: { id: string; rack: string[] }[];
+  boardPlacements: { row: number; col: number; text: string }[];
+  moves: { playerId: string; word: string; score: number; placements: unknown[] }[];
+}
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`computer levels on ${store.kind}`, () => {
+    const clock = new ManualClock();
+    let server: TestServer;
+    let human: TestUser;
+    beforeAll(async () => {
+      server = await startTestServer(store.kind, {
+        clock,
+        config: { botDelayMs: thinkingMs, botPollIntervalMs: 20 },
+        deps: { random: seededRandom(12) },
+      });
+      human = await signUp();
+    });
+    afterAll(() => server?.close());
+
+    const open = async (body: Record<string, unknown>): Promise<SnapshotBody> => {
+      const answer = await server.call(human, 'POST', matchesPath, body);
+      expect(answer.status).toBe(200);
+      return answer.body as SnapshotBody;
+    };
+
+    it.each([
+      ['easy', 'easy'],
+      ['medium', 'medium'],
+      ['hard', 'hard'],
+      ['left out', undefined],
+    ])(
+      'a computer match opened with the level %s keeps it in the store and the snapshot',
+      async (_, level) => {
+        const opened = await open(computerRoom(level === undefined ? {} : { computerLevel: level }));
+        const fetched = (await server.call(human, 'GET', `${matchesPath}/${opened.matchId}`))
+          .body as SnapshotBody;
+        for (const body of [opened, fetched]) expect(body.computerLevel).toBe(level);
+        if (level === undefined) expect(Object.keys(fetched)).not.toContain('computerLevel');
+        const other = await server.otherProcess();
+        expect((await loadMatch(other.db, opened.matchId))!.computerLevel).toBe(level ?? null);
+      },
+    );
+
+    it('ignores a level sent for a match of people', async () => {
+      const opened = await open(room('LEVEL1', 'İnsan', { computerLevel: 'easy' }));
+      expect(opened.computerLevel).toBeUndefined();
+      expect((await loadMatch(server.context.db, opened.matchId))!.computerLevel).toBeNull();
+    });
+
+    it.each(['expert', 'Kolay', '', 3])('refuses the level %j', async (level) => {
+      const answer = await server.call(human, 'POST', matchesPath, computerRoom({ computerLevel: level }));
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ detail: 'İstek geçersiz: "computerLevel" alanı eksik veya hatalı.' });
+    });
+
+    it('plays an easy match below its best moves, and lays tiles whenever it has a move', async () => {
+      const prefixes = buildPrefixIndex(testDictionary.words);
+      let snapshot = await open(computerRoom({ computerLevel: 'easy' }));
+      const computerId = snapshot.players[1].id;
+      let weaker = 0;
+      for (let turn = 0; turn < 6; turn += 1) {
+        snapshot = (await server
+          .call(human, 'POST', `${matchesPath}/${snapshot.matchId}/moves`, {
+            word: 'PAS',
+            placements: [],
+          })
+          .then((a) => a.body)) as SnapshotBody;
+        expect(snapshot.activePlayerId).toBe(computerId);
+        const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
+        for (const p of snapshot.boardPlacements)
+          board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
+        const best = findBestMove({
+          board,
+          rack: rackFromTexts(snapshot.players[1].rack),
+          isValidWord: testDictionary.isValidWord,
+          prefixes,
+        });
+        clock.advance(thinkingMs);
+        await expect
+          .poll(
+            async () => {
+              const answer = await server.call(human, 'GET', `${matchesPath}/${snapshot.matchId}`);
+              snapshot = answer.body as SnapshotBody;
+              return snapshot.activePlayerId;
+            },
+            { timeout: 5000 },
+          )
+          .toBe(human.uid);
+        const played = snapshot.moves[snapshot.moves.length - 1];
+        expect(played.playerId).toBe(computerId);
+        if (best === null) {
+          expect(played.word).toBe('PAS');
+          continue;
+        }
+        expect(played.placements.length).toBeGreaterThan(0);
+        expect(played.score).toBeLessThanOrEqual(best.score.total);
+        if (played.score < best.score.total) weaker += 1;
+      }
+      expect(weaker).toBeGreaterThan(0);
+    });
+  });
+}
