@@ -2,7 +2,7 @@
 // engine only: racks dealt by the shared rack generator as the server deals them, the full
 // dictionary of the word-list assets, one seeded generator, a match ending after five passes in
 // a row as online. The two sides take the first turn in turn. A draw is no win.
-import { readFileSync } from 'node:fs';
+import { loadAssetDictionary } from './asset_dictionary';
 import { reportBudgets } from './budget';
 import { ComputerLevel, chooseComputerMove } from '../src/game/computer_levels';
 import type { RandomGenerator } from '../src/game/game_models';
@@ -12,7 +12,6 @@ import { playableRackGenerator } from '../src/game/playable_rack_generator';
 import { seededRandom } from '../src/game/testing/seeded_random';
 import { builtInWordList } from '../src/language/built_in_word_list';
 import { buildPrefixIndex } from '../src/language/prefix_index';
-import { loadLocalWordList } from '../src/language/word_list_loading';
 
 const gamesPerLevel = Number(process.env.TOLVIK_LEVEL_GAMES ?? 200);
 const boardSize = 10;
@@ -27,13 +26,7 @@ const budgets: Record<
   [ComputerLevel.medium]: { label: 'Orta', min: 0.25, max: 0.45 },
 };
 
-const root = new URL('../', import.meta.url);
-const loaded = await loadLocalWordList(
-  async (path) => readFileSync(new URL(path, root), 'utf8'),
-  () => {},
-);
-if (loaded === null) throw new Error('the word-list assets could not be read');
-const { dictionary } = loaded;
+const dictionary = await loadAssetDictionary();
 const prefixes = buildPrefixIndex(dictionary.words);
 
 /** Plays one match; true when `level` (seat `levelSeat`) ends with more points than the hardest level. */

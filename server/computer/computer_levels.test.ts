@@ -2,13 +2,13 @@
 // stored with the match and shown in its snapshot; left out, the computer plays its best move
 // as it always has; an easier level plays below the best but never passes while it can lay a tile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createInitialBoard, tileFromSyllableText } from '../../src/game/game_seed_data';
 import { findBestMove } from '../../src/game/move_search';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { loadMatch } from '../matches/match_store';
-import { room } from '../test/match_helpers';
+import { OnlineMatchSnapshot } from '../../src/online/online_models';
+import { boardOfSnapshot, room } from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
@@ -28,10 +28,7 @@ interface SnapshotBody {
   matchId: string;
   activePlayerId: string;
   computerLevel?: string;
-  startingWord: string;
-  boardSize: number;
   players: { id: string; rack: string[] }[];
-  boardPlacements: { row: number; col: number; text: string }[];
   moves: { playerId: string; word: string; score: number; placements: unknown[] }[];
 }
 
@@ -99,11 +96,8 @@ for (const store of stores) {
           })
           .then((a) => a.body)) as SnapshotBody;
         expect(snapshot.activePlayerId).toBe(computerId);
-        const board = createInitialBoard(snapshot.boardSize, snapshot.startingWord);
-        for (const p of snapshot.boardPlacements)
-          board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: tileFromSyllableText(p.text) });
         const best = findBestMove({
-          board,
+          board: boardOfSnapshot(OnlineMatchSnapshot.fromJson(snapshot)),
           rack: rackFromTexts(snapshot.players[1].rack),
           isValidWord: testDictionary.isValidWord,
           prefixes,
