@@ -255,43 +255,46 @@ describe('findBestMove against an exhaustive search', () => {
     [7, 'KALEM', 11],
     [7, 'ARABA', 23],
     [8, 'GÜZEL', 37],
-  ])('finds the same best move, legal scores and best move under a ceiling on a %i-board grown from %s (seed %i)', (size, startingWord, seed) => {
-    const random = seededRandom(seed);
-    const board = createInitialBoard(size, startingWord);
-    let played = 0;
-    const expectSame = (move: BotMove | null, expected: Candidate | null): void => {
-      if (expected === null) {
-        expect(move).toBeNull();
-        return;
+  ])(
+    'finds the same best move, legal scores and best move under a ceiling on a %i-board grown from %s (seed %i)',
+    (size, startingWord, seed) => {
+      const random = seededRandom(seed);
+      const board = createInitialBoard(size, startingWord);
+      let played = 0;
+      const expectSame = (move: BotMove | null, expected: Candidate | null): void => {
+        if (expected === null) {
+          expect(move).toBeNull();
+          return;
+        }
+        expect(move).not.toBeNull();
+        expect(move!.score.total).toBe(expected.score);
+        expect(move!.placements).toEqual(expected.placements);
+        expect(move!.tiles.map((t) => t.text)).toEqual(expected.tiles.map((t) => t.text));
+        expectEngineAccepts(board, move!, poolDictionary.isValidWord);
+      };
+      for (let turn = 0; turn < 8; turn += 1) {
+        const rack = rackNear(board, random);
+        const input = { board, rack, isValidWord: poolDictionary.isValidWord, prefixes: poolPrefixes };
+        const allScores = new Set<number>();
+        const expected = exhaustiveBest(board, rack, poolDictionary.isValidWord, undefined, allScores);
+        const move = findBestMove(input);
+        expectSame(move, expected);
+        expect(legalMoveScores(input)).toEqual([...allScores].sort((a, b) => b - a));
+        if (expected === null) continue;
+        // Under a ceiling between two legal scores, and one below every score.
+        const lowest = Math.min(...allScores);
+        for (const ceiling of [Math.floor((expected.score + lowest) / 2), lowest - 1]) {
+          expectSame(
+            findBestMove({ ...input, scoreCeiling: ceiling }),
+            exhaustiveBest(board, rack, poolDictionary.isValidWord, ceiling),
+          );
+        }
+        move!.placements.forEach((p, i) => {
+          board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: move!.tiles[i] });
+        });
+        played += 1;
       }
-      expect(move).not.toBeNull();
-      expect(move!.score.total).toBe(expected.score);
-      expect(move!.placements).toEqual(expected.placements);
-      expect(move!.tiles.map((t) => t.text)).toEqual(expected.tiles.map((t) => t.text));
-      expectEngineAccepts(board, move!, poolDictionary.isValidWord);
-    };
-    for (let turn = 0; turn < 8; turn += 1) {
-      const rack = rackNear(board, random);
-      const input = { board, rack, isValidWord: poolDictionary.isValidWord, prefixes: poolPrefixes };
-      const allScores = new Set<number>();
-      const expected = exhaustiveBest(board, rack, poolDictionary.isValidWord, undefined, allScores);
-      const move = findBestMove(input);
-      expectSame(move, expected);
-      expect(legalMoveScores(input)).toEqual([...allScores].sort((a, b) => b - a));
-      if (expected === null) continue;
-      // Under a ceiling between two legal scores, and one below every score.
-      const lowest = Math.min(...allScores);
-      for (const ceiling of [Math.floor((expected.score + lowest) / 2), lowest - 1]) {
-        expectSame(
-          findBestMove({ ...input, scoreCeiling: ceiling }),
-          exhaustiveBest(board, rack, poolDictionary.isValidWord, ceiling),
-        );
-      }
-      move!.placements.forEach((p, i) => {
-        board[p.row][p.col] = board[p.row][p.col].copyWith({ tile: move!.tiles[i] });
-      });
-      played += 1;
-    }
-    expect(played).toBeGreaterThan(2);
-  });
+      expect(played).toBeGreaterThan(2);
+    },
+  );
 });
