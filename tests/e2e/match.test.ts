@@ -141,6 +141,11 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await expect.poll(() => empty.getAttribute('aria-label')).not.toContain('boş');
     await friend.getByTestId('undo-move-button').click();
     expect(await empty.getAttribute('aria-label')).toContain('boş');
+    // Let go off the board, or on a full square, a tile goes nowhere.
+    await mouseDrag(friend, friend.getByTestId('rack-tile-0'), status(friend));
+    await mouseDrag(friend, friend.getByTestId('rack-tile-0'), cell(friend, target));
+    expect(await friend.getByTestId('rack-tile-0').isEnabled()).toBe(true);
+    expect(await friend.getByTestId('undo-move-button').isEnabled()).toBe(true);
     await friend.getByTestId('pass-turn-button').click();
     await message(friend, 'Pas geçildi. Sıra rakipte.').waitFor();
     await expect.poll(() => status(owner).textContent(), { timeout: 10_000 }).toBe('Sıra sizde');

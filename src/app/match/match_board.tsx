@@ -1,27 +1,43 @@
 import {
   DndContext,
   type DragEndEvent,
+  type DragMoveEvent,
   DragOverlay,
   type DragStartEvent,
   MouseSensor,
   TouchSensor,
   useDraggable,
-  useDroppable,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { memo, useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { getEventCoordinates } from '@dnd-kit/utilities';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
 import {
   derivedStore,
   RecordStore,
   type ReadableStore,
+  Store,
   useStoreSelector,
   useStoreValue,
 } from '../shell/store';
 import type { BoardThemePalette, GameVisualPalette } from './board_palette';
 import { BoardCellFace, BoardFrame, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
-import { type BoardMarks, boardCellViewState, sameBoardCellViewState } from './tile_looks';
+import {
+  type BoardCellViewState,
+  type BoardMarks,
+  boardCellViewState,
+  sameBoardCellViewState,
+} from './tile_looks';
 import {
   canEditLocalBoard,
   canPlayLocalTurn,
@@ -78,6 +94,25 @@ export function boardViewStore(state: TolvikGameScreenState): ReadableStore<Boar
   );
 }
 
+/**
+ * The cell under the finger or pointer, read from the page itself: on a slow phone the drag layer's own
+ * idea of what lies under the tile can lag behind the last moves of a quick flick. Undefined without
+ * pointer coordinates, null off the board.
+ */
+function cellAtPointer(event: DragMoveEvent | DragEndEvent): CellDropData | null | undefined {
+  const start = event.activatorEvent === null ? null : getEventCoordinates(event.activatorEvent);
+  if (start === null) return undefined;
+  // Under the dragged image, which may itself take the topmost place at that point.
+  for (const element of document.elementsFromPoint(start.x + event.delta.x, start.y + event.delta.y)) {
+    const cell = element.closest<HTMLElement>('[data-cell-row]');
+    if (cell) return { row: Number(cell.dataset.cellRow), col: Number(cell.dataset.cellCol) };
+  }
+  return null;
+}
+
+/** The key of the cell a dragged tile is over, shared by the drag layer and the cells. */
+const HoverContext = createContext<Store<string | null>>(new Store<string | null>(null));
+
 type ActiveDrag = { from: 'rack'; tile: SyllableTile } | { from: 'board'; text: string } | null;
 
 /**
@@ -95,6 +130,7 @@ export function MatchDragLayer(props: {
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
   );
   const [active] = useState(() => new RecordStore<{ drag: ActiveDrag }>({ drag: null }));
+  const [hover] = useState(() => new Store<string | null>(null));
   const onDragStart = useCallback(
     (event: DragStartEvent) => {
       const data = event.active.data.current as (RackTileDragData & { boardText?: string }) | undefined;
@@ -111,24 +147,44 @@ export function MatchDragLayer(props: {
     },
     [state, active],
   );
+  // Only the cell under the pointer is tracked while dragging, so a move redraws at most two cells.
+  const onDragMove = useCallback(
+    (event: DragMoveEvent) => {
+      const cell = cellAtPointer(event);
+      hover.set(cell == null ? null : cellKey(cell.row, cell.col));
+    },
+    [hover],
+  );
   const onDragEnd = useCallback(
     (event: DragEndEvent) => {
       active.set({ drag: null });
+      hover.set(null);
       const data = event.active.data.current as RackTileDragData | undefined;
-      const target = event.over?.data.current as CellDropData | undefined;
-      if (data === undefined || target === undefined) return;
+      const target = cellAtPointer(event);
+      if (data === undefined || target == null) return;
       state.placeRackTile(target.row, target.col, data.rackIndex);
     },
-    [state, active],
+    [state, active, hover],
   );
-  const onDragCancel = useCallback(() => active.set({ drag: null }), [active]);
+  const onDragCancel = useCallback(() => {
+    active.set({ drag: null });
+    hover.set(null);
+  }, [active, hover]);
   return (
-    <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
-      {children}
-      <DragOverlay dropAnimation={null}>
-        <DraggedTile active={active} palette={palette} />
-      </DragOverlay>
-    </DndContext>
+    <HoverContext.Provider value={hover}>
+      <DndContext
+        sensors={sensors}
+        onDragStart={onDragStart}
+        onDragMove={onDragMove}
+        onDragEnd={onDragEnd}
+        onDragCancel={onDragCancel}
+      >
+        {children}
+        <DragOverlay dropAnimation={null}>
+          <DraggedTile active={active} palette={palette} />
+        </DragOverlay>
+      </DndContext>
+    </HoverContext.Provider>
   );
 }
 
@@ -168,6 +224,48 @@ function onActivateKey(event: KeyboardEvent, act: () => void): void {
   act();
 }
 
+interface CellProps {
+  view: BoardCellViewState;
+  draggedOver: boolean;
+  boardPalette: BoardThemePalette;
+  gamePalette: GameVisualPalette;
+  onTap: (row: number, col: number) => void;
+}
+
+function cellInputProps(view: BoardCellViewState, onTap: (row: number, col: number) => void) {
+  const { row, col } = view.cell;
+  return {
+    tabIndex: 0,
+    'data-cell-row': row,
+    'data-cell-col': col,
+    onKeyDown: (event: KeyboardEvent) => onActivateKey(event, () => onTap(row, col)),
+  };
+}
+
+/** A cell holding a pending tile, which may be dragged to another cell. */
+function PendingCell({ view, draggedOver, boardPalette, gamePalette, onTap }: CellProps): ReactNode {
+  const { row, col } = view.cell;
+  const data = useMemo(
+    () => ({ rackIndex: view.pendingRackIndex ?? -1, boardText: view.cell.tile?.text ?? '' }),
+    [view.pendingRackIndex, view.cell.tile],
+  );
+  const { setNodeRef, isDragging, listeners } = useDraggable({ id: `board-${row}-${col}`, data });
+  return (
+    <BoardCellFace
+      ref={setNodeRef}
+      view={view}
+      draggedOver={draggedOver}
+      dragging={isDragging}
+      boardPalette={boardPalette}
+      gamePalette={gamePalette}
+      onTap={onTap}
+      {...cellInputProps(view, onTap)}
+      {...listeners}
+      style={{ touchAction: 'none' }}
+    />
+  );
+}
+
 const BoardSlot = memo(function BoardSlot(props: {
   row: number;
   col: number;
@@ -179,39 +277,11 @@ const BoardSlot = memo(function BoardSlot(props: {
   const { row, col, view: source, boardPalette, gamePalette, onTap } = props;
   const select = useCallback((v: BoardView) => boardCellViewState(v.board[row][col], v.marks), [row, col]);
   const view = useStoreSelector(source, select, sameBoardCellViewState);
-  const dropData = useMemo<CellDropData>(() => ({ row, col }), [row, col]);
-  const drop = useDroppable({ id: `cell-${row}-${col}`, data: dropData, disabled: !view.acceptsDrop });
-  // While editing is not allowed every cell refuses drops, so a pending tile dragged then goes nowhere.
-  const movable = view.pendingRackIndex !== null;
-  const dragData = useMemo(
-    () => ({ rackIndex: view.pendingRackIndex ?? -1, boardText: view.cell.tile?.text ?? '' }),
-    [view.pendingRackIndex, view.cell.tile],
-  );
-  const drag = useDraggable({ id: `board-${row}-${col}`, data: dragData, disabled: !movable });
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => {
-      drop.setNodeRef(node);
-      drag.setNodeRef(node);
-    },
-    // The ref setters of dnd-kit are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  return (
-    <BoardCellFace
-      ref={ref}
-      view={view}
-      draggedOver={drop.isOver && view.acceptsDrop}
-      dragging={drag.isDragging}
-      boardPalette={boardPalette}
-      gamePalette={gamePalette}
-      onTap={onTap}
-      tabIndex={0}
-      onKeyDown={(event) => onActivateKey(event, () => onTap(row, col))}
-      {...(movable ? drag.listeners : {})}
-      style={movable ? { touchAction: 'none' } : undefined}
-    />
-  );
+  const key = cellKey(row, col);
+  const hovered = useStoreSelector(useContext(HoverContext), (h) => h === key);
+  const cell = { view, draggedOver: hovered && view.acceptsDrop, boardPalette, gamePalette, onTap };
+  if (view.pendingRackIndex !== null) return <PendingCell {...cell} />;
+  return <BoardCellFace {...cell} dragging={false} {...cellInputProps(view, onTap)} />;
 });
 
 /** The board grid: one slot per cell, each reading only its own cell's state. */
@@ -305,8 +375,9 @@ export function TileRow({ count, children }: { count: number; children: (index: 
   const slots: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     slots.push(
-      <div key={index} style={{ flex: 1, display: 'flex', justifyContent: 'center', zoom: scale }}>
-        {children(index)}
+      // Scaled by a transform, which measured boxes (and so the drag layer) see, unlike a zoom.
+      <div key={index} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>{children(index)}</div>
       </div>,
     );
   }

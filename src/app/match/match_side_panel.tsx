@@ -5,7 +5,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import UndoIcon from '@mui/icons-material/Undo';
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { PanelSection } from '../shell/panel_section';
 import { shallowArrayEqual, useStoreSelector } from '../shell/store';
 import type { GameVisualPalette } from './board_palette';
@@ -22,6 +22,10 @@ import {
 // played words and the five actions.
 
 const ignoreTap = () => {};
+const homeIcon = <HomeIcon />;
+const undoIcon = <UndoIcon />;
+const passIcon = <SkipNextIcon />;
+const commitIcon = <CheckIcon />;
 
 function BotRack({ state, palette }: { state: TolvikGameScreenState; palette: GameVisualPalette }) {
   const texts = useStoreSelector(
@@ -79,7 +83,7 @@ function PlayedWords({ state }: { state: TolvikGameScreenState }) {
   );
 }
 
-function ActionButton(props: {
+const ActionButton = memo(function ActionButton(props: {
   testId: string;
   title: string;
   icon: ReactNode;
@@ -111,7 +115,7 @@ function ActionButton(props: {
       </Box>
     </Tooltip>
   );
-}
+});
 
 function Actions({ state }: { state: TolvikGameScreenState }) {
   const playerId = state.session.playerId;
@@ -119,47 +123,50 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
   const pendingCount = useStoreSelector(state.draft, (d) => d.pendingPlacements.length);
   const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
+  // Stable, so a button redraws only when its own enabled state changes.
+  const actions = useMemo(
+    () => ({
+      home: () => state.returnToHome(),
+      chat: () => state.openChat(),
+      undo: () => state.undoLastMove(),
+      pass: () => void state.passTurn(),
+      commit: () => void state.commitMove(),
+    }),
+    [state],
+  );
+  const chatIcon = useMemo(
+    () => (
+      <Badge badgeContent={unread} color="error" invisible={unread < 1}>
+        <ChatIcon />
+      </Badge>
+    ),
+    [unread],
+  );
   return (
     <Box sx={{ display: 'flex', gap: 0.75, width: '100%' }}>
-      <ActionButton
-        testId="home-button"
-        title="Ana sayfa"
-        icon={<HomeIcon />}
-        enabled
-        onPress={() => state.returnToHome()}
-      />
-      <ActionButton
-        testId="chat-button"
-        title="Sohbet"
-        icon={
-          <Badge badgeContent={unread} color="error" invisible={unread < 1}>
-            <ChatIcon />
-          </Badge>
-        }
-        enabled
-        onPress={() => state.openChat()}
-      />
+      <ActionButton testId="home-button" title="Ana sayfa" icon={homeIcon} enabled onPress={actions.home} />
+      <ActionButton testId="chat-button" title="Sohbet" icon={chatIcon} enabled onPress={actions.chat} />
       <ActionButton
         testId="undo-move-button"
         title="Geri al"
-        icon={<UndoIcon />}
+        icon={undoIcon}
         enabled={canEdit}
-        onPress={() => state.undoLastMove()}
+        onPress={actions.undo}
       />
       <ActionButton
         testId="pass-turn-button"
         title="Pas geç"
-        icon={<SkipNextIcon />}
+        icon={passIcon}
         enabled={canPlay && pendingCount === 0}
-        onPress={() => void state.passTurn()}
+        onPress={actions.pass}
       />
       <ActionButton
         testId="play-move-button"
         title="Hamleyi oyna"
-        icon={<CheckIcon />}
+        icon={commitIcon}
         enabled={canPlay && pendingCount > 0}
         filled
-        onPress={() => void state.commitMove()}
+        onPress={actions.commit}
       />
     </Box>
   );

@@ -70,7 +70,17 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
             pt: 1,
           }}
         >
-          <Box sx={{ flex: { md: '1 1 0' }, minWidth: 0, maxWidth: { md: 560 }, width: '100%', mx: 'auto' }}>
+          {/* Contained, so what changes around the board does not lay out its cells again, nor they the page. */}
+          <Box
+            sx={{
+              flex: { md: '1 1 0' },
+              minWidth: 0,
+              maxWidth: { md: 560 },
+              width: '100%',
+              mx: 'auto',
+              contain: 'layout paint',
+            }}
+          >
             <MatchBoard state={state} view={boardView} boardPalette={boardPalette} gamePalette={palette} />
           </Box>
           <Box sx={{ flex: { md: '0 0 400px' }, minWidth: 0 }}>
