@@ -15,6 +15,7 @@ import {
   textForm,
   type JsonObject,
 } from './json_reading';
+import { computerLevelFromName, type ComputerLevel } from '../game/computer_levels';
 import type { MoveRequestBody } from './wire_contract';
 
 export enum OnlineMatchStatus {
@@ -240,6 +241,8 @@ export class OnlineMatchSnapshot {
   readonly isOwner: boolean;
   /** Grows with every change of the match; 0 when the backend sent none. */
   readonly version: number;
+  /** The level a computer match was opened at; null when it was opened without one (full strength). */
+  readonly computerLevel: ComputerLevel | null;
 
   constructor(f: {
     matchId?: string;
@@ -259,6 +262,7 @@ export class OnlineMatchSnapshot {
     finishReason?: string | null;
     isOwner?: boolean;
     version?: number;
+    computerLevel?: ComputerLevel | null;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -277,6 +281,7 @@ export class OnlineMatchSnapshot {
     this.finishReason = f.finishReason ?? null;
     this.isOwner = f.isOwner ?? false;
     this.version = f.version ?? 0;
+    this.computerLevel = f.computerLevel ?? null;
   }
 
   /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
@@ -302,6 +307,7 @@ export class OnlineMatchSnapshot {
       finishReason: readText(o, 'finishReason'),
       isOwner: readFlag(o, 'isOwner'),
       version: readInteger(o, 'version'),
+      computerLevel: computerLevelFromName(o.computerLevel),
     });
   }
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComputerLevel } from '../game/computer_levels';
 import { OnlineMoveRequest, OnlinePlacement, TolvikOnlineException } from './online_models';
 import { HttpTolvikOnlineService, type IdTokenProvider, type TolvikOnlineService } from './online_service';
 
@@ -96,6 +97,30 @@ describe('routes', () => {
         maxPlayers: 2,
         turnLimitSeconds: 120,
         matchMode: 'computer',
+      },
+    ],
+    [
+      'createOrJoinMatch at a computer level',
+      (s) =>
+        s.createOrJoinMatch({
+          matchMode: 'computer',
+          turnLimitSeconds: 120,
+          roomId: 'QWE123',
+          maxPlayers: 2,
+          boardSize: 10,
+          playerName: 'Ayşe',
+          computerLevel: ComputerLevel.medium,
+        }),
+      'POST',
+      '/v1/tolvik/matches',
+      {
+        roomId: 'QWE123',
+        playerName: 'Ayşe',
+        boardSize: 10,
+        maxPlayers: 2,
+        turnLimitSeconds: 120,
+        matchMode: 'computer',
+        computerLevel: 'medium',
       },
     ],
     [

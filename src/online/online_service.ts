@@ -1,6 +1,7 @@
 // The game backend's HTTP client: one operation per route under "/v1/tolvik/", JSON both ways, the
 // identity service's ID token as bearer token. Refused requests fail with `TolvikOnlineException`; network
 // failures, time-outs, bodies that are not JSON and unreadable numbers fail with their own errors.
+import { computerLevelName, type ComputerLevel } from '../game/computer_levels';
 import { isJsonObject, readRecordList, textForm, type JsonObject } from './json_reading';
 import type {
   AdminSyllableBody,
@@ -36,6 +37,8 @@ export interface CreateOrJoinMatchArgs {
   maxPlayers: number;
   turnLimitSeconds: number;
   matchMode: string;
+  /** Sent only when given: a new computer match plays at full strength without it. */
+  computerLevel?: ComputerLevel;
 }
 
 /** A quick match is always for two: the request says 2 whatever `maxPlayers` holds. */
@@ -261,6 +264,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       maxPlayers: args.maxPlayers,
       turnLimitSeconds: args.turnLimitSeconds,
       matchMode: args.matchMode,
+      ...(args.computerLevel !== undefined ? { computerLevel: computerLevelName(args.computerLevel) } : {}),
     };
     return OnlineMatchSnapshot.fromJson(await this.request('POST', '/v1/tolvik/matches', body, options));
   }

@@ -175,6 +175,19 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await expect.poll(() => status(page).textContent(), { timeout: 20_000 }).toBe('Sıra sizde');
   });
 
+  it('a computer match opened at the level "Kolay" names that level on the computer’s line of the players sheet', async () => {
+    const page = await player();
+    await card(page, 'Bilgisayara karşı').click();
+    await page.getByRole('button', { name: 'Kolay', exact: true }).click();
+    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
+    await matchPage(page).waitFor({ timeout: 15_000 });
+    await page.getByTestId('opponent-pill').click();
+    const lines = page.getByTestId('player-summary');
+    await expect.poll(() => lines.count()).toBe(2);
+    expect(await lines.nth(0).textContent()).not.toContain('Kolay');
+    expect(await lines.nth(1).textContent()).toContain('Bilgisayar · Kolay · ');
+  });
+
   it('a tile is dragged by touch on the narrowest phone, which shows the whole board without sideways scrolling', async () => {
     const [owner] = await friendMatch({
       ...phone,

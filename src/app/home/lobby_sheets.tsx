@@ -23,9 +23,10 @@ import { useStoreValue } from '../shell/store';
 import { onEnterKey } from '../shell/submit_key';
 import type { TextFieldController } from '../shell/text_field_controller';
 import { useControllerField } from './controller_field';
-import { BoardSizeChoiceRow, SpeedChoiceButton } from './match_making_choices';
+import { BoardSizeChoiceRow, ComputerLevelChoiceRow, SpeedChoiceButton } from './match_making_choices';
 import type {
   BoardSizeChoice,
+  ComputerGameSheetData,
   FriendGameChoice,
   FriendGameSheetData,
   LobbyDialogs,
@@ -39,6 +40,16 @@ const speeds = [OnlineTurnSpeed.timed, OnlineTurnSpeed.normal] as const;
 function BoardSizeRowOf({ board }: { board: BoardSizeChoice }): ReactNode {
   const selected = useStoreValue(board.selectedBoardSize);
   return <BoardSizeChoiceRow selected={selected} onChanged={(size) => board.setSelectedBoardSize(size)} />;
+}
+
+function ComputerLevelRowOf({ sheet }: { sheet: ComputerGameSheetData }): ReactNode {
+  const selected = useStoreValue(sheet.selectedComputerLevel);
+  return (
+    <ComputerLevelChoiceRow
+      selected={selected}
+      onChanged={(level) => sheet.setSelectedComputerLevel(level)}
+    />
+  );
 }
 
 function FriendGameSheet({
@@ -179,11 +190,12 @@ export const lobbySheets = (overlays: OverlayService): LobbyDialogs => ({
       </BottomSheet>
     ))) ?? null,
 
-  confirmComputerGame: async (board) =>
+  confirmComputerGame: async (sheet) =>
     (await overlays.present<boolean>((close) => (
       <BottomSheet onDismiss={() => close()}>
         <SheetTitle>Bilgisayara karşı</SheetTitle>
-        <BoardSizeRowOf board={board} />
+        <BoardSizeRowOf board={sheet} />
+        <ComputerLevelRowOf sheet={sheet} />
         <Button variant="contained" startIcon={<SmartToyIcon />} onClick={() => close(true)}>
           Süreli oyunu başlat
         </Button>

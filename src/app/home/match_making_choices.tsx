@@ -3,9 +3,50 @@ import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/m
 import GridOnIcon from '@mui/icons-material/GridOn';
 import TimerIcon from '@mui/icons-material/Timer';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { OnlineTurnSpeed } from '../shell/app_enums';
+import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
+import type { ComputerLevel } from '../../game/computer_levels';
+import { OnlineTurnSpeed, computerLevelLabel, computerLevels } from '../shell/app_enums';
 
 export const boardSizes = [7, 10, 13] as const;
+
+/** A labelled row with a compact segmented choice of a few values, one always selected. */
+function ChoiceRow<T extends number>({
+  icon,
+  label,
+  values,
+  labelOf,
+  selected,
+  onChanged,
+}: {
+  icon: ReactNode;
+  label: string;
+  values: readonly T[];
+  labelOf: (value: T) => string;
+  selected: T;
+  onChanged: (value: T) => void;
+}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700, flex: 1 }}>{label}</Typography>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={selected}
+        aria-label={label}
+        onChange={(_, value: T | null) => {
+          if (value !== null) onChanged(value);
+        }}
+      >
+        {values.map((value) => (
+          <ToggleButton key={value} value={value} sx={{ px: 1.5, py: 0.25, fontWeight: 700 }}>
+            {labelOf(value)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
 
 export function BoardSizeChoiceRow({
   selected,
@@ -15,25 +56,34 @@ export function BoardSizeChoiceRow({
   onChanged: (size: number) => void;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <GridOnIcon fontSize="small" color="action" />
-      <Typography sx={{ fontWeight: 700, flex: 1 }}>Tahta</Typography>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        value={selected}
-        aria-label="Tahta"
-        onChange={(_, size: number | null) => {
-          if (size !== null) onChanged(size);
-        }}
-      >
-        {boardSizes.map((size) => (
-          <ToggleButton key={size} value={size} sx={{ px: 1.5, py: 0.25, fontWeight: 700 }}>
-            {size}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </Box>
+    <ChoiceRow
+      icon={<GridOnIcon fontSize="small" color="action" />}
+      label="Tahta"
+      values={boardSizes}
+      labelOf={String}
+      selected={selected as (typeof boardSizes)[number]}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** How strongly the computer plays the match the computer sheet opens. */
+export function ComputerLevelChoiceRow({
+  selected,
+  onChanged,
+}: {
+  selected: ComputerLevel;
+  onChanged: (level: ComputerLevel) => void;
+}): ReactNode {
+  return (
+    <ChoiceRow
+      icon={<SignalCellularAltIcon fontSize="small" color="action" />}
+      label="Seviye"
+      values={computerLevels}
+      labelOf={computerLevelLabel}
+      selected={selected}
+      onChanged={onChanged}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ComputerLevel } from '../../game/computer_levels';
 import { OnlineGameKind, TolvikOnlineException } from '../../online/online_models';
 import type { OnlineGameSession } from '../../online/online_session';
 import { OnlineTurnSpeed } from '../shell/app_enums';
@@ -67,6 +68,35 @@ describe('opening a match', () => {
     expect(session.service).toBe(s.backend.service);
     expect(s.state.waiting.get()?.room ?? null).toBeNull();
   });
+
+  it.each([
+    [ComputerLevel.easy, { computerLevel: ComputerLevel.easy }],
+    [ComputerLevel.medium, { computerLevel: ComputerLevel.medium }],
+    // The hardest level is what the backend plays without one: the request stays as it always was.
+    [ComputerLevel.hard, {}],
+  ])(
+    'computer at the level %i picked in the sheet: sent with the request, and kept for the next match',
+    async (level, sent) => {
+      const s = lobbyWithFakes();
+      s.dialogs.computerLevelInSheet = level;
+      s.backend.answers.push(readyMatch);
+      await s.state.showComputerGameOptions();
+      expect(s.backend.callsOf('createOrJoinMatch')).toEqual([
+        [
+          {
+            roomId: 'ABCDEF',
+            playerName: 'Ayşe',
+            boardSize: 10,
+            maxPlayers: 2,
+            turnLimitSeconds: 120,
+            matchMode: 'computer',
+            ...sent,
+          },
+        ],
+      ]);
+      expect(s.state.selectedComputerLevel.get()).toBe(level);
+    },
+  );
 
   it('quick match: joins with the chosen speed and board size, without a waiting panel when ready', async () => {
     const s = lobbyWithFakes();

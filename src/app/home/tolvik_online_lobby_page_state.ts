@@ -1,3 +1,4 @@
+import { ComputerLevel } from '../../game/computer_levels';
 import {
   OnlineGameKind,
   OnlineMatchStatus,
@@ -35,6 +36,12 @@ export interface BoardSizeChoice {
   setSelectedBoardSize(size: number): void;
 }
 
+/** What the computer-match sheet shows besides the board size: the computer's level. */
+export interface ComputerGameSheetData extends BoardSizeChoice {
+  readonly selectedComputerLevel: ReadableStore<ComputerLevel>;
+  setSelectedComputerLevel(level: ComputerLevel): void;
+}
+
 /** What the friend-game sheet shows besides the board size: the code field, and whether to wait. */
 export interface FriendGameSheetData extends BoardSizeChoice {
   readonly roomCodeController: TextFieldController;
@@ -48,7 +55,7 @@ export interface FriendGameSheetData extends BoardSizeChoice {
 export interface LobbyDialogs extends AccountDialogs {
   pickTurnSpeed(title: string, board: BoardSizeChoice): Promise<OnlineTurnSpeed | null>;
   /** True when the player started the computer game from the sheet. */
-  confirmComputerGame(board: BoardSizeChoice): Promise<boolean>;
+  confirmComputerGame(sheet: ComputerGameSheetData): Promise<boolean>;
   pickFriendGame(sheet: FriendGameSheetData): Promise<FriendGameChoice | null>;
 }
 
@@ -73,6 +80,8 @@ export interface OpenRoomOptions {
   kind?: OnlineGameKind;
   maxPlayers?: number;
   speed?: OnlineTurnSpeed;
+  /** Sent with a computer match; the hardest level is the backend's own default and is not sent. */
+  computerLevel?: ComputerLevel;
 }
 
 export const waitPollMilliseconds = 2000;
@@ -105,6 +114,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   private readonly startingMatchStore = new Store(false);
   private readonly waitingStore = new Store<WaitingRoom | null>(null);
   private readonly menuThemeStore = new Store(HomeMenuTheme.tileBoard);
+  private readonly computerLevelStore = new Store(ComputerLevel.hard);
   /** A match-making request is in flight. */
   readonly connecting: ReadableStore<boolean> = this.connectingStore;
   /** The owner's start request is in flight. */
@@ -112,6 +122,8 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   /** The room the player waits in, or null. */
   readonly waiting: ReadableStore<WaitingRoom | null> = this.waitingStore;
   readonly menuTheme: ReadableStore<HomeMenuTheme> = this.menuThemeStore;
+  /** The level the computer-match sheet opens the next computer match at; kept while the home screen lives. */
+  readonly selectedComputerLevel: ReadableStore<ComputerLevel> = this.computerLevelStore;
 
   private readonly secureRandom: SecureRandomFill;
   private readonly invites: InviteSharing;
@@ -146,6 +158,10 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
 
   setMenuTheme(theme: HomeMenuTheme): void {
     this.menuThemeStore.set(theme);
+  }
+
+  setSelectedComputerLevel(level: ComputerLevel): void {
+    this.computerLevelStore.set(level);
   }
 
   // Sheets
@@ -218,7 +234,11 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   }
 
   openComputerGame(): Promise<void> {
-    return this.openRoom(this.newRoomCode(), { kind: OnlineGameKind.computer, speed: OnlineTurnSpeed.timed });
+    return this.openRoom(this.newRoomCode(), {
+      kind: OnlineGameKind.computer,
+      speed: OnlineTurnSpeed.timed,
+      computerLevel: this.computerLevelStore.get(),
+    });
   }
 
   joinTypedRoom(speed: OnlineTurnSpeed): Promise<void> {
@@ -238,7 +258,12 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
 
   openRoom(
     code: string,
-    { kind = OnlineGameKind.friend, maxPlayers = 2, speed = OnlineTurnSpeed.normal }: OpenRoomOptions = {},
+    {
+      kind = OnlineGameKind.friend,
+      maxPlayers = 2,
+      speed = OnlineTurnSpeed.normal,
+      computerLevel = ComputerLevel.hard,
+    }: OpenRoomOptions = {},
   ): Promise<void> {
     return this.connect('Online oyuna bağlanılamadı: ', async (playerName, signal) => {
       const { user, service } = await this.onlineUserAndService(playerName);
@@ -250,6 +275,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
           maxPlayers,
           turnLimitSeconds: OnlineTurnSpeed.seconds(speed),
           matchMode: OnlineGameKind.toJson(kind),
+          ...(computerLevel !== ComputerLevel.hard ? { computerLevel } : {}),
         },
         { signal },
       );

@@ -66,6 +66,29 @@ describe('summariesFor', () => {
     ]);
     expect(playerSummarySubtitle(lines[1])).toBe('Bilgisayar · 0/0 hamle · 0 pas');
   });
+
+  it.each([
+    ['easy', 'Bilgisayar · Kolay · Sırası geldi · 0/0 hamle · 0 pas'],
+    ['medium', 'Bilgisayar · Orta · Sırası geldi · 0/0 hamle · 0 pas'],
+    ['hard', 'Bilgisayar · Zor · Sırası geldi · 0/0 hamle · 0 pas'],
+    // A match opened without a level, or a level this app does not know, reads as it always has.
+    [undefined, 'Bilgisayar · Sırası geldi · 0/0 hamle · 0 pas'],
+    ['expert', 'Bilgisayar · Sırası geldi · 0/0 hamle · 0 pas'],
+  ])('a computer match at the level %s names it on the computer’s line only', (level, computerLine) => {
+    const snapshot = OnlineMatchSnapshot.fromJson({
+      matchMode: 'computer',
+      computerLevel: level,
+      activePlayerId: 'b',
+      players: [
+        { id: 'a', displayName: 'Ayşe' },
+        { id: 'b', displayName: 'Defne', isBot: true },
+      ],
+    });
+    expect(summariesFor(snapshot, 'a').map(playerSummarySubtitle)).toEqual([
+      'Sen · 0/0 hamle · 0 pas',
+      computerLine,
+    ]);
+  });
 });
 
 describe('gameSummary', () => {

@@ -1,3 +1,4 @@
+import type { ComputerLevel } from '../../game/computer_levels';
 import type { OnlineMatchSnapshot, OnlineMoveSnapshot } from '../../online/online_models';
 
 // Per-player figures of a match and its end-of-match summary, read from a backend snapshot. The players
@@ -17,6 +18,8 @@ export class PlayerSummaryData {
   /** Of those, the moves without tiles (passes and time-out passes). */
   readonly passCount: number;
   readonly moveScoreTotal: number;
+  /** The computer's level, on the computer's line of a match opened at one; otherwise null. */
+  readonly computerLevel: ComputerLevel | null;
 
   constructor(f: {
     name: string;
@@ -28,6 +31,7 @@ export class PlayerSummaryData {
     wordMoveCount: number;
     passCount: number;
     moveScoreTotal: number;
+    computerLevel?: ComputerLevel | null;
   }) {
     this.name = f.name;
     this.score = f.score;
@@ -38,6 +42,7 @@ export class PlayerSummaryData {
     this.wordMoveCount = f.wordMoveCount;
     this.passCount = f.passCount;
     this.moveScoreTotal = f.moveScoreTotal;
+    this.computerLevel = f.computerLevel ?? null;
   }
 }
 
@@ -68,6 +73,7 @@ export function summariesFor(snapshot: OnlineMatchSnapshot, playerId: string | n
       wordMoveCount,
       passCount: moveCount - wordMoveCount,
       moveScoreTotal,
+      computerLevel: player.isBot ? snapshot.computerLevel : null,
     });
   });
 }

@@ -2,6 +2,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
+import { computerLevelLabel } from '../shell/app_enums';
 import { InfoRow } from '../shell/panel_section';
 import { gameSummary, initialForName, type PlayerSummaryData } from './match_summary';
 
@@ -15,6 +16,7 @@ export function playerSummarySubtitle(summary: PlayerSummaryData): string {
   const parts: string[] = [];
   if (summary.isMe) parts.push('Sen');
   if (summary.isBot) parts.push('Bilgisayar');
+  if (summary.computerLevel !== null) parts.push(computerLevelLabel(summary.computerLevel));
   if (summary.isActive) parts.push('Sırası geldi');
   parts.push(`${summary.wordMoveCount}/${summary.moveCount} hamle`);
   parts.push(`${summary.passCount} pas`);

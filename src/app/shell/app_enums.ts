@@ -1,4 +1,5 @@
 // Choices the home screen and match-making share.
+import { ComputerLevel } from '../../game/computer_levels';
 
 /** How long a player has for a turn in a match they open. */
 export enum OnlineTurnSpeed {
@@ -56,3 +57,17 @@ export namespace TolvikBoardTheme {
   /** Every theme, in the order the settings page offers them. */
   export const all: readonly TolvikBoardTheme[] = [TolvikBoardTheme.classic, TolvikBoardTheme.bright];
 }
+
+const computerLevelLabels = ['Kolay', 'Orta', 'Zor'];
+
+/** The name a computer level goes by in the computer-match sheet and the players sheet. */
+export function computerLevelLabel(level: ComputerLevel): string {
+  return computerLevelLabels[level];
+}
+
+/** The levels in the order the computer-match sheet offers them. */
+export const computerLevels: readonly ComputerLevel[] = [
+  ComputerLevel.easy,
+  ComputerLevel.medium,
+  ComputerLevel.hard,
+];

@@ -1,6 +1,7 @@
 // Fakes for the home screen's state tests: a signed-in guest, a backend whose match answers
 // the test releases one by one, a navigator, a message line, a clock whose intervals fire on demand and
 // dialogs that answer with what the test set.
+import type { ComputerLevel } from '../../../game/computer_levels';
 import { OnlineMatchSnapshot, OnlinePlayerProfile } from '../../../online/online_models';
 import type { RequestOptions, TolvikOnlineService } from '../../../online/online_service';
 import type { AppNavigator, AppRoute, Clock, MessageSink } from '../../shell/app_services';
@@ -9,6 +10,7 @@ import { OnlineTurnSpeed } from '../../shell/app_enums';
 import {
   TolvikOnlineLobbyPageState,
   type BoardSizeChoice,
+  type ComputerGameSheetData,
   type FriendGameChoice,
   type FriendGameSheetData,
   type LobbyDialogs,
@@ -153,6 +155,8 @@ export class FakeDialogs implements LobbyDialogs {
   friend: FriendGameChoice | null = null;
   /** A board size the player picks inside the next sheet before closing it. */
   boardSizeInSheet: number | null = null;
+  /** A computer level the player picks in the computer sheet before closing it. */
+  computerLevelInSheet: ComputerLevel | null = null;
   readonly titles: string[] = [];
 
   private pickSize(board: BoardSizeChoice): void {
@@ -166,8 +170,9 @@ export class FakeDialogs implements LobbyDialogs {
     this.pickSize(board);
     return this.speed;
   }
-  async confirmComputerGame(board: BoardSizeChoice): Promise<boolean> {
-    this.pickSize(board);
+  async confirmComputerGame(sheet: ComputerGameSheetData): Promise<boolean> {
+    this.pickSize(sheet);
+    if (this.computerLevelInSheet !== null) sheet.setSelectedComputerLevel(this.computerLevelInSheet);
     return this.computer;
   }
   async pickFriendGame(sheet: FriendGameSheetData): Promise<FriendGameChoice | null> {
