@@ -5,10 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { continueAsGuestOn, gotoHome } from '../tests/e2e/support/app_page_steps';
 import { findChromium, launchChromium, noChromiumMessage } from '../tests/e2e/support/chromium';
 import { offlineWithFakeGapi } from '../tests/e2e/support/fake_gapi';
+import { mouseDrag } from '../tests/e2e/support/pointer';
 import { startLocalStack } from '../tests/e2e/support/local_stack';
 import { ms, reportBudgets, type BudgetRow } from './budget';
 
@@ -29,11 +30,6 @@ function crowdedPlacements(): { row: number; col: number; text: string; score: n
       placements.push({ row, col, text: col % 2 === 0 ? 'KA' : 'LE', score: 2 });
   }
   return placements;
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 function median(values: number[]): number {
@@ -159,13 +155,7 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const target = page.getByTestId('cell-1-0');
       for (let sample = 0; sample < samples; sample++) {
-        const from = await centre(page.getByTestId(`rack-tile-${sample % 8}`));
-        const to = await centre(target);
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        await page.mouse.move(from.x + 8, from.y - 8, { steps: 2 });
-        await page.mouse.move(to.x, to.y, { steps: 6 });
-        await page.mouse.up();
+        await mouseDrag(page, page.getByTestId(`rack-tile-${sample % 8}`), target, 6);
         await target.filter({ hasNotText: /^$/ }).waitFor({ timeout: 3000 });
         await page.waitForTimeout(150);
         await page.getByTestId('undo-move-button').click();

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
+import { centre, mouseDrag } from './support/pointer';
 
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
@@ -64,21 +65,6 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await message(page, /^İpucu: /).waitFor();
     const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
     return id!;
-  }
-
-  async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-    const box = (await locator.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
-  async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> {
-    const start = await centre(from);
-    const end = await centre(to);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x + 10, start.y - 10, { steps: 3 });
-    await page.mouse.move(end.x, end.y, { steps: 12 });
-    await page.mouse.up();
   }
 
   async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {

@@ -1,0 +1,19 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Pointer gestures for the browser tests and benchmarks.
+
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses the mouse on `from`, moves past the drag threshold and on to `to`, and lets go there. */
+export async function mouseDrag(page: Page, from: Locator, to: Locator, steps = 12): Promise<void> {
+  const start = await centre(from);
+  const end = await centre(to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 10, start.y - 10, { steps: 3 });
+  await page.mouse.move(end.x, end.y, { steps });
+  await page.mouse.up();
+}
