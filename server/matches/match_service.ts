@@ -108,7 +108,6 @@ export class MatchService {
 
   constructor(private readonly deps: MatchServiceDeps) {}
 
-  /** The serialised snapshot of a match for one of its players. */
   /** The version a match is at now (the poll's one read). */
   async currentVersion(id: string): Promise<number> {
     const version = await this.deps.matchVersion(id);
