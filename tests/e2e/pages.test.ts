@@ -152,9 +152,22 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
       reasons: ['Sözlükte olmalı'],
       message: 'Yöresel bir kelime',
     });
-    // A syllable the dealer hands out on this board: blocked, it must leave every later rack.
-    const dealt = rackFromTexts(first.players.find((p) => p.isMe)!.rack);
-    const blockedSyllable = dealt.find((tile) => tile.alternateText === null && tile.text.length > 1)!.text;
+    // A catalogue syllable the dealer hands out on this board: blocked, it must leave every later rack.
+    const admin = clientFor((await signInWithPassword(e2e.authEmulatorHost, adminEmail, password)).idToken);
+    const inCatalogue = async (text: string) =>
+      (await admin.fetchAdminSyllables(text, 'all')).some((s) => s.syllable === text);
+    const catalogueSyllableOf = async (rack: readonly string[]) => {
+      for (const tile of rackFromTexts(rack))
+        if (tile.alternateText === null && tile.text.length > 1 && (await inCatalogue(tile.text)))
+          return tile.text;
+      return null;
+    };
+    let blockedSyllable = await catalogueSyllableOf(first.players.find((p) => p.isMe)!.rack);
+    for (let tries = 0; blockedSyllable === null && tries < 4; tries++)
+      blockedSyllable = await catalogueSyllableOf(
+        (await friendMatch(reporter, other)).players.find((p) => p.isMe)!.rack,
+      );
+    if (blockedSyllable === null) throw new Error('no catalogue syllable on five racks');
 
     const page = await openApp(browser);
     await signInWithEmail(page, adminEmail, password);
