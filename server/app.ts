@@ -21,12 +21,14 @@ import { PlayableRackDealer, type RackDealer } from './matches/rack_dealer';
 import { startingWordPool } from './matches/starting_words';
 import { MeaningService } from './meanings/meaning_service';
 import { startPeriodicTask } from './periodic_task';
+import { TurnAlerts } from './push/turn_alerts';
 import { registerAdminRoutes } from './routes/admin_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerHealthRoutes } from './routes/health_routes';
 import { registerMatchRoutes } from './routes/match_routes';
 import { registerMeaningRoutes } from './routes/meaning_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
+import { registerPushRoutes } from './routes/push_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { registerClientWordListRoute, registerWordRoutes } from './routes/word_routes';
@@ -74,6 +76,9 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
   );
   const dictionary = await CloudDictionary.load(db);
   const words = deps.words ?? dictionary;
+  const alerts = new TurnAlerts(db, config.vapid, {
+    warn: (details, message) => console.warn(message, details),
+  });
   return {
     config,
     db,
@@ -98,9 +103,11 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       clock,
       random,
       startingWords: deps.startingWords ?? (await startingWordPool(words)),
+      alerts,
     }),
     chat: new ChatService(db, clock, config.chatRateLimit),
     meanings: new MeaningService(db, clock, config.tdkBaseUrl),
+    alerts,
   };
 }
 
@@ -158,6 +165,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
         registerMatchRoutes(api, context);
         registerChatRoutes(api, context);
         registerProfileRoutes(api, context);
+        registerPushRoutes(api, context);
         registerWordRoutes(api, context);
         registerReportRoutes(api, context);
         await api.register((admin) => registerAdminRoutes(admin, context), { prefix: '/admin' });

@@ -3,6 +3,8 @@
 // on a developer machine.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import webPush from 'web-push';
+import type { VapidKeys } from './push/turn_alerts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,6 +46,8 @@ export interface ServerConfig {
   readonly connectSources: readonly string[];
   /** How long a stopping process waits for requests in flight before it exits anyway. */
   readonly shutdownTimeoutMs: number;
+  /** The keys turn alerts are signed with; null leaves alerts off. */
+  readonly vapid: VapidKeys | null;
   /** Folder of the built web app (served when it holds an index.html). */
   readonly webRoot: string;
   /** Folder whose *.txt files are served under /assets/wordlists/. */
@@ -96,6 +100,24 @@ function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+function vapidSetting(env: NodeJS.ProcessEnv): VapidKeys | null {
+  const publicKey = textSetting(env, 'TOLVIK_VAPID_PUBLIC_KEY');
+  const privateKey = textSetting(env, 'TOLVIK_VAPID_PRIVATE_KEY');
+  if (publicKey === null && privateKey === null) return null;
+  if (publicKey === null || privateKey === null)
+    throw new ConfigError('TOLVIK_VAPID_PUBLIC_KEY and TOLVIK_VAPID_PRIVATE_KEY must be set together');
+  const subject = textSetting(env, 'TOLVIK_VAPID_SUBJECT') ?? 'mailto:admin@tolvik.local';
+  if (!/^(mailto:|https:\/\/)/.test(subject))
+    throw new ConfigError(`TOLVIK_VAPID_SUBJECT must be a mailto: or https:// address, got "${subject}"`);
+  try {
+    // Signs one header for a made-up audience: throws when a key is not a P-256 key in base64url.
+    webPush.getVapidHeaders('https://push.invalid', subject, publicKey, privateKey, 'aes128gcm');
+  } catch (error) {
+    throw new ConfigError(`TOLVIK_VAPID keys are not usable: ${(error as Error).message}`);
+  }
+  return { publicKey, privateKey, subject };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const authEmulatorHost = textSetting(env, 'FIREBASE_AUTH_EMULATOR_HOST');
@@ -132,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authDomain: textSetting(env, 'TOLVIK_AUTH_DOMAIN') ?? `${firebaseProjectId}.firebaseapp.com`,
     connectSources: listSetting(env, 'TOLVIK_CONNECT_SOURCES', 'https://sozluk.gov.tr'),
     shutdownTimeoutMs: integerSetting(env, 'TOLVIK_SHUTDOWN_TIMEOUT_MS', 10_000, 0),
+    vapid: vapidSetting(env),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),
   };

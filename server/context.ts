@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import type { DatabaseSchema } from './db/schema';
 import type { MatchService } from './matches/match_service';
 import type { MeaningService } from './meanings/meaning_service';
+import type { TurnAlerts } from './push/turn_alerts';
 import type { CloudDictionary } from './words/cloud_dictionary';
 import type { WordChecker } from './words/word_checker';
 
@@ -22,4 +23,5 @@ export interface ServerContext {
   readonly matches: MatchService;
   readonly chat: ChatService;
   readonly meanings: MeaningService;
+  readonly alerts: TurnAlerts;
 }

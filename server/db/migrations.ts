@@ -5,6 +5,7 @@ import type { SqlDialectName } from './database';
 import { curationOrderSchema } from './curation_order_migration';
 import { computerLevelSchema } from './computer_level_migration';
 import { quickSlotSchema } from './quick_slot_migration';
+import { alertsAndRematchSchema } from './alerts_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 
@@ -126,6 +127,7 @@ export async function migrateToLatest(
         '0004_curation_order': curationOrderSchema,
         '0005_quick_slots': quickSlotSchema,
         '0006_computer_level': computerLevelSchema,
+        '0007_alerts_and_rematch': alertsAndRematchSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

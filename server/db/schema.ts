@@ -29,6 +29,9 @@ export interface MatchTable {
   bot_claimed_until_ms: number | null;
   /** A computer match's level ("easy", "medium", "hard"); null plays at full strength. */
   computer_level: string | null;
+  /** The rematch a finished match led to, and the player who asked for it; null until one is asked. */
+  rematch_id: string | null;
+  rematch_by: string | null;
 }
 
 export interface MatchPlayerTable {
@@ -86,6 +89,16 @@ export interface ChatMessageTable {
   created_at_ms: number;
 }
 
+/** A device's Web Push subscription, as its browser gave it. */
+export interface PushSubscriptionTable {
+  endpoint: string;
+  user_id: string;
+  /** The subscription's public key and authentication secret (base64url). */
+  p256dh: string;
+  auth: string;
+  created_at_ms: number;
+}
+
 /** One client's requests of one kind in one window of a limit. */
 export interface RateLimitHitTable {
   /** The limit's name and the client's key, e.g. "chat:<uid>". */
@@ -111,4 +124,5 @@ export interface DatabaseSchema extends ServiceTables {
   chat_messages: ChatMessageTable;
   rate_limit_hits: RateLimitHitTable;
   quick_slots: QuickSlotTable;
+  push_subscriptions: PushSubscriptionTable;
 }

@@ -21,6 +21,7 @@ import {
   ApiError,
   StaleMatchError,
   badRequest,
+  conflict,
   forbidden,
   matchNotFound,
   notAMatchPlayer,
@@ -52,6 +53,7 @@ import {
 } from '../../src/game/match_state';
 import {
   claimComputerTurn,
+  claimRematch,
   findDueComputerTurns,
   findExpiredTurns,
   findOpenMatchByCode,
@@ -65,6 +67,7 @@ import {
 } from './match_store';
 import { checkWordMove, type SubmittedPlacement } from './move_check';
 import type { RackDealer } from './rack_dealer';
+import type { TurnAlerts } from '../push/turn_alerts';
 import { SnapshotCache } from './snapshot';
 import { pickStartingWord } from './starting_words';
 
@@ -82,6 +85,8 @@ export interface MatchServiceDeps {
   readonly clock: Clock;
   readonly random: RandomGenerator;
   readonly startingWords: readonly string[];
+  /** Announces each committed change to the players it concerns. */
+  readonly alerts: Pick<TurnAlerts, 'announce'>;
 }
 
 export interface MatchSettings {
@@ -196,17 +201,17 @@ export class MatchService {
   async start(caller: CallerIdentity, id: string): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
     refuseIf(startRefusal(match, caller.uid));
-    return this.save(match, {
-      match: startMatch(match, this.deps.clock.now()),
-      newMove: null,
-      profileEvents: [],
-    });
+    return this.save(
+      match,
+      { match: startMatch(match, this.deps.clock.now()), newMove: null, profileEvents: [] },
+      caller.uid,
+    );
   }
 
   async resign(caller: CallerIdentity, id: string, expectedVersion?: number): Promise<MatchState> {
     const match = await this.memberMatch(caller, id);
     requireVersion(match, expectedVersion);
-    return this.save(match, resign(match, caller.uid, this.deps.clock.now()));
+    return this.save(match, resign(match, caller.uid, this.deps.clock.now()), caller.uid);
   }
 
   async submitMove(caller: CallerIdentity, id: string, move: MoveSubmission): Promise<MatchState> {
@@ -221,11 +226,11 @@ export class MatchService {
       const word = move.word.trim();
       if (!(passWords as readonly string[]).includes(word))
         throw badRequest('Önce tahtaya en az bir hece koy.');
-      return this.save(match, passTurn(match, caller.uid, word as PassWord, now));
+      return this.save(match, passTurn(match, caller.uid, word as PassWord, now), caller.uid);
     }
     const { rack } = playerOf(match, caller.uid)!;
     const checked = await checkWordMove(match, move.placements, rack, this.deps.words, this.deps.syllables);
-    return this.save(match, playWordMove(match, caller.uid, checked, now));
+    return this.save(match, playWordMove(match, caller.uid, checked, now), caller.uid);
   }
 
   /**
@@ -241,7 +246,7 @@ export class MatchService {
       const match = await loadMatch(this.deps.db, id);
       if (match === null || !isComputerTurn(match)) continue;
       try {
-        await this.save(match, await this.computerMove(match, now));
+        await this.save(match, await this.computerMove(match, now), match.activePlayerId);
         played += 1;
       } catch (error) {
         if (!(error instanceof StaleMatchError)) throw error;
@@ -262,13 +267,64 @@ export class MatchService {
       const deadline = match === null ? null : turnDeadlineMs(match);
       if (match === null || deadline === null || deadline >= now - graceMs) continue;
       try {
-        await this.save(match, passTurn(match, match.activePlayerId!, 'SURE_PAS', now));
+        await this.save(match, passTurn(match, match.activePlayerId!, 'SURE_PAS', now), null);
         passed += 1;
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
       }
     }
     return passed;
+  }
+
+  /**
+   * The rematch of a finished match for one of its players: the first to ask opens it (seated in it
+   * alone, or against the computer and started at once), everyone after joins it. A finished match
+   * leads to one rematch however many players ask at once, through whichever process.
+   */
+  async rematch(caller: CallerIdentity, id: string, playerName: string | null): Promise<MatchState> {
+    const finished = await this.memberMatch(caller, id);
+    if (finished.status !== 'finished') throw conflict('Rövanş için önce bu oyunun bitmesi gerekir.');
+    const name = await this.playerName(caller, playerName);
+    return this.retryJoins(async () => {
+      const latest = (await loadMatch(this.deps.db, id)) ?? throwNotFound();
+      if (latest.rematch === undefined) {
+        const opened = await this.openRematch(caller, name, latest);
+        if (opened !== null) return opened;
+        // Another request recorded one first: join that one.
+        throw new StaleMatchError();
+      }
+      const rematch = (await loadMatch(this.deps.db, latest.rematch.matchId)) ?? throwNotFound();
+      if (playerOf(rematch, caller.uid) !== undefined) return rematch;
+      return this.join(rematch, caller, name);
+    });
+  }
+
+  /** The new match of the rematch, or null when another request recorded a rematch first. */
+  private async openRematch(
+    caller: CallerIdentity,
+    name: string,
+    finished: MatchState,
+  ): Promise<MatchState | null> {
+    const settings = {
+      boardSize: finished.boardSize,
+      // Seats for the same people; nobody else finds it by matching.
+      maxPlayers: Math.max(2, finished.players.filter((p) => !p.isBot).length),
+      turnLimitSeconds: finished.turnLimitSeconds,
+    };
+    const mode = finished.matchMode === 'multiplayer' ? 'multiplayer' : 'friend';
+    const created =
+      finished.matchMode === 'computer'
+        ? this.newComputerMatch(caller, name, settings.boardSize, finished.computerLevel ?? null)
+        : this.newMatch(caller, name, drawRoomCode(this.deps.random), mode, settings);
+    const match = this.withDealtRacks(null, created);
+    const recorded = await this.deps.db.transaction().execute(async (trx) => {
+      const claimed = await claimRematch(trx, finished.id, { matchId: match.id, requestedBy: caller.uid });
+      if (claimed) await insertMatch(trx, match);
+      return claimed;
+    });
+    if (!recorded) return null;
+    this.snapshots.put(match);
+    return match;
   }
 
   /** The match of that identifier when the caller plays in it: 404 when there is none, 403 when not theirs. */
@@ -339,8 +395,12 @@ export class MatchService {
     };
   }
 
-  /** Writes the change, or answers its refusal. */
-  private async save(before: MatchState, outcome: MatchChange | MatchRefusal): Promise<MatchState> {
+  /** Writes the change, or answers its refusal; once it is committed, its alerts go out. */
+  private async save(
+    before: MatchState,
+    outcome: MatchChange | MatchRefusal,
+    actorId: string | null,
+  ): Promise<MatchState> {
     const change = accepted(outcome);
     const now = this.deps.clock.now();
     const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
@@ -350,13 +410,14 @@ export class MatchService {
       return after;
     });
     this.snapshots.put(saved);
+    void this.deps.alerts.announce(before, saved, actorId);
     return saved;
   }
 
   private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
     const now = this.deps.clock.now();
     const joined = accepted(joinMatch(match, newPlayer(caller.uid, displayName, false), now));
-    return this.save(match, { match: joined, newMove: null, profileEvents: [] });
+    return this.save(match, { match: joined, newMove: null, profileEvents: [] }, caller.uid);
   }
 
   private createMatch(
@@ -380,18 +441,26 @@ export class MatchService {
   ): Promise<MatchState> {
     const named = request.roomId === '' ? null : await loadMatch(this.deps.db, request.roomId);
     if (named !== null && playerOf(named, caller.uid) !== undefined) return named;
-    const settings = {
-      boardSize: request.boardSize,
-      maxPlayers: 2,
-      turnLimitSeconds: computerTurnLimitSeconds,
-    };
+    return this.insert(
+      this.newComputerMatch(caller, displayName, request.boardSize, request.computerLevel ?? null),
+    );
+  }
+
+  /** A match of the caller against the computer at that level, started with the caller to move. */
+  private newComputerMatch(
+    caller: CallerIdentity,
+    displayName: string,
+    boardSize: number,
+    computerLevel: ComputerLevelName | null,
+  ): MatchState {
+    const settings = { boardSize, maxPlayers: 2, turnLimitSeconds: computerTurnLimitSeconds };
     const room = {
       ...this.newMatch(caller, displayName, drawRoomCode(this.deps.random), 'computer', settings),
-      computerLevel: request.computerLevel ?? null,
+      computerLevel,
     };
     const computer = newPlayer(computerPlayerId(room.id), computerName(this.deps.random), true);
     const now = this.deps.clock.now();
-    return this.insert(startMatch({ ...room, players: [...room.players, { ...computer, seat: 1 }] }, now));
+    return startMatch({ ...room, players: [...room.players, { ...computer, seat: 1 }] }, now);
   }
 
   private newMatch(

@@ -7,6 +7,7 @@ import type { DatabaseSchema, MatchTable } from '../db/schema';
 import {
   turnDeadlineMs,
   type MatchMode,
+  type MatchRematch,
   type MatchState,
   type MatchStatus,
   type MoveRecord,
@@ -39,6 +40,8 @@ function matchRow(match: MatchState): MatchTable {
     computer_level: match.computerLevel ?? null,
     // Every change ends a worker's hold on the computer's turn.
     bot_claimed_until_ms: null,
+    rematch_id: match.rematch?.matchId ?? null,
+    rematch_by: match.rematch?.requestedBy ?? null,
   };
 }
 
@@ -103,6 +106,9 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
     finishReason: row.finish_reason,
     botDueAtMs: row.bot_due_at_ms,
     computerLevel: isComputerLevelName(row.computer_level) ? row.computer_level : null,
+    ...(row.rematch_id !== null && row.rematch_by !== null
+      ? { rematch: { matchId: row.rematch_id, requestedBy: row.rematch_by } }
+      : {}),
     players: players.map((p) => ({
       userId: p.user_id,
       seat: p.seat,
@@ -289,6 +295,29 @@ export async function claimComputerTurn(db: Db, id: string, now: number, untilMs
     .where('id', '=', id)
     .where('bot_due_at_ms', '<=', now)
     .where((eb) => eb.or([eb('bot_claimed_until_ms', 'is', null), eb('bot_claimed_until_ms', '<', now)]))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Records `rematch` on the finished match unless it already has one, bumping its version so every
+ * process's cached snapshot of it goes stale. True for the one request that recorded it.
+ */
+export async function claimRematch(
+  trx: Transaction<DatabaseSchema>,
+  finishedId: string,
+  rematch: MatchRematch,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('matches')
+    .set((eb) => ({
+      rematch_id: rematch.matchId,
+      rematch_by: rematch.requestedBy,
+      version: eb('version', '+', 1),
+    }))
+    .where('id', '=', finishedId)
+    .where('status', '=', 'finished')
+    .where('rematch_id', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

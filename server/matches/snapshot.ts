@@ -54,6 +54,7 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
     finishReason: match.finishReason,
     ...(match.computerLevel != null ? { computerLevel: match.computerLevel } : {}),
     version: match.version,
+    ...(match.rematch !== undefined ? { rematch: { ...match.rematch } } : {}),
   };
 }
 

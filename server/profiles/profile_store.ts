@@ -19,6 +19,8 @@ export interface RecentMatchRow {
   readonly movesPlayed: number;
   readonly maxPlayers: number;
   readonly updatedAtMs: number;
+  readonly rematchId: string | null;
+  readonly rematchBy: string | null;
 }
 
 export interface ProfileView {
@@ -132,6 +134,8 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
       'match_players.moves_played as movesPlayed',
       'matches.max_players as maxPlayers',
       'matches.updated_at_ms as updatedAtMs',
+      'matches.rematch_id as rematchId',
+      'matches.rematch_by as rematchBy',
     ])
     .limit(recentMatchLimit)
     .execute();

@@ -89,6 +89,17 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
     },
   );
 
+  // The finished match's rematch: opened by the first player to ask, joined by the others.
+  api.post(
+    '/matches/:matchId/rematch',
+    { schema: { params: MatchParams, body: PlayerNameBody } },
+    async (request, reply) => {
+      const { caller, params, body } = request;
+      const match = await matches.rematch(caller, params.matchId, shownName(body.playerName));
+      return answer(request, reply, match, caller.uid);
+    },
+  );
+
   api.post(
     '/matches/:matchId/moves',
     { schema: { params: MatchParams, body: MoveRequestBody } },

@@ -68,12 +68,16 @@ export const fuzzedRoutes: readonly RouteSpec[] = [
     path: '/v1/tolvik/matches/:match/moves',
     keys: ['matchId', 'playerId', 'playerName', 'word', 'score', 'placements', 'expectedVersion'],
   },
+  { method: 'POST', path: '/v1/tolvik/matches/:match/rematch', keys: ['playerName'] },
   { method: 'GET', path: '/v1/tolvik/matches/:match/messages', keys: [] },
   { method: 'POST', path: '/v1/tolvik/matches/:match/messages', keys: ['playerName', 'message'] },
   { method: 'POST', path: '/v1/tolvik/words/validate', keys: ['words'] },
   { method: 'GET', path: '/v1/tolvik/tdk', keys: [], query: ['word'] },
   { method: 'POST', path: '/v1/tolvik/reports', keys: ['matchId', 'word', 'source', 'reasons', 'message'] },
   { method: 'POST', path: '/v1/tolvik/market/convert', keys: ['bonusAmount'] },
+  { method: 'GET', path: '/v1/tolvik/push/key', keys: [] },
+  { method: 'POST', path: '/v1/tolvik/push/subscriptions', keys: ['endpoint', 'expirationTime', 'keys'] },
+  { method: 'POST', path: '/v1/tolvik/push/subscriptions/remove', keys: ['endpoint'] },
   { method: 'GET', path: '/v1/tolvik/admin/syllables', keys: [], query: ['q', 'status'], admin: true },
   {
     method: 'POST',
@@ -295,6 +299,7 @@ export async function storeDigest(db: Kysely<DatabaseSchema>): Promise<string> {
     'word_reports',
     'dictionary_state',
     'tdk_meanings',
+    'push_subscriptions',
   ] as const;
   const parts = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
   // The seeded dictionary is large: its size and latest change stand for it.

@@ -60,6 +60,14 @@ export interface MatchState {
   readonly computerLevel?: ComputerLevelName | null;
   readonly players: readonly PlayerState[];
   readonly moves: readonly MoveRecord[];
+  /** On a finished match, the one rematch it led to; absent until a player asks for one. */
+  readonly rematch?: MatchRematch;
+}
+
+export interface MatchRematch {
+  readonly matchId: string;
+  /** The player who asked for it (and sits in it first). */
+  readonly requestedBy: string;
 }
 
 /** Words a move without placements may carry: a pass, and a pass because the time ran out. */

@@ -221,6 +221,27 @@ export class OnlinePlayerSnapshot {
 }
 
 /** The backend's view of one match. */
+/** The rematch a finished match led to: its match and the player who asked for it. */
+export class OnlineRematch {
+  readonly matchId: string;
+  readonly requestedBy: string;
+
+  constructor(f: { matchId?: string; requestedBy?: string }) {
+    this.matchId = f.matchId ?? '';
+    this.requestedBy = f.requestedBy ?? '';
+  }
+
+  /** The rematch a record names, or null when it names none. */
+  static fromJsonField(o: Record<string, unknown>): OnlineRematch | null {
+    if (!isJsonObject(o.rematch)) return null;
+    const rematch = new OnlineRematch({
+      matchId: readText(o.rematch, 'matchId'),
+      requestedBy: readText(o.rematch, 'requestedBy'),
+    });
+    return rematch.matchId === '' ? null : rematch;
+  }
+}
+
 export class OnlineMatchSnapshot {
   readonly matchId: string;
   readonly status: OnlineMatchStatus;
@@ -243,6 +264,8 @@ export class OnlineMatchSnapshot {
   readonly version: number;
   /** The level a computer match was opened at; null when it was opened without one (full strength). */
   readonly computerLevel: ComputerLevel | null;
+  /** The rematch of a finished match, once a player asked for one. */
+  readonly rematch: OnlineRematch | null;
 
   constructor(f: {
     matchId?: string;
@@ -263,6 +286,7 @@ export class OnlineMatchSnapshot {
     isOwner?: boolean;
     version?: number;
     computerLevel?: ComputerLevel | null;
+    rematch?: OnlineRematch | null;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -282,6 +306,7 @@ export class OnlineMatchSnapshot {
     this.isOwner = f.isOwner ?? false;
     this.version = f.version ?? 0;
     this.computerLevel = f.computerLevel ?? null;
+    this.rematch = f.rematch ?? null;
   }
 
   /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
@@ -308,6 +333,7 @@ export class OnlineMatchSnapshot {
       isOwner: readFlag(o, 'isOwner'),
       version: readInteger(o, 'version'),
       computerLevel: computerLevelFromName(o.computerLevel),
+      rematch: OnlineRematch.fromJsonField(o),
     });
   }
 }
@@ -400,6 +426,7 @@ export class OnlineRecentMatch {
   readonly movesPlayed: number;
   readonly maxPlayers: number;
   readonly updatedAt: Date;
+  readonly rematch: OnlineRematch | null;
 
   constructor(f: {
     matchId?: string;
@@ -408,6 +435,7 @@ export class OnlineRecentMatch {
     movesPlayed?: number;
     maxPlayers?: number;
     updatedAt?: Date;
+    rematch?: OnlineRematch | null;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -415,6 +443,7 @@ export class OnlineRecentMatch {
     this.movesPlayed = f.movesPlayed ?? 0;
     this.maxPlayers = f.maxPlayers ?? 2;
     this.updatedAt = f.updatedAt ?? epoch();
+    this.rematch = f.rematch ?? null;
   }
 
   static fromJson(json: unknown): OnlineRecentMatch {
@@ -426,6 +455,7 @@ export class OnlineRecentMatch {
       movesPlayed: readInteger(o, 'movesPlayed'),
       maxPlayers: readInteger(o, 'maxPlayers'),
       updatedAt: readTime(o, 'updatedAt'),
+      rematch: OnlineRematch.fromJsonField(o),
     });
   }
 }

@@ -11,6 +11,8 @@ import type {
   MatchRequestBody,
   PlayerNameBody,
   ProfileBody,
+  PushEndpointBody,
+  PushSubscriptionBody,
   QuickMatchBody,
   ReportReviewBody,
   ResignBody,
@@ -62,6 +64,13 @@ export interface WordReportArgs {
   source: string;
   reasons: readonly string[];
   message: string;
+}
+
+/** A browser push subscription as `PushSubscription.toJSON()` gives it. */
+export interface PushSubscriptionArgs {
+  readonly endpoint?: string;
+  readonly expirationTime?: number | null;
+  readonly keys?: Record<string, string>;
 }
 
 /** `note` is sent only when it is not blank. */
@@ -121,6 +130,13 @@ export interface TolvikOnlineService {
   /** A stale `request.expectedVersion` is refused (409) and changes nothing. */
   submitMove(request: OnlineMoveRequest, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
   resignMatch(matchId: string, playerName: string, options?: ResignOptions): Promise<OnlineMatchSnapshot>;
+  /** The finished match's rematch: opened when nobody asked yet, else joined; the caller sits in it. */
+  requestRematch(matchId: string, playerName: string, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  /** The key devices subscribe to turn alerts with; null while the backend sends none. */
+  fetchPushKey(options?: RequestOptions): Promise<string | null>;
+  /** Registers this device's push subscription (its `toJSON()`) for the signed-in player. */
+  addPushSubscription(subscription: PushSubscriptionArgs, options?: RequestOptions): Promise<void>;
+  removePushSubscription(endpoint: string, options?: RequestOptions): Promise<void>;
   fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]>;
   /** The stored message, with its id and time. */
   sendMessage(args: ChatMessageArgs, options?: RequestOptions): Promise<OnlineChatMessage>;
@@ -293,6 +309,32 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     const body: Sent<ResignBody> =
       expected === undefined ? { playerName } : { playerName, expectedVersion: expected };
     return this.matchAction(matchId, 'resign', body, options);
+  }
+
+  requestRematch(
+    matchId: string,
+    playerName: string,
+    options?: RequestOptions,
+  ): Promise<OnlineMatchSnapshot> {
+    return this.matchAction(matchId, 'rematch', { playerName } satisfies Sent<PlayerNameBody>, options);
+  }
+
+  async fetchPushKey(options?: RequestOptions): Promise<string | null> {
+    return textForm((await this.request('GET', '/v1/tolvik/push/key', undefined, options)).publicKey) ?? null;
+  }
+
+  async addPushSubscription(subscription: PushSubscriptionArgs, options?: RequestOptions): Promise<void> {
+    const body: Sent<PushSubscriptionBody> = {
+      endpoint: subscription.endpoint,
+      keys: { p256dh: subscription.keys?.p256dh, auth: subscription.keys?.auth },
+      ...(subscription.expirationTime != null ? { expirationTime: subscription.expirationTime } : {}),
+    };
+    await this.request('POST', '/v1/tolvik/push/subscriptions', body, options);
+  }
+
+  async removePushSubscription(endpoint: string, options?: RequestOptions): Promise<void> {
+    const body: Sent<PushEndpointBody> = { endpoint };
+    await this.request('POST', '/v1/tolvik/push/subscriptions/remove', body, options);
   }
 
   async fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]> {

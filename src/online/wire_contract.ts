@@ -81,6 +81,10 @@ export const PlayerJson = Type.Object({
 });
 export type PlayerJson = Static<typeof PlayerJson>;
 
+/** The rematch a finished match led to, and the player who asked for it. */
+export const RematchJson = Type.Object({ matchId: Type.String(), requestedBy: Type.String() });
+export type RematchJson = Static<typeof RematchJson>;
+
 export const MatchSnapshotJson = Type.Object({
   matchId: Type.String(),
   status: literals(matchStatuses),
@@ -103,6 +107,8 @@ export const MatchSnapshotJson = Type.Object({
   computerLevel: Type.Optional(literals(computerLevelNames)),
   /** Grows with every change of the match. */
   version: Type.Integer({ minimum: 1 }),
+  /** Absent until a player of the finished match asks for a rematch. */
+  rematch: Type.Optional(RematchJson),
 });
 export type MatchSnapshotJson = Static<typeof MatchSnapshotJson>;
 
@@ -189,6 +195,7 @@ export const RecentMatchJson = Type.Object({
   movesPlayed: Type.Integer(),
   maxPlayers: Type.Integer(),
   updatedAt: Time,
+  rematch: Type.Optional(RematchJson),
 });
 
 export const ProfileJson = Type.Object({
@@ -215,6 +222,36 @@ export type ProfileBody = Static<typeof ProfileBody>;
 
 export const MarketConvertBody = Type.Object({ bonusAmount: Type.Integer() });
 export type MarketConvertBody = Static<typeof MarketConvertBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Turn alerts
+
+/** The key a device subscribes with; null while the server sends no alerts. */
+export const PushKeyJson = Type.Object({ publicKey: nullable(Type.String()) });
+export type PushKeyJson = Static<typeof PushKeyJson>;
+
+/** A browser's push subscription as its `toJSON()` gives it. */
+export const PushSubscriptionBody = Type.Object({
+  endpoint: Type.String({ minLength: 1, maxLength: 1000 }),
+  expirationTime: Type.Optional(nullable(Type.Number())),
+  keys: Type.Object({
+    p256dh: Type.String({ minLength: 1, maxLength: 200 }),
+    auth: Type.String({ minLength: 1, maxLength: 100 }),
+  }),
+});
+export type PushSubscriptionBody = Static<typeof PushSubscriptionBody>;
+
+export const PushEndpointBody = Type.Object({ endpoint: Type.String({ minLength: 1, maxLength: 1000 }) });
+export type PushEndpointBody = Static<typeof PushEndpointBody>;
+
+/** What an alert carries to the service worker, which shows it and opens the match on a tap. */
+export const PushAlertJson = Type.Object({
+  kind: literals(['turn', 'finished'] as const),
+  matchId: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+});
+export type PushAlertJson = Static<typeof PushAlertJson>;
 
 // ---------------------------------------------------------------------------------------------
 // Words, meanings and reports
