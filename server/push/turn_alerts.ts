@@ -56,7 +56,7 @@ export function alertsForChange(
   const next = after.activePlayerId;
   if (after.status !== 'active' || next === null || next === actorId) return [];
   const turnMoved = before.status !== 'active' || before.turn !== after.turn;
-  if (!turnMoved || next === before.activePlayerId) return [];
+  if (!turnMoved) return [];
   if (humans(after).every((p) => p.userId !== next)) return [];
   const alert = {
     kind: 'turn',
@@ -90,19 +90,27 @@ export class TurnAlerts {
   }
 
   private async send(subscription: StoredSubscription, payload: string): Promise<void> {
-    const keys = this.keys!;
     try {
-      await webPush.sendNotification(subscription, payload, {
-        vapidDetails: keys,
+      // The library encrypts and signs; the request itself goes out through fetch, which also
+      // reaches the plain-HTTP loopback endpoints of local tests.
+      const request = webPush.generateRequestDetails(subscription, payload, {
+        vapidDetails: this.keys!,
         TTL: alertTtlSeconds,
-        timeout: sendTimeoutMs,
         urgency: 'high',
       });
+      const response = await fetch(request.endpoint, {
+        method: request.method,
+        headers: request.headers as Record<string, string>,
+        body: new Uint8Array(request.body),
+        signal: AbortSignal.timeout(sendTimeoutMs),
+      });
+      await response.arrayBuffer();
+      // The push service says the subscription is gone: the device unsubscribed or it expired.
+      if (response.status === 404 || response.status === 410)
+        await forgetEndpoint(this.db, subscription.endpoint);
+      else if (!response.ok) this.log.warn({ status: response.status }, 'push alert refused');
     } catch (error) {
-      const status = (error as { statusCode?: unknown }).statusCode;
-      // The push service says the subscription is gone: the device unsubscribed or expired.
-      if (status === 404 || status === 410) await forgetEndpoint(this.db, subscription.endpoint);
-      else this.log.warn({ err: error, status }, 'push alert not delivered');
+      this.log.warn({ err: error }, 'push alert not delivered');
     }
   }
 }
