@@ -115,20 +115,28 @@ for (const store of stores) {
       expect('rematch' in finished.body).toBe(false);
     });
 
-    it("makes a computer match's rematch a new computer match, started with its player to move", async () => {
+    it("makes a computer match's rematch a new computer match at the same level, started with its player to move", async () => {
       const [a] = users;
       const client = clientOf(server, a);
-      const first = await client.createOrJoinMatch(
-        room(`RMCP${tag}`, 'Ayşe', { matchMode: 'computer', boardSize: 13 }),
-      );
+      const computerRoom = room(`RMCP${tag}`, 'Ayşe', {
+        matchMode: 'computer',
+        boardSize: 13,
+        computerLevel: 'easy',
+      });
+      const first = (await server.call(a, 'POST', '/v1/tolvik/matches', computerRoom)).body;
       await client.resignMatch(first.matchId, 'Ayşe');
-      const rematch = await client.requestRematch(first.matchId, 'Ayşe');
-      expect(rematch.matchId).not.toBe(first.matchId);
-      expect(rematch.status).toBe(OnlineMatchStatus.active);
-      expect(rematch.boardSize).toBe(13);
-      expect(rematch.activePlayerId).toBe(a.uid);
-      expect(rematch.players.map((p) => p.isBot)).toEqual([false, true]);
-      expect((await client.fetchMatch(first.matchId)).rematch?.matchId).toBe(rematch.matchId);
+      const rematch = await server.call(a, 'POST', `/v1/tolvik/matches/${first.matchId}/rematch`, {});
+      expect(rematch.status).toBe(200);
+      expect(rematch.body).toMatchObject({
+        status: 'active',
+        matchMode: 'computer',
+        boardSize: 13,
+        computerLevel: 'easy',
+        activePlayerId: a.uid,
+      });
+      expect(rematch.body.matchId).not.toBe(first.matchId);
+      expect(rematch.body.players.map((p: { isBot: boolean }) => p.isBot)).toEqual([false, true]);
+      expect((await client.fetchMatch(first.matchId)).rematch?.matchId).toBe(rematch.body.matchId);
     });
   });
 }
