@@ -375,19 +375,25 @@ for (const store of stores) {
     });
     afterAll(() => server?.close());
 
-    it('applies exactly one of two submissions for one turn', async () => {
+    // Both submissions are checked against the rack the server dealt before either was applied.
+    it.each([
+      ['two tiles of one rack', 'RACE01', [ler], [pi]],
+      ['the one tile of its kind on the rack, twice', 'RACE02', [ler], [ler]],
+    ])('applies exactly one of two submissions for one turn laying %s', async (_, code, first, second) => {
       const [a, b] = await Promise.all([signUp(), signUp()]);
-      const { matchId } = await clientOf(server, a).createOrJoinMatch(room('RACE01', 'A'));
-      await clientOf(server, b).createOrJoinMatch(room('RACE01', 'B'));
+      const { matchId } = await clientOf(server, a).createOrJoinMatch(room(code, 'A'));
+      await clientOf(server, b).createOrJoinMatch(room(code, 'B'));
       const path = `/v1/tolvik/matches/${matchId}/moves`;
       const answers = await Promise.all([
-        server.call(a, 'POST', path, { placements: [ler], word: 'KALEMLER' }),
-        server.call(a, 'POST', path, { placements: [pi], word: 'KAPI' }),
+        server.call(a, 'POST', path, { placements: first, word: 'X' }),
+        server.call(a, 'POST', path, { placements: second, word: 'X' }),
       ]);
       expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
       const after = await clientOf(server, a).fetchMatch(matchId);
       expect(after.moves).toHaveLength(1);
+      expect(after.boardPlacements).toHaveLength(1);
       expect(after.players[0].score).toBe(after.moves[0].score);
+      expect(after.activePlayerId).toBe(b.uid);
     });
   });
 
