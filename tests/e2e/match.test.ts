@@ -219,4 +219,68 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await press('play-move-button');
     await message(owner, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
   });
+
+  it('a chat message shows as unread on the other side until the chat is opened', async () => {
+    const [owner, friend] = await friendMatch();
+    await friend.getByTestId('chat-button').click();
+    await friend.getByRole('textbox', { name: 'Mesaj yaz' }).fill('Merhaba!');
+    await friend.getByRole('button', { name: 'Gönder' }).click();
+    await friend.getByText('Merhaba!').waitFor();
+
+    const badge = owner.getByTestId('chat-button').locator('.MuiBadge-badge');
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('1');
+    await owner.getByTestId('chat-button').click();
+    await owner.getByText('Merhaba!').waitFor();
+    await owner.keyboard.press('Escape');
+    await expect.poll(() => badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(true);
+  });
+
+  it('four players in a room each make a move in turn', async () => {
+    const owner = await player();
+    await card(owner, 'Çoklu oyun').click();
+    await owner.getByRole('button', { name: /^Süreli/ }).click();
+    const room = owner.getByTestId('waiting-room');
+    await room.waitFor();
+    const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
+    const others: Page[] = [];
+    for (let i = 0; i < 3; i++) {
+      const guest = await player();
+      await card(guest, 'Arkadaşınla oyna').click();
+      await guest.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
+      await guest.getByRole('button', { name: 'Kodla katıl' }).click();
+      // The fourth seat fills the room, which then starts by itself.
+      await guest.locator('[data-testid="waiting-room"], [data-testid="match-page"]').first().waitFor();
+      others.push(guest);
+    }
+    const everyone = [owner, ...others];
+    for (const page of everyone) await matchPage(page).waitFor({ timeout: 15_000 });
+
+    const moved = new Set<Page>();
+    while (moved.size < everyone.length) {
+      let mover: Page | undefined;
+      await expect
+        .poll(
+          async () => {
+            for (const page of everyone) {
+              if (!moved.has(page) && (await status(page).textContent()) === 'Sıra sizde') mover = page;
+            }
+            return mover !== undefined;
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      await hintedCell(mover!);
+      await mover!.getByTestId('play-move-button').click();
+      await message(mover!, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+      moved.add(mover!);
+    }
+  });
+
+  it('on a wide window the side panel stands beside the board', async () => {
+    const [owner] = await friendMatch({ ...phone, viewport: { width: 1280, height: 800 } });
+    const board = (await owner.getByTestId('board').boundingBox())!;
+    const panel = (await owner.getByTestId('side-panel').boundingBox())!;
+    expect(panel.x).toBeGreaterThanOrEqual(board.x + board.width);
+    expect(panel.y).toBeLessThan(board.y + board.height);
+  });
 });
