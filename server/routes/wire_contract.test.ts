@@ -1,7 +1,7 @@
 // Every API route's answer, on both stores, read against the declared JSON form the client is
 // built on: the answers of a whole session (match-making, moves, chat, profile, market, words,
 // meanings, reports, administration) and the error form of refusals.
-import { FormatRegistry, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -16,6 +16,7 @@ import {
   MatchSnapshotJson,
   MeaningsJson,
   ProfileJson,
+  PushKeyJson,
   WordCheckJson,
   WordReportJson,
   WordReportListJson,
@@ -73,6 +74,7 @@ for (const store of stores) {
       await call(a, 'POST', `/matches/${id}/messages`, { message: 'Selam' }, ChatMessageJson);
       await call(b, 'GET', `/matches/${id}/messages`, undefined, ChatListJson);
       await call(a, 'POST', `/matches/${id}/resign`, { playerName: 'Ayşe' }, MatchSnapshotJson);
+      await call(b, 'POST', `/matches/${id}/rematch`, { playerName: 'Bora' }, MatchSnapshotJson);
 
       const roomOf = (user: TestUser) =>
         call(
@@ -89,6 +91,17 @@ for (const store of stores) {
       await call(a, 'POST', '/matches', room('', 'Ayşe', { matchMode: 'computer' }), MatchSnapshotJson);
 
       await call(a, 'GET', '/health', undefined, HealthJson);
+      await call(a, 'GET', '/push/key', undefined, PushKeyJson);
+      const subscription = { endpoint: 'https://push.example.com/x', keys: { p256dh: 'k', auth: 'a' } };
+      // The test servers hold no push keys: subscribing is refused, removing is answered empty.
+      await call(a, 'POST', '/push/subscriptions', subscription, ErrorJson, 409);
+      await call(
+        a,
+        'POST',
+        '/push/subscriptions/remove',
+        { endpoint: subscription.endpoint },
+        Type.Object({}),
+      );
       await call(a, 'GET', '/me', undefined, ProfileJson);
       await call(a, 'POST', '/me', { playerName: 'Ayşe' }, ProfileJson);
       await server.context.db
