@@ -4,7 +4,7 @@
 // service worker is warm.
 import { createServer, connect, type AddressInfo, type Server } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result as LighthouseResult } from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, noChromiumMessage } from '../tests/e2e/support/chromium';
 import { startLocalStack } from '../tests/e2e/support/local_stack';
@@ -86,7 +86,10 @@ async function startWireCounter(target: URL): Promise<WireCounter> {
   };
 }
 
-async function lighthouseRows(url: string, chromePath: string, screen: string): Promise<BudgetRow[]> {
+const lighthouseRuns = 3;
+
+/** One audit in a fresh browser (an empty cache and no service worker: a first visit). */
+async function audit(url: string, chromePath: string): Promise<LighthouseResult> {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--no-first-run', offline],
@@ -94,45 +97,61 @@ async function lighthouseRows(url: string, chromePath: string, screen: string): 
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const rows: BudgetRow[] = [];
-    for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
-      const score = categories[id]?.score ?? 0;
-      const budget = id === 'seo' ? null : scoreBudgets[id];
-      rows.push({
-        case: `${screen}: Lighthouse ${categories[id]?.title ?? id}`,
-        figure: score.toFixed(2),
-        budget: budget === null ? '(reported)' : `≥ ${budget.toFixed(2)}`,
-        ok: budget === null || score >= budget,
-      });
-      if (budget !== null && score < budget) {
-        const failing = Object.values(categories[id].auditRefs)
-          .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
-          .map((ref) => `${ref.id} (${audits[ref.id].displayValue ?? audits[ref.id].score})`);
-        console.log(`${screen}, ${id} held back by: ${failing.join(', ')}`);
-      }
-    }
-    const timing = (id: string, label: string, budgetMs: number | null) => {
-      const value = audits[id].numericValue ?? Number.NaN;
-      rows.push({
-        case: `${screen}: ${label} (simulated)`,
-        figure: `${(value / 1000).toFixed(2)} s`,
-        budget: budgetMs === null ? '(reported)' : `≤ ${(budgetMs / 1000).toFixed(1)} s`,
-        ok: budgetMs === null || value <= budgetMs,
-      });
-    };
-    timing('first-contentful-paint', 'first contentful paint', fcpBudgetMs);
-    timing('largest-contentful-paint', 'largest contentful paint', lcpBudgetMs);
-    rows.push({
-      case: `${screen}: total blocking time (simulated)`,
-      figure: `${Math.round(audits['total-blocking-time'].numericValue ?? 0)} ms`,
-      budget: '(reported)',
-      ok: true,
-    });
-    return rows;
+    return result.lhr;
   } finally {
     chrome.kill();
   }
+}
+
+/**
+ * The run with the median performance score of a few: simulated timings follow the observed CPU time,
+ * so one run on a busy machine says little.
+ */
+async function lighthouseRows(url: string, chromePath: string, screen: string): Promise<BudgetRow[]> {
+  const runs: LighthouseResult[] = [];
+  for (let i = 0; i < lighthouseRuns; i += 1) runs.push(await audit(url, chromePath));
+  runs.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
+  const median = runs[Math.floor(runs.length / 2)];
+  console.log(
+    `${screen}: performance ${runs.map((r) => r.categories.performance?.score?.toFixed(2)).join(' / ')} over ${runs.length} runs, ` +
+      `host benchmark index ${Math.round(median.environment.benchmarkIndex)}`,
+  );
+  const { categories, audits } = median;
+  const rows: BudgetRow[] = [];
+  for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
+    const score = categories[id]?.score ?? 0;
+    const budget = id === 'seo' ? null : scoreBudgets[id];
+    rows.push({
+      case: `${screen}: Lighthouse ${categories[id]?.title ?? id}`,
+      figure: score.toFixed(2),
+      budget: budget === null ? '(reported)' : `≥ ${budget.toFixed(2)}`,
+      ok: budget === null || score >= budget,
+    });
+    if (budget !== null && score < budget) {
+      const failing = Object.values(categories[id].auditRefs)
+        .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
+        .map((ref) => `${ref.id} (${audits[ref.id].displayValue ?? audits[ref.id].score})`);
+      console.log(`${screen}, ${id} held back by: ${failing.join(', ')}`);
+    }
+  }
+  const timing = (id: string, label: string, budgetMs: number | null) => {
+    const value = audits[id].numericValue ?? Number.NaN;
+    rows.push({
+      case: `${screen}: ${label} (simulated)`,
+      figure: `${(value / 1000).toFixed(2)} s`,
+      budget: budgetMs === null ? '(reported)' : `≤ ${(budgetMs / 1000).toFixed(1)} s`,
+      ok: budgetMs === null || value <= budgetMs,
+    });
+  };
+  timing('first-contentful-paint', 'first contentful paint', fcpBudgetMs);
+  timing('largest-contentful-paint', 'largest contentful paint', lcpBudgetMs);
+  rows.push({
+    case: `${screen}: total blocking time (simulated)`,
+    figure: `${Math.round(audits['total-blocking-time'].numericValue ?? 0)} ms`,
+    budget: '(reported)',
+    ok: true,
+  });
+  return rows;
 }
 
 const openHome = async (page: Page, origin: string) => {

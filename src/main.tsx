@@ -1,11 +1,9 @@
+// Three weights (a heavier one, as the large titles ask for, is drawn with the boldest of them) and the
+// Turkish letters beyond Latin in files of their own: the fonts of the first screen stay small.
 import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
 import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/roboto/latin-800.css';
-import '@fontsource/roboto/latin-ext-800.css';
+import './app/shell/fonts/roboto_turkish.css';
 import { startTransition, StrictMode } from 'react';
 import { appIdentity } from './app/shell/deferred_identity';
 
