@@ -4,7 +4,8 @@
 // service worker is warm.
 import { createServer, connect, type AddressInfo, type Server } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse, { type Result as LighthouseResult } from 'lighthouse';
+import lighthouse, { startFlow, type Result as LighthouseResult } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, noChromiumMessage } from '../tests/e2e/support/chromium';
 import { startLocalStack } from '../tests/e2e/support/local_stack';
@@ -86,6 +87,29 @@ async function startWireCounter(target: URL): Promise<WireCounter> {
   };
 }
 
+type Category = 'performance' | 'accessibility' | 'best-practices' | 'seo';
+
+/** The scores of `ids`, each beside its budget; what holds a score under its budget is printed. */
+function categoryRows(result: LighthouseResult, label: string, ids: readonly Category[]): BudgetRow[] {
+  const { categories, audits } = result;
+  return ids.map((id) => {
+    const score = categories[id]?.score ?? 0;
+    const budget = id === 'seo' ? null : scoreBudgets[id];
+    if (budget !== null && score < budget) {
+      const failing = categories[id].auditRefs
+        .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
+        .map((ref) => `${ref.id} (${audits[ref.id].displayValue ?? audits[ref.id].score})`);
+      console.log(`${label} ${id} held back by: ${failing.join(', ')}`);
+    }
+    return {
+      case: `${label} Lighthouse ${categories[id]?.title ?? id}`,
+      figure: score.toFixed(2),
+      budget: budget === null ? '(reported)' : `≥ ${budget.toFixed(2)}`,
+      ok: budget === null || score >= budget,
+    };
+  });
+}
+
 const lighthouseRuns = 3;
 
 /** One audit in a fresh browser (an empty cache and no service worker: a first visit). */
@@ -116,24 +140,8 @@ async function lighthouseRows(url: string, chromePath: string, screen: string): 
     `${screen}: performance ${runs.map((r) => r.categories.performance?.score?.toFixed(2)).join(' / ')} over ${runs.length} runs, ` +
       `host benchmark index ${Math.round(median.environment.benchmarkIndex)}`,
   );
-  const { categories, audits } = median;
-  const rows: BudgetRow[] = [];
-  for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
-    const score = categories[id]?.score ?? 0;
-    const budget = id === 'seo' ? null : scoreBudgets[id];
-    rows.push({
-      case: `${screen}: Lighthouse ${categories[id]?.title ?? id}`,
-      figure: score.toFixed(2),
-      budget: budget === null ? '(reported)' : `≥ ${budget.toFixed(2)}`,
-      ok: budget === null || score >= budget,
-    });
-    if (budget !== null && score < budget) {
-      const failing = Object.values(categories[id].auditRefs)
-        .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
-        .map((ref) => `${ref.id} (${audits[ref.id].displayValue ?? audits[ref.id].score})`);
-      console.log(`${screen}, ${id} held back by: ${failing.join(', ')}`);
-    }
-  }
+  const { audits } = median;
+  const rows = categoryRows(median, `${screen}:`, ['performance', 'accessibility', 'best-practices', 'seo']);
   const timing = (id: string, label: string, budgetMs: number | null) => {
     const value = audits[id].numericValue ?? Number.NaN;
     rows.push({
@@ -152,6 +160,44 @@ async function lighthouseRows(url: string, chromePath: string, screen: string): 
     ok: true,
   });
   return rows;
+}
+
+/**
+ * The match screen, which no address opens: reached from the home screen (a computer match of a new
+ * guest) inside a Lighthouse user flow. The step into the match is a timespan (its blocking time and
+ * layout shifts); the screen itself is audited as a snapshot (accessibility, best practices).
+ */
+async function matchScreenRows(baseUrl: string, chromePath: string): Promise<BudgetRow[]> {
+  const browser = await puppeteer.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--no-sandbox', offline],
+  });
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: 'match screen' });
+    await flow.navigate(`${baseUrl}/`);
+    // Queried by role: the home screen drawn at build time is inert and offers no button.
+    await page.locator('::-p-aria([name="Bilgisayara karşı"][role="button"])').click();
+    await flow.startTimespan({ name: 'into a computer match' });
+    const start = await page.waitForSelector('button::-p-text(Süreli oyunu başlat)');
+    await start!.click();
+    await page.waitForSelector('[data-testid="match-page"]', { timeout: 20_000 });
+    await page.waitForNetworkIdle({ idleTime: 500 });
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'match screen' });
+    const [, into, shown] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+    const rows = categoryRows(shown, 'match screen (snapshot):', ['accessibility', 'best-practices']);
+    rows.push({
+      case: 'match screen: total blocking time of the step into it (timespan)',
+      figure: `${Math.round(into.audits['total-blocking-time']?.numericValue ?? 0)} ms`,
+      budget: '(reported)',
+      ok: true,
+    });
+    return rows;
+  } finally {
+    await browser.close();
+  }
 }
 
 const openHome = async (page: Page, origin: string) => {
@@ -240,7 +286,7 @@ if (chromiumPath === null) {
   const rows: BudgetRow[] = [];
   try {
     rows.push(...(await lighthouseRows(`${stack.baseUrl}/`, chromiumPath, 'home screen')));
-    console.log('match screen: not audited, as it needs a running match of a signed-in player.');
+    rows.push(...(await matchScreenRows(stack.baseUrl, chromiumPath)));
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
