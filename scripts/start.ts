@@ -10,7 +10,18 @@ import { startAuthEmulator } from './auth_emulator';
 const projectId = 'demo-tolvik';
 const emulatorPort = 9099;
 const port = Number(process.env.PORT ?? 5186);
-const buildSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const buildSources = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  // The build's own plugins.
+  'scripts/precompress_plugin.ts',
+  'scripts/prerender_plugin.ts',
+  'scripts/home_precache.ts',
+  'scripts/word_list_caching.ts',
+];
 
 /** The newest modification time under `path` (0 when it does not exist). */
 function newestChange(path: string): number {

@@ -15,7 +15,7 @@ import { homeGradients } from './home_colors';
 import { HomeProfileHeader } from './home_profile_header';
 import { HomeThemeToggle } from './home_theme_toggle';
 import { takeInviteCodeFromAddress } from './invite_links';
-import { lazyLobbySheets } from './lazy_lobby_sheets';
+import { lobbySheets } from './lobby_sheets';
 import { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
 
@@ -32,7 +32,7 @@ export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: 
         navigator: services.navigator,
         messages: services.messages,
         clock: services.clock,
-        dialogs: lazyLobbySheets(overlays),
+        dialogs: lobbySheets(overlays),
         initialBoardSize,
         adminEmail: services.settings.adminEmail,
       }),
