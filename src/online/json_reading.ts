@@ -14,6 +14,16 @@ export function asJsonObject(value: unknown): JsonObject {
   return isJsonObject(value) ? value : emptyObject;
 }
 
+/**
+ * A backend object to be read by the keys of its declared form `T` (the wire contract): reading a
+ * key the form lacks is a typing error. The values stay unknown; the readers judge them.
+ */
+export type WireObject<T> = { readonly [K in keyof T]?: unknown };
+
+export function asWireObject<T>(value: unknown): WireObject<T> {
+  return asJsonObject(value) as WireObject<T>;
+}
+
 /** The text form of any JSON value: strings as they are, numbers and flags as written, others as JSON. */
 export function textForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -22,12 +32,12 @@ export function textForm(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
-export function readText(json: JsonObject, key: string): string | undefined {
+export function readText<O extends JsonObject>(json: O, key: keyof O & string): string | undefined {
   return textForm(json[key]);
 }
 
 /** A number truncated toward zero; a present value of another kind fails the whole read. */
-export function readInteger(json: JsonObject, key: string): number | undefined {
+export function readInteger<O extends JsonObject>(json: O, key: keyof O & string): number | undefined {
   const value = json[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'number') {
@@ -38,12 +48,16 @@ export function readInteger(json: JsonObject, key: string): number | undefined {
 }
 
 /** True only for the JSON literal `true`. */
-export function readFlag(json: JsonObject, key: string): boolean {
+export function readFlag<O extends JsonObject>(json: O, key: keyof O & string): boolean {
   return json[key] === true;
 }
 
 /** The object elements of an array, each read with `read`; anything but an array gives an empty list. */
-export function readRecordList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+export function readRecordList<O extends JsonObject, T>(
+  json: O,
+  key: keyof O & string,
+  read: (element: JsonObject) => T,
+): T[] {
   const value = json[key];
   if (!Array.isArray(value)) return [];
   const records: T[] = [];
@@ -54,7 +68,11 @@ export function readRecordList<T>(json: JsonObject, key: string, read: (element:
 }
 
 /** The text forms of an array's elements that `keep` accepts; anything but an array gives an empty list. */
-export function readTextList(json: JsonObject, key: string, keep: (element: unknown) => boolean): string[] {
+export function readTextList<O extends JsonObject>(
+  json: O,
+  key: keyof O & string,
+  keep: (element: unknown) => boolean,
+): string[] {
   const value = json[key];
   if (!Array.isArray(value)) return [];
   const texts: string[] = [];
@@ -67,7 +85,7 @@ export function readTextList(json: JsonObject, key: string, keep: (element: unkn
 export const epoch = (): Date => new Date(0);
 
 /** A time stamp by its text form; absent, `null` or unparsable gives the epoch. */
-export function readTime(json: JsonObject, key: string): Date {
+export function readTime<O extends JsonObject>(json: O, key: keyof O & string): Date {
   const text = readText(json, key);
   return (text !== undefined ? parseIsoDateTime(text) : null) ?? epoch();
 }

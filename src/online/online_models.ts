@@ -2,7 +2,7 @@
 // the client sends. A missing key, a `null` or a value of an unexpected kind yields the field's default;
 // only a non-number under a numeric key fails the read (with a `TypeError`).
 import {
-  asJsonObject,
+  asWireObject,
   epoch,
   isJsonObject,
   parseIsoDateTime,
@@ -13,10 +13,25 @@ import {
   readTextList,
   readTime,
   textForm,
-  type JsonObject,
+  type WireObject,
 } from './json_reading';
 import { computerLevelFromName, type ComputerLevel } from '../game/computer_levels';
-import type { MoveRequestBody } from './wire_contract';
+import type {
+  ChatMessageJson,
+  CloudSyllableJson,
+  CloudWordJson,
+  MatchSnapshotJson,
+  MoveJson,
+  MoveRequestBody,
+  PlacementJson,
+  PlayerJson,
+  ProfileJson,
+  RecentMatchJson,
+  WordReportJson,
+} from './wire_contract';
+
+/** A move as older backends wrote its time: milliseconds under "createdAtMs". */
+type MoveWithLegacyTime = MoveJson & { createdAtMs: unknown };
 
 export enum OnlineMatchStatus {
   waiting,
@@ -103,7 +118,7 @@ export class OnlinePlacement {
   }
 
   static fromJson(json: unknown): OnlinePlacement {
-    const o = asJsonObject(json);
+    const o = asWireObject<PlacementJson>(json);
     return new OnlinePlacement({
       row: readInteger(o, 'row'),
       col: readInteger(o, 'col'),
@@ -143,7 +158,7 @@ export class OnlineMoveSnapshot {
   }
 
   static fromJson(json: unknown): OnlineMoveSnapshot {
-    const o = asJsonObject(json);
+    const o = asWireObject<MoveWithLegacyTime>(json);
     return new OnlineMoveSnapshot({
       playerId: readText(o, 'playerId'),
       playerName: readText(o, 'playerName'),
@@ -156,8 +171,8 @@ export class OnlineMoveSnapshot {
 }
 
 /** "createdAt" as a date-time, else "createdAtMs" as a date-time, else "createdAtMs" as epoch milliseconds. */
-function moveCreationTime(o: JsonObject): Date {
-  for (const key of ['createdAt', 'createdAtMs']) {
+function moveCreationTime(o: WireObject<MoveWithLegacyTime>): Date {
+  for (const key of ['createdAt', 'createdAtMs'] as const) {
     const text = readText(o, key);
     const time = text !== undefined ? parseIsoDateTime(text) : null;
     if (time !== null) return time;
@@ -194,7 +209,7 @@ export class OnlinePlayerSnapshot {
   }
 
   static fromJson(json: unknown): OnlinePlayerSnapshot {
-    const o = asJsonObject(json);
+    const o = asWireObject<PlayerJson>(json);
     return new OnlinePlayerSnapshot({
       id: readText(o, 'id'),
       displayName: readText(o, 'displayName'),
@@ -311,7 +326,7 @@ export class OnlineMatchSnapshot {
 
   /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
   static fromJson(json: unknown): OnlineMatchSnapshot {
-    const o = asJsonObject(json);
+    const o = asWireObject<MatchSnapshotJson>(json);
     const turnLimitSeconds = readInteger(o, 'turnLimitSeconds');
     const isComputerMatch = (readText(o, 'matchMode') ?? 'friend') === 'computer';
     return new OnlineMatchSnapshot({
@@ -407,7 +422,7 @@ export class OnlineChatMessage {
   }
 
   static fromJson(json: unknown): OnlineChatMessage {
-    const o = asJsonObject(json);
+    const o = asWireObject<ChatMessageJson>(json);
     return new OnlineChatMessage({
       id: readText(o, 'id'),
       playerId: readText(o, 'playerId'),
@@ -447,7 +462,7 @@ export class OnlineRecentMatch {
   }
 
   static fromJson(json: unknown): OnlineRecentMatch {
-    const o = asJsonObject(json);
+    const o = asWireObject<RecentMatchJson>(json);
     return new OnlineRecentMatch({
       matchId: readText(o, 'matchId'),
       status: OnlineMatchStatus.fromJson(o.status),
@@ -507,7 +522,7 @@ export class OnlinePlayerProfile {
   }
 
   static fromJson(json: unknown): OnlinePlayerProfile {
-    const o = asJsonObject(json);
+    const o = asWireObject<ProfileJson>(json);
     return new OnlinePlayerProfile({
       displayName: readText(o, 'displayName'),
       totalScore: readInteger(o, 'totalScore'),
@@ -549,7 +564,7 @@ export class AdminCloudSyllable {
   }
 
   static fromJson(json: unknown): AdminCloudSyllable {
-    const o = asJsonObject(json);
+    const o = asWireObject<CloudSyllableJson>(json);
     return new AdminCloudSyllable({
       syllable: readText(o, 'syllable'),
       frequency: readInteger(o, 'frequency'),
@@ -587,7 +602,7 @@ export class AdminCloudWord {
 
   /** Blank syllables are dropped; the others keep their blanks. */
   static fromJson(json: unknown): AdminCloudWord {
-    const o = asJsonObject(json);
+    const o = asWireObject<CloudWordJson>(json);
     return new AdminCloudWord({
       word: readText(o, 'word'),
       status: readText(o, 'status'),
@@ -629,7 +644,7 @@ export class AdminWordReport {
 
   /** Every reason is kept; a `null` one reads as the text "null". */
   static fromJson(json: unknown): AdminWordReport {
-    const o = asJsonObject(json);
+    const o = asWireObject<WordReportJson>(json);
     return new AdminWordReport({
       id: readText(o, 'id'),
       matchId: readText(o, 'matchId'),

@@ -2,9 +2,16 @@
 // identity service's ID token as bearer token. Refused requests fail with `TolvikOnlineException`; network
 // failures, time-outs, bodies that are not JSON and unreadable numbers fail with their own errors.
 import { computerLevelName, type ComputerLevel } from '../game/computer_levels';
-import { isJsonObject, readRecordList, textForm, type JsonObject } from './json_reading';
+import { isJsonObject, readRecordList, textForm, type WireObject } from './json_reading';
 import type {
   AdminSyllableBody,
+  ChatListJson,
+  CloudSyllableListJson,
+  CloudWordListJson,
+  MeaningsJson,
+  PushKeyJson,
+  WordCheckJson,
+  WordReportListJson,
   AdminWordBody,
   ChatMessageBody,
   MarketConvertBody,
@@ -320,7 +327,11 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async fetchPushKey(options?: RequestOptions): Promise<string | null> {
-    return textForm((await this.request('GET', '/v1/tolvik/push/key', undefined, options)).publicKey) ?? null;
+    return (
+      textForm(
+        (await this.request<PushKeyJson>('GET', '/v1/tolvik/push/key', undefined, options)).publicKey,
+      ) ?? null
+    );
   }
 
   async addPushSubscription(subscription: PushSubscriptionArgs, options?: RequestOptions): Promise<void> {
@@ -340,7 +351,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   async fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]> {
     const path = `/v1/tolvik/matches/${segment(matchId)}/messages`;
     return readRecordList(
-      await this.request('GET', path, undefined, options),
+      await this.request<ChatListJson>('GET', path, undefined, options),
       'messages',
       OnlineChatMessage.fromJson,
     );
@@ -365,7 +376,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   async firstInvalidCloudWord(words: Iterable<string>, options?: RequestOptions): Promise<string | null> {
     const checked = [...words].map((w) => w.trim()).filter((w) => w !== '');
     if (checked.length === 0) return null;
-    const answer = await this.request(
+    const answer = await this.request<WordCheckJson>(
       'POST',
       '/v1/tolvik/words/validate',
       { words: checked } satisfies Sent<WordCheckBody>,
@@ -379,7 +390,12 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   }
 
   async fetchTdkMeanings(word: string, options?: RequestOptions): Promise<string[]> {
-    const answer = await this.request('GET', `/v1/tolvik/tdk${query({ word })}`, undefined, options);
+    const answer = await this.request<MeaningsJson>(
+      'GET',
+      `/v1/tolvik/tdk${query({ word })}`,
+      undefined,
+      options,
+    );
     const meanings = answer.meanings;
     if (!Array.isArray(meanings)) return [];
     const lines: string[] = [];
@@ -419,7 +435,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   ): Promise<AdminCloudSyllable[]> {
     const path = `/v1/tolvik/admin/syllables${query({ q: queryText, status, ...pageOffset(options) })}`;
     return readRecordList(
-      await this.request('GET', path, undefined, options),
+      await this.request<CloudSyllableListJson>('GET', path, undefined, options),
       'syllables',
       AdminCloudSyllable.fromJson,
     );
@@ -443,7 +459,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   ): Promise<AdminCloudWord[]> {
     const path = `/v1/tolvik/admin/words${query({ q: queryText, status, ...pageOffset(options) })}`;
     return readRecordList(
-      await this.request('GET', path, undefined, options),
+      await this.request<CloudWordListJson>('GET', path, undefined, options),
       'words',
       AdminCloudWord.fromJson,
     );
@@ -463,7 +479,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   async fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]> {
     const path = `/v1/tolvik/admin/reports${query({ status })}`;
     return readRecordList(
-      await this.request('GET', path, undefined, options),
+      await this.request<WordReportListJson>('GET', path, undefined, options),
       'reports',
       AdminWordReport.fromJson,
     );
@@ -494,12 +510,12 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
    * The answer object of a 2xx response; a refusal fails with `TolvikOnlineException`. The request is
    * cancelled by the caller's signal or, failing an answer in time, by the service's time-out.
    */
-  private async request(
+  private async request<T = Record<string, unknown>>(
     method: 'GET' | 'POST',
     path: string,
     body: object | undefined,
     options: RequestOptions | undefined,
-  ): Promise<JsonObject> {
+  ): Promise<WireObject<T>> {
     const callerSignal = options?.signal;
     callerSignal?.throwIfAborted();
     const url = new URL(this.baseUrl + path).href;
@@ -527,7 +543,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       if (!response.ok) throw new TolvikOnlineException(response.status, responseErrorMessage(text));
       const answer: unknown = JSON.parse(text);
       if (!isJsonObject(answer)) throw new TolvikOnlineException(200, invalidAnswerMessage);
-      return answer;
+      return answer as WireObject<T>;
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);

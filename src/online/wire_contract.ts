@@ -197,6 +197,7 @@ export const RecentMatchJson = Type.Object({
   updatedAt: Time,
   rematch: Type.Optional(RematchJson),
 });
+export type RecentMatchJson = Static<typeof RecentMatchJson>;
 
 export const ProfileJson = Type.Object({
   uid: Type.String(),
@@ -317,6 +318,7 @@ export const CloudSyllableJson = Type.Object({
 });
 export type CloudSyllableJson = Static<typeof CloudSyllableJson>;
 export const CloudSyllableListJson = Type.Object({ syllables: Type.Array(CloudSyllableJson) });
+export type CloudSyllableListJson = Static<typeof CloudSyllableListJson>;
 
 export const CloudWordJson = Type.Object({
   word: Type.String(),
@@ -329,7 +331,9 @@ export const CloudWordJson = Type.Object({
 });
 export type CloudWordJson = Static<typeof CloudWordJson>;
 export const CloudWordListJson = Type.Object({ words: Type.Array(CloudWordJson) });
+export type CloudWordListJson = Static<typeof CloudWordListJson>;
 export const WordReportListJson = Type.Object({ reports: Type.Array(WordReportJson) });
+export type WordReportListJson = Static<typeof WordReportListJson>;
 
 export const AdminSyllableBody = Type.Object({
   syllable: Type.String({ maxLength: 16 }),
