@@ -5,17 +5,7 @@ import FlagCircleIcon from '@mui/icons-material/FlagCircle';
 import GridViewIcon from '@mui/icons-material/GridView';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { OnlineMatchStatus, type OnlineRecentMatch } from '../../online/online_models';
 import { GameSummarySheet } from '../match/match_summary_views';
@@ -23,6 +13,7 @@ import { useAppServices } from '../shell/app_context';
 import type { AppRoute } from '../shell/app_services';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import { useOverlays, type OverlayService } from '../shell/overlays';
+import { SurrenderDialog } from '../shell/surrender_dialog';
 import { AsyncContent, PageColumn, PageScaffold } from '../shell/page_scaffold';
 import { InfoRow } from '../shell/panel_section';
 import { formatGameCode, matchStatusText } from '../shell/player_names';
@@ -131,23 +122,6 @@ function MatchActionsSheet({
   );
 }
 
-function ResignDialog({ close }: { close: (yes?: boolean) => void }): ReactNode {
-  return (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
-      <DialogTitle>Teslim ol</DialogTitle>
-      <DialogContent>
-        <Typography>Bu oyun kaybedilmiş olarak tamamlanacak.</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Vazgeç</Button>
-        <Button variant="contained" startIcon={<FlagIcon />} onClick={() => close(true)}>
-          Teslim ol
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 function EntryStatsSheet({ entry, close }: { entry: OnlineRecentMatch; close: () => void }): ReactNode {
   return (
     <BottomSheet onDismiss={close}>
@@ -169,7 +143,9 @@ export const gameListSheets = (overlays: OverlayService): GameListDialogs => ({
   matchActions: (entry, busy) =>
     overlays.present<MatchAction>((close) => <MatchActionsSheet entry={entry} busy={busy} close={close} />),
   confirmResign: async () =>
-    (await overlays.present<boolean>((close) => <ResignDialog close={close} />)) === true,
+    (await overlays.present<boolean>((close) => (
+      <SurrenderDialog text="Bu oyun kaybedilmiş olarak tamamlanacak." close={close} />
+    ))) === true,
   showSummary: async (snapshot) => {
     await overlays.present<void>((close) => (
       <BottomSheet onDismiss={() => close()} maxHeight="90dvh">

@@ -1,9 +1,9 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import FlagIcon from '@mui/icons-material/Flag';
+import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
+import { SurrenderDialog } from '../shell/surrender_dialog';
 import { InfoRow, PanelSection } from '../shell/panel_section';
 import { HowToPlayPanel } from './how_to_play_panel';
 import { summariesFor } from './match_summary';
@@ -12,21 +12,6 @@ import type { MatchSheets } from './tolvik_game_screen_state';
 
 // The match's dialogs and sheets, drawn as overlays of the match page; each shows the snapshot read when
 // it opens.
-
-function SurrenderDialog({ close }: { close: (answer?: boolean) => void }) {
-  return (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>Teslim ol</DialogTitle>
-      <DialogContent>Bu oyunu kaybetmiş sayılacaksın.</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Vazgeç</Button>
-        <Button variant="contained" startIcon={<FlagIcon />} onClick={() => close(true)}>
-          Teslim ol
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export function matchSheets(
   overlays: OverlayService,
@@ -41,7 +26,9 @@ export function matchSheets(
   };
   return {
     confirmSurrender: async () =>
-      (await overlays.present<boolean>((close) => <SurrenderDialog close={close} />)) ?? false,
+      (await overlays.present<boolean>((close) => (
+        <SurrenderDialog text="Bu oyunu kaybetmiş sayılacaksın." close={close} />
+      ))) ?? false,
     openGameSummary: () =>
       sheet(() => {
         const snapshot = f.snapshot();

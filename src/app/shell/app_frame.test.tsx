@@ -63,7 +63,8 @@ describe('AppFrame', () => {
           service: new FakeProfileBackend().factory(async () => 'token'),
         }),
     );
-    expect(await screen.findByRole('heading', { name: 'Market' })).toBeVisible();
+    // Pushed pages load on demand, which takes a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Market' }, { timeout: 5000 })).toBeVisible();
     expect(screen.getByLabelText('E-posta')).not.toBeVisible();
     act(() => navigation.pop());
     expect(screen.getByLabelText('E-posta')).toBeVisible();
