@@ -4,6 +4,8 @@ import { AppFrame } from './app/shell/app_frame';
 import { systemClock } from './app/shell/app_services';
 import { appSettings, resolvedBackendBaseUrl } from './app/shell/app_settings';
 import { createTolvikTheme } from './app/shell/app_theme';
+import { ColorScheme } from './app/shell/app_enums';
+import { playerSettingsStore } from './app/shell/player_settings';
 import { appIdentity } from './app/shell/deferred_identity';
 import { browserHistory, NavigationStack } from './app/shell/navigation_stack';
 import { httpServiceFactory } from './app/shell/online_service_factory';
@@ -33,7 +35,14 @@ export function createApp(initialBoardSize: number) {
     clock: systemClock,
     settings: appSettings,
   };
-  return { navigation, messages, services, theme: createTolvikTheme() };
+  return {
+    navigation,
+    messages,
+    services,
+    theme: createTolvikTheme(),
+    darkTheme: createTolvikTheme(ColorScheme.dark),
+    settings: playerSettingsStore,
+  };
 }
 
 /** The application root: the home screen first, preselecting `initialBoardSize`. */

@@ -15,7 +15,9 @@
 import { type ComponentPropsWithRef, memo, type ReactNode } from 'react';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { type BoardCell, CellBonus, type SyllableTile } from '../../game/game_models';
-import type { BoardThemePalette, GameVisualPalette } from './board_palette';
+import { useTheme } from '@mui/material/styles';
+import { schemeOfTheme } from '../shell/color_scheme';
+import { tileInk, type BoardThemePalette, type GameVisualPalette, type TileInk } from './board_palette';
 import {
   badgeColor,
   type BoardCellViewState,
@@ -25,6 +27,11 @@ import {
   turnBorderColor,
   turnGlowColor,
 } from './tile_looks';
+
+/** The tile colours of the scheme the app is drawn in. */
+function useTileInk(): TileInk {
+  return tileInk(schemeOfTheme(useTheme()));
+}
 
 /** The widest the board is drawn. */
 export const maxBoardWidth = 390;
@@ -104,7 +111,7 @@ export const BoardCellFace = memo(function BoardCellFace(
   },
 ) {
   const { view, draggedOver, dragging, boardPalette, gamePalette, onTap, style, ...rest } = props;
-  const look = boardCellLook(view, draggedOver, boardPalette, gamePalette);
+  const look = boardCellLook(view, draggedOver, boardPalette, gamePalette, useTileInk());
   const { row, col } = view.cell;
   const glow =
     look.glow === null ? null : look.glowWide ? `0 0 8px 2px ${look.glow}` : `0 0 4px 0 ${look.glow}`;
@@ -188,7 +195,7 @@ export const RackTileFace = memo(function RackTileFace(props: {
   lifted?: boolean;
 }) {
   const { tile, palette, selected, lifted = false } = props;
-  const look = rackTileFaceLook(tile, palette, selected);
+  const look = rackTileFaceLook(tile, palette, selected, useTileInk());
   const small = { fontSize: 9, fontWeight: 900, lineHeight: 1, color: look.scoreColor } as const;
   return (
     <div

@@ -19,7 +19,13 @@ import {
 } from '../../game/game_models';
 import { commonConsonants } from '../../game/game_seed_data';
 import { vowels } from '../../game/syllable_tools';
-import { argbColor, type BoardThemePalette, type GameVisualPalette } from './board_palette';
+import {
+  argbColor,
+  tileInk,
+  type BoardThemePalette,
+  type GameVisualPalette,
+  type TileInk,
+} from './board_palette';
 
 /** The board-wide sets a cell's flags are read from; every set holds `cellKey`s. */
 export interface BoardMarks {
@@ -110,7 +116,6 @@ export interface BoardCellLook {
   readonly badge: string | null;
 }
 
-export const tileTextColor = argbColor(0xff2f2618);
 export const badgeColor = argbColor(0xff1f7a5a);
 export const turnBorderColor = argbColor(0xff00a86b);
 export const turnGlowColor = argbColor(0x3300a86b);
@@ -118,8 +123,6 @@ const hairline = 'rgba(0, 0, 0, 0.08)';
 const dropGlow = argbColor(0x332e7d5b);
 const invalidGlow = argbColor(0x66b42334);
 const hintGlow = argbColor(0x55a46100);
-const opponentFill = argbColor(0xffffd166);
-const opponentBorder = argbColor(0xffff9f1c);
 const opponentGlow = argbColor(0x77ff9f1c);
 const greenGlow = argbColor(0x55247839);
 const committedGlow = argbColor(0x33000000);
@@ -153,6 +156,7 @@ function tileColours(
   appearance: CellAppearance,
   board: BoardThemePalette,
   game: GameVisualPalette,
+  ink: TileInk,
 ): readonly [string, string, string] {
   switch (appearance) {
     case CellAppearance.invalid:
@@ -160,7 +164,7 @@ function tileColours(
     case CellAppearance.hint:
       return [board.hintColor, board.hintBorderColor, hintGlow];
     case CellAppearance.opponentMove:
-      return [opponentFill, opponentBorder, opponentGlow];
+      return [ink.opponentMoveFill, ink.opponentMoveBorder, opponentGlow];
     case CellAppearance.pending:
       return [board.pendingColor, board.pendingBorderColor, greenGlow];
     case CellAppearance.validWord:
@@ -179,6 +183,7 @@ export function boardCellLook(
   draggedOver: boolean,
   board: BoardThemePalette,
   game: GameVisualPalette,
+  ink: TileInk = tileInk(),
 ): BoardCellLook {
   const appearance = appearanceOf(view, draggedOver);
   const { tile, bonus } = view.cell;
@@ -199,7 +204,7 @@ export function boardCellLook(
       badge,
     };
   }
-  const [fill, border, glow] = tileColours(appearance, board, game);
+  const [fill, border, glow] = tileColours(appearance, board, game, ink);
   const highlighted = view.pending || view.inValidWord || view.invalid || view.hint || view.opponentMove;
   return {
     appearance,
@@ -209,7 +214,7 @@ export function boardCellLook(
     glow,
     glowWide: appearance === CellAppearance.opponentMove,
     text: tile.text,
-    textColor: tileTextColor,
+    textColor: ink.text,
     hasTile: true,
     badge,
   };
@@ -222,8 +227,6 @@ const vowelSet: ReadonlySet<string> = new Set(vowels);
 const consonantSet: ReadonlySet<string> = new Set(commonConsonants);
 const selectedFill = argbColor(0xff1f7a5a);
 const selectedBorder = argbColor(0xff145d45);
-const swapIconColor = argbColor(0xff24362f);
-const scoreTextColor = argbColor(0xff3e3426);
 const white = '#FFFFFF';
 
 export interface RackTileFaceLook {
@@ -243,6 +246,7 @@ export function rackTileFaceLook(
   tile: SyllableTile,
   game: GameVisualPalette,
   selected: boolean,
+  ink: TileInk = tileInk(),
 ): RackTileFaceLook {
   const single = tile.kind === TileKind.singleLetter;
   const vowel = single && vowelSet.has(tile.text);
@@ -259,12 +263,12 @@ export function rackTileFaceLook(
     fill: selected ? selectedFill : fill,
     border: selected ? selectedBorder : border,
     borderWidth: tile.kind === TileKind.joker || twoFaced ? 1.5 : 1,
-    textColor: selected ? white : tileTextColor,
+    textColor: selected ? white : ink.text,
     textSize: twoFaced ? 19 : 15,
-    scoreColor: selected ? white : scoreTextColor,
+    scoreColor: selected ? white : ink.scoreText,
     scoreAtLeft: twoFaced,
     alternateText: tile.alternateText,
-    swapIconColor: selected ? white : swapIconColor,
+    swapIconColor: selected ? white : ink.swapIcon,
   };
 }
 

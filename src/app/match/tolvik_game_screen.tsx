@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { schemeOfTheme } from '../shell/color_scheme';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { OnlineGameSession } from '../../online/online_session';
 import { useAppServices } from '../shell/app_context';
@@ -53,9 +55,10 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
   const [boardView] = useState(() => boardViewStore(state));
   useAttachedState(state);
   useEffect(() => services.navigator.holdBack?.(() => state.returnToHome()), [services, state]);
-  const palette = gamePalette(session.kind);
+  const scheme = schemeOfTheme(useTheme());
+  const palette = gamePalette(session.kind, scheme);
   const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
-  const boardPalette = boardThemePalette(boardTheme);
+  const boardPalette = boardThemePalette(boardTheme, scheme);
   return (
     <Box data-testid="match-page" sx={{ pb: 3 }}>
       <MatchTopBar state={state} />

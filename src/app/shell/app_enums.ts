@@ -71,3 +71,31 @@ export const computerLevels: readonly ComputerLevel[] = [
   ComputerLevel.medium,
   ComputerLevel.hard,
 ];
+
+/** The scheme the app is drawn in. */
+export enum ColorScheme {
+  light,
+  dark,
+}
+
+/** The theme setting of the device: follow the system, or always light, or always dark. */
+export enum AppThemeMode {
+  system,
+  light,
+  dark,
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace AppThemeMode {
+  const labels = ['Sistem', 'Açık', 'Koyu'];
+  export function label(mode: AppThemeMode): string {
+    return labels[mode];
+  }
+  /** Every mode, in the order the settings page offers them. */
+  export const all: readonly AppThemeMode[] = [AppThemeMode.system, AppThemeMode.light, AppThemeMode.dark];
+  /** The scheme a mode draws the app in, given whether the system asks for dark colours. */
+  export function scheme(mode: AppThemeMode, systemPrefersDark: boolean): ColorScheme {
+    if (mode === AppThemeMode.system) return systemPrefersDark ? ColorScheme.dark : ColorScheme.light;
+    return mode === AppThemeMode.dark ? ColorScheme.dark : ColorScheme.light;
+  }
+}

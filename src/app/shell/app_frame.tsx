@@ -6,7 +6,9 @@ import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
 import { PageOverlays } from './overlays';
-import { useStoreValue } from './store';
+import { useAppTheme } from './color_scheme';
+import type { PlayerSettings } from './player_settings';
+import { useStoreValue, type ReadableStore } from './store';
 import type { TransientMessages } from './transient_messages';
 
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
@@ -125,6 +127,9 @@ const pageStyles = (
 
 export interface AppFrameProps {
   theme: Theme;
+  /** Drawn instead of `theme` while the theme setting of `settings` asks for dark colours. */
+  darkTheme?: Theme;
+  settings?: ReadableStore<PlayerSettings>;
   services: AppServices;
   navigation: NavigationStack;
   messages: TransientMessages;
@@ -133,12 +138,20 @@ export interface AppFrameProps {
 /** Pages that use a wide window: the match puts its side panel beside the board there. */
 const widePages: ReadonlySet<AppRoute['name']> = new Set(['match']);
 
-export function AppFrame({ theme, services, navigation, messages }: AppFrameProps): ReactNode {
+export function AppFrame({
+  theme,
+  darkTheme,
+  settings,
+  services,
+  navigation,
+  messages,
+}: AppFrameProps): ReactNode {
   useEffect(() => navigation.connect(), [navigation]);
+  const shownTheme = useAppTheme(theme, darkTheme, settings);
   const pages = useStoreValue(navigation.entries);
   const wide = widePages.has(pages[pages.length - 1].route.name);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={shownTheme}>
       {pageStyles}
       <AppServicesContext.Provider value={services}>
         <Box

@@ -1,10 +1,13 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { tolvikM3Roles, type M3Roles } from './m3_palette';
+import { ColorScheme } from './app_enums';
+import { tolvikM3DarkRoles, tolvikM3Roles, type M3Roles } from './m3_palette';
 
-// The light Material 3 look of the app: the colour roles of the brand green (m3_palette.ts) mapped onto an
-// MUI theme. Roles MUI has no slot for are under `palette.m3`.
+// The Material 3 look of the app, light or dark: the colour roles of the brand green (m3_palette.ts)
+// mapped onto an MUI theme. Roles MUI has no slot for are under `palette.m3`.
 
 export const screenBackground = '#F7F4EE';
+/** The dark scheme's page: its surface role, one step below the panels' containers. */
+export const darkScreenBackground = tolvikM3DarkRoles.surface;
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -15,15 +18,18 @@ declare module '@mui/material/styles' {
   }
 }
 
-export function createTolvikTheme(): Theme {
-  const m3 = tolvikM3Roles;
+export function createTolvikTheme(scheme: ColorScheme = ColorScheme.light): Theme {
+  const dark = scheme === ColorScheme.dark;
+  const m3 = dark ? tolvikM3DarkRoles : tolvikM3Roles;
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: dark ? 'dark' : 'light',
       primary: { main: m3.primary, contrastText: m3.onPrimary },
       secondary: { main: m3.secondary },
       error: { main: m3.error },
-      background: { default: screenBackground, paper: m3.surface },
+      background: dark
+        ? { default: darkScreenBackground, paper: m3.surfaceContainer }
+        : { default: screenBackground, paper: m3.surface },
       text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
       divider: m3.outlineVariant,
       m3,

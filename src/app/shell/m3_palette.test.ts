@@ -6,15 +6,18 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 import { expect, it } from 'vitest';
-import { brandGreen, tolvikM3Roles, type M3Roles } from './m3_palette';
+import { brandGreen, tolvikM3DarkRoles, tolvikM3Roles, type M3Roles } from './m3_palette';
 
-it('holds the light tonal-spot roles of the brand green', () => {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandGreen)), false, 0);
+it.each([
+  ['light', tolvikM3Roles, false],
+  ['dark', tolvikM3DarkRoles, true],
+])('holds the %s tonal-spot roles of the brand green', (_, roles, isDark) => {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandGreen)), isDark, 0);
   const derived = Object.fromEntries(
-    Object.keys(tolvikM3Roles).map((role) => [
+    Object.keys(roles).map((role) => [
       role,
       hexFromArgb(MaterialDynamicColors[role as keyof M3Roles].getArgb(scheme)),
     ]),
   );
-  expect(derived).toEqual(tolvikM3Roles);
+  expect(derived).toEqual(roles);
 });

@@ -1,6 +1,6 @@
-// The Material 3 colour roles of the light scheme derived from the brand green by the tonal-spot
-// algorithm of @material/material-color-utilities. They are kept here as values so the app does not ship
-// the colour library; m3_palette.test.ts derives them again from the seed and must agree.
+// The Material 3 colour roles of the light and the dark scheme derived from the brand green by the
+// tonal-spot algorithm of @material/material-color-utilities. They are kept here as values so the app does
+// not ship the colour library; m3_palette.test.ts derives them again from the seed and must agree.
 
 export const brandGreen = '#1F7A5A';
 
@@ -17,6 +17,7 @@ export interface M3Roles {
   surface: string;
   onSurface: string;
   onSurfaceVariant: string;
+  surfaceContainer: string;
   surfaceContainerHighest: string;
   outline: string;
   outlineVariant: string;
@@ -35,7 +36,27 @@ export const tolvikM3Roles: M3Roles = {
   surface: '#f5fbf5',
   onSurface: '#171d1a',
   onSurfaceVariant: '#404944',
+  surfaceContainer: '#eaefea',
   surfaceContainerHighest: '#dee4de',
   outline: '#707973',
   outlineVariant: '#bfc9c2',
+};
+
+export const tolvikM3DarkRoles: M3Roles = {
+  primary: '#8cd5b3',
+  onPrimary: '#003826',
+  primaryContainer: '#005139',
+  onPrimaryContainer: '#a8f2cf',
+  secondary: '#b3ccbe',
+  secondaryContainer: '#354b41',
+  onSecondaryContainer: '#cfe9d9',
+  tertiary: '#a5ccdf',
+  error: '#ffb4ab',
+  surface: '#0f1512',
+  onSurface: '#dee4de',
+  onSurfaceVariant: '#bfc9c2',
+  surfaceContainer: '#1b211e',
+  surfaceContainerHighest: '#303632',
+  outline: '#8a938d',
+  outlineVariant: '#404944',
 };

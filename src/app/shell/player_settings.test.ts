@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TolvikBoardTheme } from './app_enums';
+import { AppThemeMode, TolvikBoardTheme } from './app_enums';
 import {
   PlayerSettings,
   PlayerSettingsResult,
@@ -49,10 +49,33 @@ describe('PlayerSettingsStore', () => {
       stored: '{"boardTheme":0,"chatEnabled":"yes"}',
       expected: PlayerSettings.defaults.copyWith({ boardTheme: TolvikBoardTheme.classic }),
     },
+    {
+      stored: '{"boardTheme":1,"chatEnabled":true,"themeMode":2}',
+      expected: PlayerSettings.defaults.copyWith({ themeMode: AppThemeMode.dark }),
+    },
+    {
+      stored: '{"boardTheme":1,"chatEnabled":true,"themeMode":"dark"}',
+      expected: PlayerSettings.defaults,
+    },
   ])('reads $stored field by field, defaults for what is unreadable', ({ stored, expected }) => {
     const storage = new MemoryStorage();
     storage.items.set('tolvik.playerSettings', stored);
     expect(new PlayerSettingsStore(storage).get()).toEqual(expected);
+  });
+
+  it('keeps a theme mode across a reload, starts light, and leaves the other choices alone', () => {
+    const storage = new MemoryStorage();
+    const store = new PlayerSettingsStore(storage);
+    expect(store.get().themeMode).toBe(AppThemeMode.light);
+    store.apply(result(TolvikBoardTheme.classic, false));
+    store.setThemeMode(AppThemeMode.system);
+    expect(new PlayerSettingsStore(storage).get()).toEqual(
+      new PlayerSettings({
+        boardTheme: TolvikBoardTheme.classic,
+        chatEnabled: false,
+        themeMode: AppThemeMode.system,
+      }),
+    );
   });
 
   it('a storage that refuses writes still changes the choice for this page', () => {

@@ -1,6 +1,6 @@
 import type { MoveScore } from '../../game/game_models';
 import type { TolvikOnlineService } from '../../online/online_service';
-import { TolvikBoardTheme } from './app_enums';
+import { AppThemeMode, TolvikBoardTheme } from './app_enums';
 import { Store } from './store';
 
 // The player's display choices, kept on the device. The settings page writes them; an open match reads
@@ -36,20 +36,28 @@ export class PlayerSettingsResult {
 export class PlayerSettings {
   readonly boardTheme: TolvikBoardTheme;
   readonly chatEnabled: boolean;
+  /** The whole app's colours; light until the player picks another, whatever the system prefers. */
+  readonly themeMode: AppThemeMode;
 
-  constructor(f: { boardTheme: TolvikBoardTheme; chatEnabled: boolean }) {
+  constructor(f: { boardTheme: TolvikBoardTheme; chatEnabled: boolean; themeMode?: AppThemeMode }) {
     this.boardTheme = f.boardTheme;
     this.chatEnabled = f.chatEnabled;
+    this.themeMode = f.themeMode ?? AppThemeMode.light;
   }
 
-  copyWith(f: { boardTheme?: TolvikBoardTheme; chatEnabled?: boolean }): PlayerSettings {
+  copyWith(f: {
+    boardTheme?: TolvikBoardTheme;
+    chatEnabled?: boolean;
+    themeMode?: AppThemeMode;
+  }): PlayerSettings {
     return new PlayerSettings({
       boardTheme: f.boardTheme ?? this.boardTheme,
       chatEnabled: f.chatEnabled ?? this.chatEnabled,
+      themeMode: f.themeMode ?? this.themeMode,
     });
   }
 
-  /** A new match shows the bright board with the chat on. */
+  /** A new match shows the bright board with the chat on; the app is light. */
   static readonly defaults = new PlayerSettings({ boardTheme: TolvikBoardTheme.bright, chatEnabled: true });
 }
 
@@ -89,7 +97,11 @@ export class PlayerSettingsStore extends Store<PlayerSettings> {
     try {
       this.storage?.setItem(
         storageKey,
-        JSON.stringify({ boardTheme: next.boardTheme, chatEnabled: next.chatEnabled }),
+        JSON.stringify({
+          boardTheme: next.boardTheme,
+          chatEnabled: next.chatEnabled,
+          themeMode: next.themeMode,
+        }),
       );
     } catch {
       // Storage may be full or switched off (private windows): the choice still holds until the page closes.
@@ -104,6 +116,10 @@ export class PlayerSettingsStore extends Store<PlayerSettings> {
         : current.copyWith({ boardTheme: result.boardTheme, chatEnabled: result.chatEnabled }),
     );
   }
+
+  setThemeMode(themeMode: AppThemeMode): void {
+    this.update((current) => (current.themeMode === themeMode ? current : current.copyWith({ themeMode })));
+  }
 }
 
 /** Stored choices, each field checked on its own: anything unreadable falls back to its default. */
@@ -115,8 +131,11 @@ function readSettings(storage: SettingsStorage | null): PlayerSettings {
     stored = null;
   }
   if (typeof stored !== 'object' || stored === null) return PlayerSettings.defaults;
-  const { boardTheme, chatEnabled } = stored as Record<string, unknown>;
+  const { boardTheme, chatEnabled, themeMode } = stored as Record<string, unknown>;
   return new PlayerSettings({
+    themeMode: AppThemeMode.all.includes(themeMode as AppThemeMode)
+      ? (themeMode as AppThemeMode)
+      : PlayerSettings.defaults.themeMode,
     boardTheme: TolvikBoardTheme.all.includes(boardTheme as TolvikBoardTheme)
       ? (boardTheme as TolvikBoardTheme)
       : PlayerSettings.defaults.boardTheme,
