@@ -4,7 +4,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import HistoryIcon from '@mui/icons-material/History';
 import InfoIcon from '@mui/icons-material/Info';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
+import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import {
   Box,
@@ -20,7 +23,7 @@ import { useState, type ReactNode } from 'react';
 import type { OnlinePlayerProfile, OnlineRecentMatch } from '../../online/online_models';
 import { HowToPlayPanel } from '../match/how_to_play_panel';
 import { useAppServices, useIdentityUser } from '../shell/app_context';
-import { TolvikBoardTheme } from '../shell/app_enums';
+import { AppThemeMode, TolvikBoardTheme } from '../shell/app_enums';
 import type { AppRoute } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 import { PageColumn, PageScaffold } from '../shell/page_scaffold';
@@ -78,8 +81,15 @@ const themeIcons: Record<TolvikBoardTheme, ReactNode> = {
   [TolvikBoardTheme.bright]: <WbSunnyIcon fontSize="small" />,
 };
 
+const themeModeIcons: Record<AppThemeMode, ReactNode> = {
+  [AppThemeMode.system]: <SettingsBrightnessIcon fontSize="small" />,
+  [AppThemeMode.light]: <LightModeIcon fontSize="small" />,
+  [AppThemeMode.dark]: <DarkModeIcon fontSize="small" />,
+};
+
 function AppearancePanel({ page }: { page: TolvikPlayerSettingsPageState }): ReactNode {
   const theme = useStoreValue(page.selectedBoardTheme);
+  const themeMode = useStoreValue(page.selectedThemeMode);
   return (
     <PanelSection>
       <PanelHeading icon={<PaletteIcon color="primary" />} title="Görünüm" />
@@ -118,6 +128,23 @@ function AppearancePanel({ page }: { page: TolvikPlayerSettingsPageState }): Rea
         <Typography variant="caption" color="text.secondary">
           Online maçlarda tahta boyutu mevcut oyun için sabit kalır.
         </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          aria-label="Tema"
+          value={themeMode}
+          onChange={(_, next: AppThemeMode | null) => {
+            if (next !== null) page.selectedThemeMode.set(next);
+          }}
+        >
+          {AppThemeMode.all.map((mode) => (
+            <ToggleButton key={mode} value={mode} sx={{ gap: 0.75 }}>
+              {themeModeIcons[mode]}
+              {AppThemeMode.label(mode)}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
         <Button variant="contained" startIcon={<CheckIcon />} onClick={() => page.save()}>
           Görünümü uygula
         </Button>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MoveScore, WordScore } from '../../game/game_models';
 import { OnlinePlayerProfile } from '../../online/online_models';
-import { TolvikBoardTheme } from '../shell/app_enums';
+import { AppThemeMode, TolvikBoardTheme } from '../shell/app_enums';
 import {
   PlayerSettings,
   PlayerSettingsResult,
@@ -56,9 +56,24 @@ describe('TolvikPlayerSettingsPageState', () => {
     );
   });
 
+  it('"Görünümü uygula" keeps the theme mode on the device; it starts as the device keeps it', () => {
+    const s = settingsPage();
+    expect(s.state.selectedThemeMode.get()).toBe(AppThemeMode.light);
+    s.state.selectedThemeMode.set(AppThemeMode.dark);
+    s.state.save();
+    expect(s.settings.get()).toEqual(PlayerSettings.defaults.copyWith({ themeMode: AppThemeMode.dark }));
+    const again = new TolvikPlayerSettingsPageState({
+      request: s.state.request,
+      navigator: s.navigator,
+      settings: s.settings,
+    });
+    expect(again.selectedThemeMode.get()).toBe(AppThemeMode.dark);
+  });
+
   it('choices left without saving change nothing on the device', () => {
     const s = settingsPage();
     s.state.selectedBoardTheme.set(TolvikBoardTheme.classic);
+    s.state.selectedThemeMode.set(AppThemeMode.dark);
     s.state.detach();
     expect(s.navigator.popped).toEqual([]);
     expect(s.settings.get()).toBe(PlayerSettings.defaults);

@@ -1,6 +1,6 @@
 import type { WordScore } from '../../game/game_models';
 import type { OnlinePlayerProfile } from '../../online/online_models';
-import type { TolvikBoardTheme } from '../shell/app_enums';
+import type { AppThemeMode, TolvikBoardTheme } from '../shell/app_enums';
 import type { AppNavigator } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
 import type { IdentityUser } from '../shell/identity_client';
@@ -32,13 +32,16 @@ export function profileTileTexts(user: IdentityUser | null): { name: string; kin
 
 /**
  * The settings page over a match: board theme and chat choices, which "Görünümü uygula" keeps on the
- * device and hands back to the match; leaving any other way keeps nothing.
+ * device and hands back to the match, and the app's theme mode, which it keeps on the device; leaving
+ * any other way keeps nothing.
  */
 export class TolvikPlayerSettingsPageState extends ScreenLifecycle {
   readonly request: PlayerSettingsRequest;
   readonly profile = new AsyncValueStore<OnlinePlayerProfile>();
   readonly selectedBoardTheme: Store<TolvikBoardTheme>;
   readonly chatEnabled: Store<boolean>;
+  /** The whole app's colours, a choice of the device: starts as it is kept there. */
+  readonly selectedThemeMode: Store<AppThemeMode>;
   /** Fixed for an online match; a size the page does not offer shows as 10. */
   readonly selectedBoardSize: number;
   private readonly navigator: AppNavigator;
@@ -55,6 +58,7 @@ export class TolvikPlayerSettingsPageState extends ScreenLifecycle {
     this.settings = deps.settings;
     this.selectedBoardTheme = new Store(deps.request.boardTheme);
     this.chatEnabled = new Store(deps.request.chatEnabled);
+    this.selectedThemeMode = new Store(deps.settings.get().themeMode);
     const size = deps.request.boardSize;
     this.selectedBoardSize = (boardSizes as readonly number[]).includes(size) ? size : 10;
   }
@@ -72,6 +76,7 @@ export class TolvikPlayerSettingsPageState extends ScreenLifecycle {
       chatEnabled: this.chatEnabled.get(),
     });
     this.settings.apply(result);
+    this.settings.setThemeMode(this.selectedThemeMode.get());
     this.navigator.pop(result);
   }
 }

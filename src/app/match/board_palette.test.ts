@@ -22,7 +22,7 @@ const schemes = [ColorScheme.light, ColorScheme.dark];
 function textPairs(scheme: ColorScheme): { what: string; text: string; fill: string }[] {
   const pairs: { what: string; text: string; fill: string }[] = [];
   const ink = tileInk(scheme);
-  const tile = (text: string, kind = TileKind.syllable) => new SyllableTile({ text, points: 1, kind });
+  const tile = (text: string, kind = TileKind.open) => new SyllableTile({ text, score: 1, kind });
   for (const kind of kinds) {
     const game = gamePalette(kind, scheme);
     for (const theme of TolvikBoardTheme.all) {
