@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { HomeActionCard, type HomeActionCardProps } from './home_action_card';
+import { schemeColor } from '../shell/color_scheme';
 
 // The two layouts of the home menu. Both take the same list of cards; the order of the list matters to the
 // focus layout, whose centre is the first card.
@@ -27,7 +28,13 @@ export function HomeTileBoardMenu({ cards }: { cards: readonly HomeActionCardPro
   return (
     <Box
       data-testid="tile-board-menu"
-      sx={{ bgcolor: '#FFF6DF', border: '1.5px solid #E9C46A', borderRadius: '18px', p: '10px', pt: '44px' }}
+      sx={{
+        bgcolor: schemeColor('#FFF6DF', '#2A2516'),
+        border: '1.5px solid #E9C46A',
+        borderRadius: '18px',
+        p: '10px',
+        pt: '44px',
+      }}
     >
       <HomeActionGrid cards={cards} />
     </Box>

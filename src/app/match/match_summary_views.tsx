@@ -5,10 +5,11 @@ import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { computerLevelLabel } from '../shell/app_enums';
 import { InfoRow } from '../shell/panel_section';
 import { gameSummary, initialForName, type PlayerSummaryData } from './match_summary';
+import { schemeColor } from '../shell/color_scheme';
 
 // The pieces the players sheet, the game summary and the game list's statistics are drawn with.
 
-const activeFill = '#E6F8EF';
+const activeFill = schemeColor('#E6F8EF', '#005139');
 const activeBorder = '#00A86B';
 
 /** The subtitle of a player line: who the player is, whose turn it is, and the move counts. */
@@ -43,7 +44,7 @@ export function PlayerSummaryTile({
         border: 1,
         bgcolor: (theme) =>
           summary.isActive
-            ? activeFill
+            ? activeFill(theme)
             : (theme.palette.m3?.surfaceContainerHighest ?? theme.palette.grey[100]),
         borderColor: (theme) =>
           summary.isActive ? activeBorder : (theme.palette.m3?.outlineVariant ?? theme.palette.divider),

@@ -33,11 +33,14 @@ import {
   type TolvikGameScreenState,
 } from './tolvik_game_screen_state';
 import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
+import { schemeColor } from '../shell/color_scheme';
 
 // The top bar of the match: brand, the two player pills with the status box, the hint button, the turn
 // timer and the menu. Each piece reads only its own slice, so the clock's tick redraws the timer alone.
 
 const brandGreen = '#1F7A5A';
+/** The player whose turn it is; in the dark scheme the dark green container under light text. */
+const activePillFill = schemeColor('#E7F2EA', '#005139');
 const productName = 'Tolvik';
 
 function MiniBrandTile({ letter, fill, corner }: { letter: string; fill: string; corner: 'start' | 'end' }) {
@@ -109,7 +112,7 @@ const PlayerInfoPill = memo(function PlayerInfoPill(props: {
         px: 0.75,
         py: 0.5,
         borderRadius: 2,
-        bgcolor: active ? '#E7F2EA' : 'background.paper',
+        bgcolor: active ? activePillFill : 'background.paper',
         border: active ? `2px solid ${brandGreen}` : '1px solid',
         borderColor: active ? brandGreen : 'divider',
       }}

@@ -31,6 +31,7 @@ import {
   type WordReportResult,
   wordReportResult,
 } from './word_inspection';
+import { schemeColor } from '../shell/color_scheme';
 
 function WordsOfCellSheet({
   words,
@@ -122,7 +123,7 @@ function WordReportSheet({ word, close }: { word: string; close: (result?: WordR
             width: 40,
             height: 40,
             borderRadius: 2,
-            bgcolor: '#FFE8D6',
+            bgcolor: schemeColor('#FFE8D6', '#4A2A12'),
             display: 'grid',
             placeItems: 'center',
           }}

@@ -47,3 +47,8 @@ export function useAppTheme(
 export function schemeOfTheme(theme: Theme): ColorScheme {
   return theme.palette.mode === 'dark' ? ColorScheme.dark : ColorScheme.light;
 }
+
+/** A fixed colour with its counterpart for the dark scheme, as a style value that follows the theme. */
+export function schemeColor(light: string, dark: string): (theme: Theme) => string {
+  return (theme) => (theme.palette.mode === 'dark' ? dark : light);
+}
