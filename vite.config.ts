@@ -67,6 +67,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Backend routes are never answered by the service worker.
         navigateFallbackDenylist: [/^\/v1\//],
+        // Turn alerts: the server's pushes and taps on notifications.
+        importScripts: ['/alerts_sw.js'],
         runtimeCaching: [
           {
             urlPattern: /\/assets\/[^/]+\.woff2$/,

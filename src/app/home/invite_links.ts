@@ -1,4 +1,5 @@
 import { normalizeRoomCode, roomCodeLength } from '../../online/room_codes';
+import { matchParameter } from '../shell/turn_alerts';
 
 // Invite links to a friend room: "<origin>/?oda=CODE". Opening one fills the code into the friend sheet.
 
@@ -19,20 +20,33 @@ export function inviteCodeFrom(search: string): string | null {
 }
 
 /**
- * Reads the invite code of the page's address once and removes it from the address, so a later home screen
- * (after a match) does not open the friend sheet again. The history entry's own state is kept.
+ * Reads a parameter of the page's address once and removes it from the address, so a later home screen
+ * (after a match) does not act on it again. The history entry's own state is kept.
  */
-export function takeInviteCodeFromAddress(): string | null {
+function takeFromAddress<T>(name: string, read: (search: string) => T | null): T | null {
   const location = globalThis.location;
   if (!location) return null;
-  const code = inviteCodeFrom(location.search);
+  const value = read(location.search);
   const params = new URLSearchParams(location.search);
-  if (params.has(inviteParameter)) {
-    params.delete(inviteParameter);
+  if (params.has(name)) {
+    params.delete(name);
     const rest = params.toString();
     history.replaceState(history.state, '', location.pathname + (rest ? `?${rest}` : '') + location.hash);
   }
-  return code;
+  return value;
+}
+
+/** The invite code of the page's address, taken once. */
+export function takeInviteCodeFromAddress(): string | null {
+  return takeFromAddress(inviteParameter, inviteCodeFrom);
+}
+
+/** The match a tapped alert opened the app for ("/?oyun=<id>"), taken once. */
+export function takeMatchIdFromAddress(): string | null {
+  return takeFromAddress(matchParameter, (search) => {
+    const id = new URLSearchParams(search).get(matchParameter)?.trim() ?? '';
+    return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : null;
+  });
 }
 
 /** How an invite leaves the device. */

@@ -5,8 +5,9 @@ import FlagCircleIcon from '@mui/icons-material/FlagCircle';
 import GridViewIcon from '@mui/icons-material/GridView';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { OnlineMatchStatus, type OnlineRecentMatch } from '../../online/online_models';
 import { GameSummarySheet } from '../match/match_summary_views';
 import { useAppServices } from '../shell/app_context';
@@ -158,6 +159,30 @@ export const gameListSheets = (overlays: OverlayService): GameListDialogs => ({
   },
 });
 
+/** A finished game's rematch, joined with one tap. */
+function RematchOfferButton({
+  page,
+  entry,
+}: {
+  page: TolvikGameListPageState;
+  entry: OnlineRecentMatch;
+}): ReactNode {
+  const busy = useStoreValue(page.busy);
+  return (
+    <Button
+      variant="contained"
+      size="small"
+      startIcon={<ReplayIcon />}
+      disabled={busy}
+      onClick={() => void page.joinRematch(entry)}
+      aria-label={`${formatGameCode(entry.matchId)} rövanşına katıl`}
+      sx={{ alignSelf: 'flex-end' }}
+    >
+      Rövanşa katıl
+    </Button>
+  );
+}
+
 function GameListContent({ page }: { page: TolvikGameListPageState }): ReactNode {
   return (
     <AsyncContent store={page.profile} failurePrefix="Oyun listesi alınamadı: ">
@@ -171,11 +196,10 @@ function GameListContent({ page }: { page: TolvikGameListPageState }): ReactNode
           );
         const tiles = (entries: readonly OnlineRecentMatch[]) =>
           entries.map((entry, index) => (
-            <GameListTile
-              key={`${entry.matchId}-${index}`}
-              entry={entry}
-              onTap={() => void page.openMatchActions(entry)}
-            />
+            <Fragment key={`${entry.matchId}-${index}`}>
+              <GameListTile entry={entry} onTap={() => void page.openMatchActions(entry)} />
+              {entry.rematch !== null && <RematchOfferButton page={page} entry={entry} />}
+            </Fragment>
           ));
         return (
           <Stack spacing={1}>

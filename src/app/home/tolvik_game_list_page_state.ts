@@ -8,6 +8,7 @@ import {
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppNavigator, Clock, MessageSink } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
+import { failureText } from '../shell/failure_text';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store, type ReadableStore } from '../shell/store';
 
@@ -105,6 +106,30 @@ export class TolvikGameListPageState extends ScreenLifecycle {
     } else if (action === 'resign') {
       if (entry.status !== OnlineMatchStatus.finished && !this.busy.get())
         await this.resignMatch(entry.matchId);
+    }
+  }
+
+  /**
+   * The one tap on a finished game's rematch offer: joins the rematch (or finds the player's own) and
+   * leaves the page with its identifier, which the home screen opens like a game continued.
+   */
+  async joinRematch(entry: OnlineRecentMatch): Promise<void> {
+    if (entry.rematch === null || this.busy.get()) return;
+    this.busy.set(true);
+    try {
+      const rematch = await this.deps.service.requestRematch(entry.matchId, this.deps.playerName, {
+        signal: this.signal,
+      });
+      if (this.attached) this.deps.navigator.pop(rematch.matchId);
+    } catch (error) {
+      if (!this.attached) return;
+      this.deps.messages.showMessage(
+        error instanceof TolvikOnlineException
+          ? error.message
+          : `Rövanşa katılınamadı: ${failureText(error)}`,
+      );
+    } finally {
+      if (this.attached) this.busy.set(false);
     }
   }
 

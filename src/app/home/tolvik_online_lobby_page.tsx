@@ -14,13 +14,20 @@ import { homeCards } from './home_cards';
 import { homeGradients } from './home_colors';
 import { HomeProfileHeader } from './home_profile_header';
 import { HomeThemeToggle } from './home_theme_toggle';
-import { takeInviteCodeFromAddress } from './invite_links';
+import { takeInviteCodeFromAddress, takeMatchIdFromAddress } from './invite_links';
 import { lobbySheets } from './lobby_sheets';
 import { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
 
 /** The home screen. Its state lives as long as the page is shown; it is attached while the view is mounted. */
-export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: number }): ReactNode {
+export function TolvikOnlineLobbyPage({
+  initialBoardSize,
+  resumeMatchId,
+}: {
+  initialBoardSize: number;
+  /** A match to re-enter at once: a rematch that waits for its players. */
+  resumeMatchId?: string;
+}): ReactNode {
   const services = useAppServices();
   const overlays = useOverlays();
   // One state per shown page: the frame mounts a new page for every route it shows.
@@ -38,14 +45,17 @@ export function TolvikOnlineLobbyPage({ initialBoardSize }: { initialBoardSize: 
       }),
   );
   useEffect(
-    // After the first frame: an invite link in the address opens the friend sheet with its code, once
-    // (taking it from the address is what makes it once, also when StrictMode runs this twice).
+    // After the first frame: a match to re-enter, or one a tapped alert names in the address, opens; else
+    // an invite link in the address opens the friend sheet with its code. Once each (taking it from the
+    // address, or the page's first wait, is what makes it once, also when StrictMode runs this twice).
     () =>
       services.clock.setTimeout(() => {
         const code = takeInviteCodeFromAddress();
-        if (code) void lobby.openInvite(code);
+        const matchId = takeMatchIdFromAddress() ?? resumeMatchId ?? null;
+        if (matchId !== null && lobby.waiting.get() === null) void lobby.resumeMatch(matchId);
+        else if (code) void lobby.openInvite(code);
       }, 0),
-    [lobby, services],
+    [lobby, services, resumeMatchId],
   );
   return <TolvikOnlineLobbyView lobby={lobby} />;
 }

@@ -6,6 +6,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import InfoIcon from '@mui/icons-material/Info';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
+import NotificationsIcon from '@mui/icons-material/Notifications';
 import PaletteIcon from '@mui/icons-material/Palette';
 import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
@@ -32,6 +33,7 @@ import { formatGameCode } from '../shell/player_names';
 import { playerSettingsStore } from '../shell/player_settings';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreValue } from '../shell/store';
+import { browserAlertPlatform, TurnAlertSwitch, turnAlertSetting } from '../shell/turn_alerts';
 import { ProfileFigureRows } from './profile_figures';
 import {
   boardSizes,
@@ -177,6 +179,32 @@ function ChatPanel({ page }: { page: TolvikPlayerSettingsPageState }): ReactNode
   );
 }
 
+function AlertsPanel({ alerts }: { alerts: TurnAlertSwitch }): ReactNode {
+  const enabled = useStoreValue(alerts.enabled);
+  const busy = useStoreValue(alerts.busy);
+  return (
+    <PanelSection>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <NotificationsIcon color="primary" />
+        <Box sx={{ flex: 1 }}>
+          <Typography id="alerts-switch-title" sx={{ fontWeight: 700 }}>
+            Sıra bildirimleri
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            Sıra sana geldiğinde ve oyun bittiğinde haber ver.
+          </Typography>
+        </Box>
+        <Switch
+          checked={enabled}
+          disabled={busy}
+          onChange={(event) => void alerts.switchTo(event.target.checked)}
+          slotProps={{ input: { 'aria-labelledby': 'alerts-switch-title' } }}
+        />
+      </Stack>
+    </PanelSection>
+  );
+}
+
 function MoveInfoPanel({ page }: { page: TolvikPlayerSettingsPageState }): ReactNode {
   const { chainText, estimatedScore, moveScore } = page.request;
   return (
@@ -260,10 +288,20 @@ export function TolvikPlayerSettingsPage({
 }: {
   route: Extract<AppRoute, { name: 'settings' }>;
 }): ReactNode {
-  const { navigator } = useAppServices();
+  const { navigator, messages } = useAppServices();
   const [page] = useState(
     () =>
-      new TolvikPlayerSettingsPageState({ request: route.request, navigator, settings: playerSettingsStore }),
+      new TolvikPlayerSettingsPageState({
+        request: route.request,
+        navigator,
+        settings: playerSettingsStore,
+        alerts: new TurnAlertSwitch({
+          setting: turnAlertSetting,
+          platform: browserAlertPlatform,
+          service: route.request.service,
+          messages,
+        }),
+      }),
   );
   useAttachedState(page);
   return (
@@ -273,6 +311,7 @@ export function TolvikPlayerSettingsPage({
           <ProfilePanel />
           <AppearancePanel page={page} />
           <ChatPanel page={page} />
+          {page.alerts && <AlertsPanel alerts={page.alerts} />}
           <HowToPlayPanel />
           <MoveInfoPanel page={page} />
           <ProfileFiguresPanel page={page} />

@@ -12,6 +12,7 @@ import {
 } from '../shell/player_settings';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store } from '../shell/store';
+import type { TurnAlertSwitch } from '../shell/turn_alerts';
 
 /** The board sizes the settings page shows. */
 export const boardSizes = [7, 10, 13] as const;
@@ -44,6 +45,8 @@ export class TolvikPlayerSettingsPageState extends ScreenLifecycle {
   readonly selectedThemeMode: Store<AppThemeMode>;
   /** Fixed for an online match; a size the page does not offer shows as 10. */
   readonly selectedBoardSize: number;
+  /** Your-turn alerts on this device: switched at once, not by "Görünümü uygula". */
+  readonly alerts: TurnAlertSwitch | null;
   private readonly navigator: AppNavigator;
   private readonly settings: PlayerSettingsStore;
 
@@ -51,8 +54,10 @@ export class TolvikPlayerSettingsPageState extends ScreenLifecycle {
     request: PlayerSettingsRequest;
     navigator: AppNavigator;
     settings: PlayerSettingsStore;
+    alerts?: TurnAlertSwitch;
   }) {
     super();
+    this.alerts = deps.alerts ?? null;
     this.request = deps.request;
     this.navigator = deps.navigator;
     this.settings = deps.settings;

@@ -1,4 +1,5 @@
-import { Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
+import ReplayIcon from '@mui/icons-material/Replay';
 import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
@@ -8,14 +9,51 @@ import { InfoRow, PanelSection } from '../shell/panel_section';
 import { HowToPlayPanel } from './how_to_play_panel';
 import { summariesFor } from './match_summary';
 import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
-import type { MatchSheets } from './tolvik_game_screen_state';
+import { useStoreSelector, useStoreValue } from '../shell/store';
+import {
+  rematchOffer,
+  type MatchSheets,
+  type RematchOffer,
+  type TolvikGameScreenState,
+} from './tolvik_game_screen_state';
 
 // The match's dialogs and sheets, drawn as overlays of the match page; each shows the snapshot read when
 // it opens.
 
+/** The summary's rematch button, drawn from the match's live snapshot (an offer may arrive while it shows). */
+function RematchButton({ state }: { state: TolvikGameScreenState }): ReactNode {
+  const offer = useStoreSelector(
+    state.sync,
+    (sync) => rematchOffer(sync.snapshot, state.session.playerId),
+    sameOffer,
+  );
+  const busy = useStoreValue(state.rematchBusy);
+  if (offer === null) return null;
+  return (
+    <Stack spacing={0.5} sx={{ alignItems: 'stretch' }}>
+      {offer.note && (
+        <Typography variant="body2" color="text.secondary" role="status">
+          {offer.note}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        startIcon={<ReplayIcon />}
+        disabled={busy}
+        onClick={() => void state.requestRematch()}
+      >
+        {offer.label}
+      </Button>
+    </Stack>
+  );
+}
+
+const sameOffer = (a: RematchOffer | null, b: RematchOffer | null) =>
+  a === b || (a !== null && b !== null && a.label === b.label && a.note === b.note);
+
 export function matchSheets(
   overlays: OverlayService,
-  f: { snapshot: () => OnlineMatchSnapshot; playerId: string },
+  f: { snapshot: () => OnlineMatchSnapshot; playerId: string; rematch?: () => TolvikGameScreenState },
 ): MatchSheets {
   const sheet = (body: () => ReactNode, maxHeight?: string) => {
     void overlays.present<void>((close) => (
@@ -33,7 +71,12 @@ export function matchSheets(
       sheet(() => {
         const snapshot = f.snapshot();
         return (
-          <GameSummarySheet snapshot={snapshot} playerId={f.playerId} finishText={snapshot.finishReason} />
+          <GameSummarySheet
+            snapshot={snapshot}
+            playerId={f.playerId}
+            finishText={snapshot.finishReason}
+            action={f.rematch && <RematchButton state={f.rematch()} />}
+          />
         );
       }),
     openMoveHistory: () =>

@@ -115,10 +115,13 @@ export function GameSummarySheet({
   snapshot,
   playerId,
   finishText,
+  action,
 }: {
   snapshot: OnlineMatchSnapshot;
   playerId: string | null;
   finishText: string | null;
+  /** Drawn under the players: the rematch offer of a finished match. */
+  action?: ReactNode;
 }): ReactNode {
   const summary = gameSummary(snapshot, playerId, finishText);
   return (
@@ -143,6 +146,7 @@ export function GameSummarySheet({
           <PlayerSummaryTile key={index} summary={player} rank={index + 1} />
         ))}
       </Stack>
+      {action}
     </Stack>
   );
 }

@@ -32,7 +32,11 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       messages: services.messages,
       clock: services.clock,
       currentUser: () => services.identity.currentUserOrNull(),
-      sheets: matchSheets(overlays, { snapshot: () => created.snapshot, playerId: session.playerId }),
+      sheets: matchSheets(overlays, {
+        snapshot: () => created.snapshot,
+        playerId: session.playerId,
+        rematch: () => created,
+      }),
       loadWords: matchWordLists.loadWords,
       presentChat: (chat) =>
         chatSheetPresenter(overlays, {

@@ -31,7 +31,7 @@ import {
   type OnlinePlayerSnapshot,
   TolvikOnlineException,
 } from '../../online/online_models';
-import type { OnlineGameSession } from '../../online/online_session';
+import { OnlineGameSession } from '../../online/online_session';
 import { tileFromRackText } from '../../game/rack_texts';
 import type { AppNavigator, CancelTimer, Clock, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
@@ -53,7 +53,9 @@ import {
   HintSearch,
   noHintMessage,
 } from './hint_search';
+import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../shell/turn_alerts';
 import { MatchChat } from './match_chat';
+import { TurnAttention } from './turn_attention';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
 import { boardFromSnapshot, keepUnchangedCells, lastMoveSignature, moveCellKeys } from './online_board';
 import {
@@ -104,6 +106,10 @@ export interface GameScreenDependencies {
   /** Shows the chat sheet of `chat` until it is closed. */
   presentChat: (chat: MatchChat) => Promise<void>;
   wordSheets: WordInspectionSheets;
+  /** The page's title and notifications for a hidden page; the browser's unless a test hands in a fake. */
+  alertPlatform?: AlertPlatform;
+  /** Whether the player switched alerts on; the device's setting by default. */
+  alertsEnabled?: ReadableStore<boolean>;
 }
 
 /** What the backend last said about the match, as this screen shows it. */
@@ -150,6 +156,22 @@ const emptyDraft: TurnDraft = {
   scoreBadge: null,
 };
 
+/** What the summary of a finished match offers: its rematch button and a line about an offer. */
+export interface RematchOffer {
+  readonly label: string;
+  readonly note: string | null;
+}
+
+/** The rematch the snapshot's finished match offers the player; null while the match runs. */
+export function rematchOffer(snapshot: OnlineMatchSnapshot, playerId: string): RematchOffer | null {
+  if (snapshot.status !== OnlineMatchStatus.finished) return null;
+  const rematch = snapshot.rematch;
+  if (rematch === null) return { label: 'Rövanş', note: null };
+  if (rematch.requestedBy === playerId) return { label: 'Rövanşa git', note: 'Rövanş istedin.' };
+  const asker = snapshot.players.find((p) => p.id === rematch.requestedBy)?.displayName.trim() || 'Rakibin';
+  return { label: 'Rövanşı kabul et', note: `${asker} rövanş istiyor.` };
+}
+
 /** Whether the snapshot's match is over: finished, or ended by passes before the backend says so. */
 export function hasMatchEnded(snapshot: OnlineMatchSnapshot): boolean {
   return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= endingPassCount;
@@ -191,6 +213,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly inspection: WordInspection;
   /** The remaining turn time as the timer shows it. */
   readonly turnTimeText: ReadableStore<string>;
+  /** A rematch request is on its way. */
+  readonly rematchBusy = new Store(false);
   readonly words = new Store<MatchWordData>({
     dictionary: PrototypeDictionary.withExtraWords([]),
     rackWordPool: seedWords,
@@ -205,6 +229,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private readonly afterNextFrame: (callback: () => void) => void;
   readonly settings: PlayerSettingsStore;
   private rackRandomSource: RandomGenerator | null;
+  private readonly attention: TurnAttention;
 
   private pollTimer: CancelTimer | null = null;
   private highlightTimer: CancelTimer | null = null;
@@ -248,6 +273,12 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     });
 
     const first = deps.session.snapshot;
+    this.attention = new TurnAttention(
+      deps.alertPlatform ?? browserAlertPlatform,
+      deps.alertsEnabled ?? turnAlertSetting,
+      deps.session.playerId,
+      first,
+    );
     const board = createInitialBoard(first.boardSize, first.startingWord);
     this.board = new Store(board);
     this.sync = new RecordStore<MatchSync>({
@@ -269,6 +300,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
 
   protected override onAttach(signal: AbortSignal): void {
     this.now.set(this.clock.now());
+    this.attention.attach();
     // The settings page may have switched the chat while the match was covered.
     this.chat.setChatEnabled(this.settings.get().chatEnabled);
     if (!this.chat.state.get().chatLoaded) void this.chat.refreshChatMessages();
@@ -279,6 +311,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   protected override onDetach(): void {
+    this.attention.detach();
     this.pollTimer = null;
     this.highlightTimer = null;
   }
@@ -435,6 +468,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const activePlayer = snapshot.activePlayerId === playerId ? ActivePlayer.player : ActivePlayer.opponent;
     if (activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
     this.sync.patch({ snapshot, myScore: me?.score ?? 0, opponentScore, activePlayer });
+    this.attention.observe(previous, snapshot);
 
     if (this.pendingPlacements.length === 0) {
       const resized = snapshot.boardSize !== this.boardSize;
@@ -586,6 +620,49 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       );
     } finally {
       this.sync.patch({ submittingMove: false });
+    }
+  }
+
+  /**
+   * "Rövanş": opens the finished match's rematch, or joins the one another player opened, and goes there:
+   * to its match screen once it runs, else to the home screen's waiting room for it.
+   */
+  async requestRematch(): Promise<void> {
+    const snapshot = this.snapshot;
+    if (snapshot.status !== OnlineMatchStatus.finished || this.rematchBusy.get()) return;
+    this.rematchBusy.set(true);
+    const signal = this.signal;
+    try {
+      const { service, playerId } = this.session;
+      const next = await service.requestRematch(snapshot.matchId, this.playerDisplayName, { signal });
+      if (signal.aborted) return;
+      this.pollTimer?.();
+      this.pollTimer = null;
+      if (next.status !== OnlineMatchStatus.active) {
+        this.navigator.replaceAll({
+          name: 'home',
+          initialBoardSize: next.boardSize,
+          resumeMatchId: next.matchId,
+        });
+        return;
+      }
+      const session = new OnlineGameSession({
+        playerId,
+        playerName: this.playerDisplayName,
+        service,
+        snapshot: next,
+        kind: this.gameKind,
+      });
+      this.navigator.replaceAll({ name: 'match', session });
+    } catch (error) {
+      if (signal.aborted) return;
+      this.showMessage(
+        error instanceof TolvikOnlineException
+          ? error.message
+          : `Rövanş başlatılamadı: ${failureText(error)}`,
+      );
+    } finally {
+      this.rematchBusy.set(false);
     }
   }
 

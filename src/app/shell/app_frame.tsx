@@ -34,7 +34,12 @@ const SettingsPage = lazy(async () => ({
 export function RouteView({ route }: { route: AppRoute }): ReactNode {
   switch (route.name) {
     case 'home':
-      return <TolvikOnlineLobbyPage initialBoardSize={route.initialBoardSize} />;
+      return (
+        <TolvikOnlineLobbyPage
+          initialBoardSize={route.initialBoardSize}
+          resumeMatchId={route.resumeMatchId}
+        />
+      );
     case 'match':
       return <MatchPage session={route.session} />;
     case 'admin':

@@ -9,7 +9,7 @@ import type { PlayerSettingsRequest } from './player_settings';
  * (its backend client included), so a page never reaches back into the screen that opened it.
  */
 export type AppRoute =
-  | { name: 'home'; initialBoardSize: number }
+  | { name: 'home'; initialBoardSize: number; resumeMatchId?: string }
   | { name: 'match'; session: OnlineGameSession }
   | { name: 'gameList'; service: TolvikOnlineService; playerName: string }
   | { name: 'market'; service: TolvikOnlineService }

@@ -143,7 +143,7 @@ function readSettings(storage: SettingsStorage | null): PlayerSettings {
   });
 }
 
-function browserStorage(): SettingsStorage | null {
+export function browserStorage(): SettingsStorage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
