@@ -210,3 +210,34 @@ describe('TolvikGameListPageState', () => {
     expect(s.dialogs.shown).toEqual([]);
   });
 });
+
+describe('a rematch offer in the game list', () => {
+  const offered = profile({
+    recentMatches: [recent('F1', 'finished', { rematch: { matchId: 'R1', requestedBy: 'rival' } })],
+  }).recentMatches[0];
+
+  it('joins the rematch with one tap and leaves with its identifier for the home screen to open', async () => {
+    const s = page(profile({}));
+    s.backend.answer('requestRematch', OnlineMatchSnapshot.fromJson({ matchId: 'R1', status: 'active' }));
+    await s.state.joinRematch(offered);
+    expect(s.backend.callsOf('requestRematch')[0].slice(0, 2)).toEqual(['F1', 'Ayşe']);
+    expect(s.navigator.popped).toEqual(['R1']);
+    expect(s.state.busy.get()).toBe(false);
+  });
+
+  it.each([
+    [new TolvikOnlineException(403, 'Bu oyunun oyuncusu değilsin.'), 'Bu oyunun oyuncusu değilsin.'],
+    [new TypeError('Failed to fetch'), 'Rövanşa katılınamadı: TypeError: Failed to fetch'],
+  ])('stays on the list and says why when joining fails (%s)', async (failure, message) => {
+    const s = page(profile({}));
+    s.backend.answer('requestRematch', failure);
+    await s.state.joinRematch(offered);
+    expect(s.navigator.popped).toEqual([]);
+    expect(s.messages.shown).toEqual([message]);
+  });
+
+  it('reads no offer from an entry without a rematch', () => {
+    expect(profile({ recentMatches: [recent('F2', 'finished')] }).recentMatches[0].rematch).toBeNull();
+    expect(offered.rematch).toEqual({ matchId: 'R1', requestedBy: 'rival' });
+  });
+});

@@ -88,6 +88,7 @@ export class FakeMatchBackend {
   readonly fetches: Answer<OnlineMatchSnapshot>[] = [];
   readonly moves: Answer<OnlineMatchSnapshot>[] = [];
   readonly resignations: Answer<OnlineMatchSnapshot>[] = [];
+  readonly rematches: Answer<OnlineMatchSnapshot>[] = [];
   readonly cloudAnswers: Answer<string | null>[] = [];
   readonly sent: OnlineMoveRequest[] = [];
   readonly cloudChecks: string[][] = [];
@@ -103,6 +104,7 @@ export class FakeMatchBackend {
       return answer(this.moves, 'submitMove');
     },
     resignMatch: () => answer(this.resignations, 'resignMatch'),
+    requestRematch: () => answer(this.rematches, 'requestRematch'),
     fetchMessages: () => Promise.resolve([]),
     firstInvalidCloudWord: (words: Iterable<string>) => {
       this.cloudChecks.push([...words]);
