@@ -1,0 +1,110 @@
+// Your-turn alerts in Chromium: with alerts switched on in the settings page and the notification
+// permission granted, a match in a hidden page shows the turn in its title and a notification through
+// the service worker when the opponent's move gives the player the turn; back in view the title is
+// the app's again. (Chromium's own push service cannot be reached here; the page's path is tested.)
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OnlineMoveRequest } from '../../src/online/online_models';
+import { HttpTolvikOnlineService } from '../../src/online/online_service';
+import { signUpAnonymous } from '../../scripts/auth_emulator';
+import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
+import { formatGameCode } from '../../src/app/shell/player_names';
+import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
+import { launchChromium } from './support/chromium';
+import { projectId } from './support/local_stack';
+
+const clientFor = (idToken: string) =>
+  new HttpTolvikOnlineService({ baseUrl: e2e.baseUrl, idTokenProvider: async () => idToken });
+
+/**
+ * Hides the page as a switch to another tab does. Headless Chromium keeps every page visible, so the
+ * page's visibility is set and announced the way the browser would.
+ */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The notifications the service worker shows, as title, body and tag. */
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+describe.skipIf(!browserAvailable)('your-turn alerts', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(e2e.chromiumPath);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("shows the turn in a hidden page's title and in a notification, once alerts are on", async () => {
+    const email = `alerts-${Date.now()}@example.com`;
+    await ensureVerifiedAccount({ host: e2e.authEmulatorHost, projectId, email, password: 'gizli-sifre' });
+    const player = await signInWithPassword(e2e.authEmulatorHost, email, 'gizli-sifre');
+    const bora = await signUpAnonymous(e2e.authEmulatorHost);
+    const opponent = clientFor(bora.idToken);
+    // The opponent opens the room and so moves first.
+    const room = {
+      roomId: `A${(Date.now() % 1e5).toString().padStart(5, '0')}`,
+      boardSize: 7,
+      maxPlayers: 2,
+      turnLimitSeconds: 172800,
+      matchMode: 'friend',
+    };
+    const created = await opponent.createOrJoinMatch({ ...room, playerName: 'Bora' });
+    await clientFor(player.idToken).createOrJoinMatch({ ...room, playerName: 'Ayşe' });
+    const code = formatGameCode(created.matchId);
+
+    const page = await openApp(browser);
+    await page.context().grantPermissions(['notifications'], { origin: e2e.baseUrl });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await openAccountPanel(page);
+    await page.getByLabel('E-posta').fill(email);
+    await page.getByLabel('Şifre').fill('gizli-sifre');
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await expectMessage(page, 'Giriş yapıldı.');
+    await page.getByRole('button', { name: 'Oyun listesi', exact: true }).click();
+    await page.getByTestId('game-list-tile').filter({ hasText: code }).click();
+    await page.getByRole('button', { name: 'Devam et' }).click();
+    await page.getByTestId('match-page').waitFor();
+
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('menuitem', { name: 'Ayarlar' }).click();
+    const alertsSwitch = page.getByRole('switch', { name: 'Sıra bildirimleri' });
+    await alertsSwitch.check();
+    await expect.poll(() => alertsSwitch.isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'Görünümü uygula' }).click();
+    await page.getByTestId('match-page').waitFor();
+    expect(await page.title()).toBe('Tolvik');
+
+    await setHidden(page, true);
+    await opponent.submitMove(
+      new OnlineMoveRequest({
+        matchId: created.matchId,
+        playerName: 'Bora',
+        word: 'PAS',
+        score: 0,
+        placements: [],
+      }),
+    );
+    await expect.poll(() => page.title(), { timeout: 10_000 }).toBe('(Sıra sende) Tolvik');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Sıra sende', body: `${code} oyununda hamle sırası sende.`, tag: created.matchId }]);
+
+    await setHidden(page, false);
+    expect(await page.title()).toBe('Tolvik');
+    await page.context().close();
+  });
+});
