@@ -92,6 +92,7 @@ describe.skipIf(!browserAvailable)('your-turn alerts', () => {
     await opponent.submitMove(
       new OnlineMoveRequest({
         matchId: created.matchId,
+        playerId: bora.uid,
         playerName: 'Bora',
         word: 'PAS',
         score: 0,
