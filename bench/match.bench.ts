@@ -161,8 +161,15 @@ try {
         await page.getByTestId('undo-move-button').click();
         await page.waitForTimeout(150);
       }
+      // The floor: a release that changes nothing, on the status line.
+      for (let sample = 0; sample < 6; sample++) {
+        await page.getByTestId('status-line').click();
+        await page.waitForTimeout(150);
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const allTimes = await page.evaluate(() => (window as unknown as { dropTimes: number[] }).dropTimes);
+      const measured = await page.evaluate(() => (window as unknown as { dropTimes: number[] }).dropTimes);
+      const allTimes = measured.slice(0, 2 * samples);
+      console.log(`idle release to frame: median ${ms(median(measured.slice(2 * samples)))}`);
       const dropTimes = allTimes.filter((_, i) => i % 2 === 0);
       console.log(`undo press to frame: median ${ms(median(allTimes.filter((_, i) => i % 2 === 1)))}`);
       rows.push({

@@ -16,6 +16,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type KeyboardEvent,
@@ -266,25 +267,81 @@ function PendingCell({ view, draggedOver, boardPalette, gamePalette, onTap }: Ce
   );
 }
 
+/** What one cell is drawn from: its view state, and whether a dragged tile is over it. */
+interface CellSlotState {
+  readonly view: BoardCellViewState;
+  readonly hovered: boolean;
+}
+
+/**
+ * One store per cell, fed from the board view and the hover store by a single subscription: a change
+ * tells only the cells it changes, rather than every cell checking for itself.
+ */
+class BoardCellStores {
+  readonly size: number;
+  private readonly stores: Store<CellSlotState>[];
+  private readonly source: ReadableStore<BoardView>;
+  private readonly hover: ReadableStore<string | null>;
+
+  constructor(source: ReadableStore<BoardView>, hover: ReadableStore<string | null>) {
+    this.source = source;
+    this.hover = hover;
+    const { board, marks } = source.get();
+    this.size = board.length;
+    const hovered = hover.get();
+    this.stores = board.flatMap((cells) =>
+      cells.map((cell) => {
+        const view = boardCellViewState(cell, marks);
+        return new Store<CellSlotState>({ view, hovered: hovered === cellKey(cell.row, cell.col) });
+      }),
+    );
+  }
+
+  cell(row: number, col: number): Store<CellSlotState> {
+    return this.stores[row * this.size + col];
+  }
+
+  /** Follows the sources until the returned function is called. */
+  connect(): () => void {
+    const refresh = () => this.refresh();
+    const stops = [this.source.subscribe(refresh), this.hover.subscribe(refresh)];
+    refresh();
+    return () => stops.forEach((stop) => stop());
+  }
+
+  private refresh(): void {
+    const { board, marks } = this.source.get();
+    if (board.length !== this.size) return;
+    const hovered = this.hover.get();
+    for (let row = 0; row < this.size; row++) {
+      for (let col = 0; col < this.size; col++) {
+        const store = this.cell(row, col);
+        const current = store.get();
+        const view = boardCellViewState(board[row][col], marks);
+        const isHovered = hovered === cellKey(row, col);
+        const sameView = sameBoardCellViewState(current.view, view);
+        if (!sameView || current.hovered !== isHovered) {
+          store.set({ view: sameView ? current.view : view, hovered: isHovered });
+        }
+      }
+    }
+  }
+}
+
 const BoardSlot = memo(function BoardSlot(props: {
-  row: number;
-  col: number;
-  view: ReadableStore<BoardView>;
+  cell: ReadableStore<CellSlotState>;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
   onTap: (row: number, col: number) => void;
 }): ReactNode {
-  const { row, col, view: source, boardPalette, gamePalette, onTap } = props;
-  const select = useCallback((v: BoardView) => boardCellViewState(v.board[row][col], v.marks), [row, col]);
-  const view = useStoreSelector(source, select, sameBoardCellViewState);
-  const key = cellKey(row, col);
-  const hovered = useStoreSelector(useContext(HoverContext), (h) => h === key);
+  const { cell: source, boardPalette, gamePalette, onTap } = props;
+  const { view, hovered } = useStoreValue(source);
   const cell = { view, draggedOver: hovered && view.acceptsDrop, boardPalette, gamePalette, onTap };
   if (view.pendingRackIndex !== null) return <PendingCell {...cell} />;
   return <BoardCellFace {...cell} dragging={false} {...cellInputProps(view, onTap)} />;
 });
 
-/** The board grid: one slot per cell, each reading only its own cell's state. */
+/** The board grid: one slot per cell, each told only of changes to its own cell. */
 export function MatchBoard(props: {
   state: TolvikGameScreenState;
   view: ReadableStore<BoardView>;
@@ -292,18 +349,21 @@ export function MatchBoard(props: {
   gamePalette: GameVisualPalette;
 }): ReactNode {
   const { state, view, boardPalette, gamePalette } = props;
+  const hover = useContext(HoverContext);
   const size = useStoreSelector(view, (v) => v.board.length);
   const myTurn = useStoreSelector(state.sync, (sync) => canPlayLocalTurn(sync, state.session.playerId));
   const onTap = useCallback((row: number, col: number) => state.placeSelectedTile(row, col), [state]);
+  // A new set of cell stores for each board size.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const cells = useMemo(() => new BoardCellStores(view, hover), [view, hover, size]);
+  useEffect(() => cells.connect(), [cells]);
   const slots: ReactNode[] = [];
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
+  for (let row = 0; row < cells.size; row++) {
+    for (let col = 0; col < cells.size; col++) {
       slots.push(
         <BoardSlot
           key={`${row}-${col}`}
-          row={row}
-          col={col}
-          view={view}
+          cell={cells.cell(row, col)}
           boardPalette={boardPalette}
           gamePalette={gamePalette}
           onTap={onTap}
@@ -312,7 +372,7 @@ export function MatchBoard(props: {
     }
   }
   return (
-    <BoardFrame size={size} myTurn={myTurn} palette={boardPalette}>
+    <BoardFrame size={cells.size} myTurn={myTurn} palette={boardPalette}>
       {slots}
     </BoardFrame>
   );

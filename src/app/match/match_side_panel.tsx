@@ -1,4 +1,4 @@
-import { Badge, Box, Button, Chip, Tooltip } from '@mui/material';
+import { Badge, Box, Button, Chip } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import HomeIcon from '@mui/icons-material/Home';
@@ -92,36 +92,33 @@ const ActionButton = memo(function ActionButton(props: {
   onPress: () => void;
 }) {
   const { testId, title, icon, enabled, filled = false, onPress } = props;
+  // The label is the holder's native tooltip, which also shows over a disabled button.
   return (
-    <Tooltip title={title}>
-      <Box component="span" sx={{ flex: 1, display: 'flex' }}>
-        <Button
-          data-testid={testId}
-          aria-label={title}
-          disabled={!enabled}
-          onClick={onPress}
-          variant={filled ? 'contained' : 'outlined'}
-          color="primary"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            px: 0,
-            py: 1,
-            ...(filled ? {} : { bgcolor: 'rgba(30,106,79,0.08)', border: 'none' }),
-          }}
-        >
-          {icon}
-        </Button>
-      </Box>
-    </Tooltip>
+    <span title={title} style={actionHolderStyle}>
+      <Button
+        data-testid={testId}
+        aria-label={title}
+        disabled={!enabled}
+        onClick={onPress}
+        variant={filled ? 'contained' : 'outlined'}
+        color="primary"
+        sx={filled ? filledActionSx : tonalActionSx}
+      >
+        {icon}
+      </Button>
+    </span>
   );
 });
+
+const actionHolderStyle = { flex: 1, display: 'flex' } as const;
+const filledActionSx = { flex: 1, minWidth: 0, px: 0, py: 1 } as const;
+const tonalActionSx = { ...filledActionSx, bgcolor: 'rgba(30,106,79,0.08)', border: 'none' } as const;
 
 function Actions({ state }: { state: TolvikGameScreenState }) {
   const playerId = state.session.playerId;
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
-  const pendingCount = useStoreSelector(state.draft, (d) => d.pendingPlacements.length);
+  const hasPending = useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0);
   const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
   // Stable, so a button redraws only when its own enabled state changes.
   const actions = useMemo(
@@ -157,14 +154,14 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
         testId="pass-turn-button"
         title="Pas geç"
         icon={passIcon}
-        enabled={canPlay && pendingCount === 0}
+        enabled={canPlay && !hasPending}
         onPress={actions.pass}
       />
       <ActionButton
         testId="play-move-button"
         title="Hamleyi oyna"
         icon={commitIcon}
-        enabled={canPlay && pendingCount > 0}
+        enabled={canPlay && hasPending}
         filled
         onPress={actions.commit}
       />
