@@ -3,6 +3,7 @@
 // lists. At its first start it seeds the cloud dictionary; while it runs, background tasks pass
 // run-out turns, play the computer's turns and follow dictionary changes of other processes.
 import compress from '@fastify/compress';
+import type { Server } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
 import { requireCallers } from './auth/auth_hook';
@@ -33,6 +34,7 @@ import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { registerClientWordListRoute, registerWordRoutes } from './routes/word_routes';
 import { registerSecurityHeaders } from './security_headers';
+import { serverAnsweringUnchangedPolls } from './unchanged_polls';
 import { CloudDictionary } from './words/cloud_dictionary';
 import { readShippedWordLists, seedCloudDictionary, type ShippedWordLists } from './words/dictionary_seed';
 import type { WordChecker } from './words/word_checker';
@@ -111,6 +113,13 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
   };
 }
 
+/** What Fastify sets on a server it makes itself, kept for the one made here. */
+function withServerTimeouts(server: Server): Server {
+  server.keepAliveTimeout = 72_000;
+  server.requestTimeout = 0;
+  return server;
+}
+
 function fastifyTrustProxy(
   setting: ServerConfig['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -120,7 +129,15 @@ function fastifyTrustProxy(
 
 export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
   const context = await buildContext(config, deps);
+  let stopping = false;
   const app = Fastify({
+    serverFactory: (handler) =>
+      withServerTimeouts(
+        serverAnsweringUnchangedPolls(
+          { verifier: deps.verifier, database: deps.database, prefix: apiPrefix, isStopping: () => stopping },
+          handler,
+        ),
+      ),
     logger: deps.logger ?? false,
     bodyLimit: bodyLimitBytes,
     // Every client polls every two seconds: log failures, not each request.
@@ -140,7 +157,6 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   await app.register(compress, { threshold: compressionThresholdBytes, encodings: ['br', 'gzip'] });
   // Once a stop begins, requests still arriving on open connections are turned away (with
   // Connection: close) so the balancer retries them elsewhere; those in flight finish.
-  let stopping = false;
   app.addHook('preClose', async () => {
     stopping = true;
   });

@@ -7,9 +7,17 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { etagMatches } from './encoded_body';
 
-/** A short, stable tag of the viewer (their uid stays out of the header). */
+const viewerTags = new Map<string, string>();
+
+/** A short, stable tag of the viewer (their uid stays out of the header), worked out once per viewer. */
 function viewerTag(viewerId: string): string {
-  return createHash('sha1').update(viewerId).digest('base64url').slice(0, 12);
+  let tag = viewerTags.get(viewerId);
+  if (tag === undefined) {
+    tag = createHash('sha1').update(viewerId).digest('base64url').slice(0, 12);
+    if (viewerTags.size >= 50_000) viewerTags.clear();
+    viewerTags.set(viewerId, tag);
+  }
+  return tag;
 }
 
 export function viewerEtag(kind: 'match' | 'chat', stamp: number, viewerId: string): string {

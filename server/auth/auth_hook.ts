@@ -12,9 +12,13 @@ declare module 'fastify' {
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;
 
-export function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
+/** The token of an Authorization header, or null when it names none. */
+export function tokenOfHeader(header: string | undefined): string | null {
   return header === undefined ? null : (bearer.exec(header)?.[1] ?? null);
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  return tokenOfHeader(request.headers.authorization);
 }
 
 export function requireCallers(api: FastifyInstance, verifier: TokenVerifier): void {

@@ -19,10 +19,18 @@ export interface Database {
    * prepared once (Kysely would build and prepare it anew on each call).
    */
   matchVersion(id: string): Promise<number | null>;
+  /**
+   * The number of the latest chat message of a match (0 when none) if `userId` is one of its
+   * players, else null: the read of every chat poll, prepared once too.
+   */
+  chatStamp(matchId: string, userId: string): Promise<number | null>;
   close(): Promise<void>;
 }
 
 const matchVersionSql = 'select version from matches where id = ';
+const chatStampSql = (match: string, user: string) =>
+  `select coalesce((select max(seq) from chat_messages where match_id = ${match}), 0) as stamp ` +
+  `from match_players where match_id = ${match} and user_id = ${user}`;
 
 const bigintOid = 20;
 
@@ -96,11 +104,15 @@ export async function openDatabase(
   }
   if (pool !== null) {
     const query = { name: 'tolvik-match-version', text: `${matchVersionSql}$1` };
+    const chatQuery = { name: 'tolvik-chat-stamp', text: chatStampSql('$1', '$2') };
     return {
       db,
       dialect,
       matchVersion: async (id) =>
         (await pool.query<{ version: number }>({ ...query, values: [id] })).rows[0]?.version ?? null,
+      chatStamp: async (matchId, userId) =>
+        (await pool.query<{ stamp: number }>({ ...chatQuery, values: [matchId, userId] })).rows[0]?.stamp ??
+        null,
       close: () => db.destroy(),
     };
   }
@@ -108,10 +120,14 @@ export async function openDatabase(
   const file = sqliteFile(url);
   const reader = file === ':memory:' ? writer! : openSqlite(file, synchronous, true);
   const versionOf = reader.prepare<[string], number>(`${matchVersionSql}?`).pluck();
+  const stampOf = reader
+    .prepare<[{ match: string; user: string }], number>(chatStampSql('@match', '@user'))
+    .pluck();
   return {
     db,
     dialect,
     matchVersion: async (id) => versionOf.get(id) ?? null,
+    chatStamp: async (matchId, userId) => stampOf.get({ match: matchId, user: userId }) ?? null,
     close: async () => {
       if (reader !== writer) reader.close();
       await db.destroy();

@@ -1,9 +1,12 @@
 // The whole local stack for browser tests and benchmarks: the web app built with the settings of a fresh
-// Auth Emulator, and the game server serving it (and the API) on a free port.
+// Auth Emulator, and the game server serving it (and the API) on a free port; with
+// TOLVIK_E2E_POSTGRES_URL, two server instances on one PostgreSQL schema behind a balancer.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { build } from 'vite';
 import { startAuthEmulator } from '../../../scripts/auth_emulator';
 import { buildApp } from '../../../server/app';
@@ -12,6 +15,7 @@ import { systemClock } from '../../../server/clock';
 import { loadConfig, type ServerConfig } from '../../../server/config';
 import { openDatabase } from '../../../server/db/database';
 import { localAppSettings } from '../../../src/app/shell/app_settings';
+import { startBalancer } from './balancer';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const projectId = localAppSettings.firebaseOptions.projectId;
@@ -63,13 +67,34 @@ export async function startLocalStack(): Promise<LocalStack> {
       }),
       webRoot,
     };
-    const database = await openDatabase(config.databaseUrl);
-    cleanups.push(() => database.close());
     const verifier = createFirebaseTokenVerifier({ projectId, emulatorHost: emulator.host }, systemClock);
     cleanups.push(() => verifier.close());
-    const app = await buildApp(config, { database, verifier });
-    cleanups.push(() => app.close());
-    const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    const postgresUrl = process.env.TOLVIK_E2E_POSTGRES_URL?.trim() || null;
+    let baseUrl: string;
+    if (postgresUrl === null) {
+      const database = await openDatabase(config.databaseUrl);
+      cleanups.push(() => database.close());
+      const app = await buildApp(config, { database, verifier });
+      cleanups.push(() => app.close());
+      baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    } else {
+      // Two instances on one PostgreSQL schema behind a round-robin balancer, as deployed.
+      const schema = `tolvik_e2e_${randomBytes(6).toString('hex')}`;
+      const instances: string[] = [];
+      for (let i = 0; i < 2; i += 1) {
+        const database = await openDatabase(postgresUrl, { schema });
+        cleanups.push(async () => {
+          if (i === 0) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+          await database.close();
+        });
+        const app = await buildApp(config, { database, verifier });
+        cleanups.push(() => app.close());
+        instances.push(await app.listen({ port: 0, host: '127.0.0.1' }));
+      }
+      const balancer = await startBalancer(instances);
+      cleanups.push(() => balancer.close());
+      baseUrl = balancer.baseUrl;
+    }
     return { baseUrl, authEmulatorHost: emulator.host, webRoot, stop };
   } catch (error) {
     await stop();

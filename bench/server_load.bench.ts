@@ -1,0 +1,361 @@
+// Load of many players on whole server processes (server/main.ts), all on the loopback interface:
+// 2,000 simulated players in 1,000 matches of 13×13, each polling its match and chat every 2 s
+// as the browser does (sending back the validators it holds) and the player to move passing now
+// and then; once on one instance (SQLite) and once on two instances over PostgreSQL (when
+// TOLVIK_TEST_DATABASE_URL names a server; a database of its own is made and dropped). It also
+// sets the conditional poll's throughput against a bare node:http server answering 304.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, createServer, request, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { signUpAnonymous, startAuthEmulator } from '../scripts/auth_emulator';
+import { openDatabase } from '../server/db/database';
+import { insertMatch, saveMatch } from '../server/matches/match_store';
+import { startServerProcess, type ServerProcess } from '../server/test/server_process';
+import type { MatchState, MoveRecord } from '../src/game/match_state';
+import { matchStateOf } from '../src/game/testing/match_states';
+import { ms, reportBudgets, type BudgetRow } from './budget';
+
+const players = 2000;
+const pollIntervalMs = 2000;
+const loadSeconds = 20;
+/** Each player to move passes with this chance at each of its polls. */
+const moveChance = 0.05;
+
+interface Player {
+  readonly uid: string;
+  readonly idToken: string;
+}
+
+/** 30 moves of two tiles on distinct squares of a 13×13 board: a snapshot of some 10 KB. */
+function someMoves(ids: readonly string[], start: number): MoveRecord[] {
+  return Array.from({ length: 30 }, (_, i) => ({
+    seq: i + 1,
+    playerId: ids[i % 2],
+    playerName: i % 2 === 0 ? 'Ayşe' : 'Bora',
+    word: 'KALEMLER',
+    score: 10 + i,
+    placements: [0, 1].map((k) => ({
+      row: (2 * i + k) % 13 === 6 ? 7 : (2 * i + k) % 13,
+      col: Math.floor((2 * i + k) / 13) % 13,
+      text: ['KA', 'LEM', 'DE', 'NİZ'][(i + k) % 4],
+      score: 3,
+    })),
+    createdAtMs: start + i * 60_000,
+  }));
+}
+
+function runningMatch(index: number, a: Player, b: Player, now: number): MatchState {
+  const code = `L${String(index).padStart(5, '0')}`;
+  return matchStateOf({
+    id: `${code}-load`,
+    roomCode: code,
+    boardSize: 13,
+    turnLimitSeconds: 172800,
+    ownerId: a.uid,
+    activePlayerId: a.uid,
+    createdAtMs: now,
+    updatedAtMs: now,
+    players: [a, b].map((u, seat) => ({
+      userId: u.uid,
+      seat,
+      displayName: seat === 0 ? 'Ayşe' : 'Bora',
+      score: 0,
+      movesPlayed: 0,
+      resigned: false,
+      isBot: false,
+      rack: [],
+    })),
+  });
+}
+
+async function seedMatches(url: string, users: readonly Player[]): Promise<string[]> {
+  const database = await openDatabase(url);
+  const now = Date.now();
+  const ids: string[] = [];
+  try {
+    for (let i = 0; i < users.length / 2; i += 50) {
+      await database.db.transaction().execute(async (trx) => {
+        for (let j = i; j < Math.min(i + 50, users.length / 2); j += 1) {
+          const match = runningMatch(j, users[2 * j], users[2 * j + 1], now);
+          await insertMatch(trx, match);
+          const moves = someMoves([match.players[0].userId, match.players[1].userId], now);
+          await saveMatch(trx, match, { ...match, turn: 30, moves });
+          ids.push(match.id);
+        }
+      });
+    }
+  } finally {
+    await database.close();
+  }
+  return ids;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly bytes: number;
+  readonly etag: string | undefined;
+  readonly body: Buffer;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/** One request over a kept-alive connection; `bytes` counts the head and the body as received. */
+function send(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+) {
+  return new Promise<Answer>((resolve, reject) => {
+    const outgoing = request(`${base}${path}`, { method, headers, agent }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const data = Buffer.concat(chunks);
+        const encoding = incoming.headers['content-encoding'];
+        const head = incoming.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0) + 2;
+        resolve({
+          status: incoming.statusCode ?? 0,
+          bytes: `HTTP/1.1 ${incoming.statusCode} ${incoming.statusMessage}\r\n`.length + head + data.length,
+          etag: incoming.headers.etag,
+          body:
+            encoding === 'br' ? brotliDecompressSync(data) : encoding === 'gzip' ? gunzipSync(data) : data,
+        });
+      });
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+interface LoadFigures {
+  requests: number;
+  errors: number;
+  latencies: number[];
+  unchangedBytes: number[];
+  changedBytes: number[];
+  moves: number;
+}
+
+async function simulate(bases: readonly string[], users: readonly Player[], matchIds: readonly string[]) {
+  const figures: LoadFigures = {
+    requests: 0,
+    errors: 0,
+    latencies: [],
+    unchangedBytes: [],
+    changedBytes: [],
+    moves: 0,
+  };
+  const stopAt = Date.now() + loadSeconds * 1000;
+  const timed = async (run: () => Promise<Answer>, ok: (status: number) => boolean) => {
+    const started = performance.now();
+    try {
+      const answer = await run();
+      figures.latencies.push(performance.now() - started);
+      figures.requests += 1;
+      if (!ok(answer.status)) figures.errors += 1;
+      return answer;
+    } catch {
+      figures.requests += 1;
+      figures.errors += 1;
+      return null;
+    }
+  };
+  const player = async (index: number) => {
+    const user = users[index];
+    const matchId = matchIds[Math.floor(index / 2)];
+    const base = bases[index % bases.length];
+    // As a browser asks: its encodings, the token, the content type the app's client always sends.
+    const auth = {
+      authorization: `Bearer ${user.idToken}`,
+      'content-type': 'application/json',
+      'accept-encoding': 'gzip, deflate, br',
+    };
+    const tags = new Map<string, string>();
+    let toMove: string | null = null;
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * pollIntervalMs));
+    while (Date.now() < stopAt) {
+      const next = Date.now() + pollIntervalMs;
+      for (const path of [`/v1/tolvik/matches/${matchId}`, `/v1/tolvik/matches/${matchId}/messages`]) {
+        const held = tags.get(path);
+        const answer = await timed(
+          () => send(base, 'GET', path, held === undefined ? auth : { ...auth, 'if-none-match': held }),
+          (status) => status === 200 || status === 304,
+        );
+        if (answer === null) continue;
+        if (answer.etag !== undefined) tags.set(path, answer.etag);
+        (answer.status === 304 ? figures.unchangedBytes : figures.changedBytes).push(answer.bytes);
+        if (answer.status === 200 && path.endsWith(matchId))
+          toMove = (JSON.parse(answer.body.toString('utf8')) as { activePlayerId: string }).activePlayerId;
+      }
+      if (toMove === user.uid && Math.random() < moveChance) {
+        // The other player's poll may not have seen this player's last move yet: 409 is an answer too.
+        const moved = await timed(
+          () =>
+            send(base, 'POST', `/v1/tolvik/matches/${matchId}/moves`, auth, '{"word":"PAS","placements":[]}'),
+          (status) => status === 200 || status === 409,
+        );
+        if (moved?.status === 200) {
+          figures.moves += 1;
+          toMove = null;
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+  };
+  const started = Date.now();
+  await Promise.all(users.map((_, i) => player(i)));
+  return { ...figures, seconds: (Date.now() - started) / 1000 };
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+const median = (values: number[]) => percentile(values, 50);
+
+function loadRows(label: string, f: Awaited<ReturnType<typeof simulate>>, budgeted: boolean): BudgetRow[] {
+  const p99 = percentile(f.latencies, 99);
+  console.log(
+    `${label}: ${f.requests} requests in ${f.seconds.toFixed(0)} s (${(f.requests / f.seconds).toFixed(0)} req/s), ` +
+      `p50 ${ms(median(f.latencies))}, p99 ${ms(p99)}, ${f.errors} errors, ${f.moves} moves; ` +
+      `bytes per poll: unchanged ${median(f.unchangedBytes)}, changed ${median(f.changedBytes)}`,
+  );
+  return [
+    {
+      case: `${label}: ${players} players polling match and chat every 2 s`,
+      figure: `${(f.requests / f.seconds).toFixed(0)} req/s, p99 ${ms(p99)}, ${f.errors} errors`,
+      budget: budgeted ? 'p99 < 100 ms, no errors' : 'reported',
+      ok: !budgeted || (p99 < 100 && f.errors === 0),
+    },
+    {
+      case: `${label}: bytes of an unchanged poll on the wire`,
+      figure: `${Math.max(...f.unchangedBytes)} bytes (changed: ${median(f.changedBytes)})`,
+      budget: '≤ 200 bytes',
+      ok: Math.max(...f.unchangedBytes) <= 200,
+    },
+  ];
+}
+
+/** The conditional poll against a bare node:http server answering a 304 with the same validator. */
+async function conditionalThroughput(base: string, user: Player, matchId: string): Promise<BudgetRow> {
+  const url = `${base}/v1/tolvik/matches/${matchId}`;
+  const auth = { authorization: `Bearer ${user.idToken}`, 'content-type': 'application/json' };
+  const etag = (await send(base, 'GET', `/v1/tolvik/matches/${matchId}`, auth)).etag!;
+  const headers = { ...auth, 'if-none-match': etag };
+  const bare: Server = createServer((_request, response) => {
+    response.writeHead(304, { etag, 'cache-control': 'private, no-cache' });
+    response.end();
+  });
+  await new Promise<void>((done) => bare.listen(0, '127.0.0.1', done));
+  const bareUrl = `http://127.0.0.1:${(bare.address() as { port: number }).port}/`;
+  const measure = async (target: string) => {
+    await autocannon({ url: target, headers, connections: 50, workers: 4, duration: 1 });
+    return autocannon({ url: target, headers, connections: 50, workers: 4, duration: 5 });
+  };
+  try {
+    // Alternating rounds, the better of each: the machine may be busy with other work.
+    const rounds: [autocannon.Result, autocannon.Result][] = [];
+    for (let round = 0; round < 2; round += 1) rounds.push([await measure(url), await measure(bareUrl)]);
+    const best = (side: 0 | 1) =>
+      rounds.map((r) => r[side]).reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
+    const [served, baseline] = [best(0), best(1)];
+    const ratio = served.requests.average / baseline.requests.average;
+    const wrong = served.non2xx - served['3xx'];
+    console.log(
+      `conditional poll: server ${served.requests.average.toFixed(0)} req/s (p99 ${ms(served.latency.p99)}), ` +
+        `bare 304 ${baseline.requests.average.toFixed(0)} req/s; answers other than 304: ${wrong + served.errors}`,
+    );
+    return {
+      case: 'conditional poll (304), 50 connections, one instance',
+      figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http 304)`,
+      budget: '≥ 80% of bare',
+      ok: ratio >= 0.8 && wrong + served.errors === 0,
+    };
+  } finally {
+    await new Promise((done) => bare.close(done));
+  }
+}
+
+async function signUpMany(host: string, count: number): Promise<Player[]> {
+  const users: Player[] = [];
+  for (let i = 0; i < count; i += 50)
+    users.push(
+      ...(await Promise.all(Array.from({ length: Math.min(50, count - i) }, () => signUpAnonymous(host)))),
+    );
+  return users;
+}
+
+async function main(): Promise<void> {
+  const emulator = await startAuthEmulator({ projectId: 'demo-tolvik-load' });
+  const folder = mkdtempSync(join(tmpdir(), 'tolvik-load-'));
+  const processes: ServerProcess[] = [];
+  const env = (url: string) => ({
+    DATABASE_URL: url,
+    FIREBASE_PROJECT_ID: emulator.projectId,
+    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    TOLVIK_TDK_BASE_URL: 'http://127.0.0.1:9',
+    TOLVIK_SWEEP_INTERVAL_MS: '3600000',
+  });
+  const stop = async () => {
+    for (const server of processes.splice(0)) {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
+  };
+  let database: string | null = null;
+  const postgresUrl = process.env.TOLVIK_TEST_DATABASE_URL?.trim() || null;
+  try {
+    const users = await signUpMany(emulator.host, players);
+    const rows: BudgetRow[] = [];
+
+    const sqlite = join(folder, 'load.sqlite');
+    processes.push(await startServerProcess(env(sqlite)));
+    const ids = await seedMatches(sqlite, users);
+    rows.push(...loadRows('one instance, SQLite', await simulate([processes[0].baseUrl], users, ids), true));
+    rows.push(await conditionalThroughput(processes[0].baseUrl, users[0], ids[0]));
+    await stop();
+
+    if (postgresUrl !== null) {
+      database = `tolvik_load_${randomBytes(4).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: postgresUrl });
+      await admin.connect();
+      await admin.query(`create database ${database}`);
+      await admin.end();
+      const url = new URL(postgresUrl);
+      url.pathname = `/${database}`;
+      processes.push(await startServerProcess(env(url.href)));
+      processes.push(await startServerProcess(env(url.href)));
+      const pgIds = await seedMatches(url.href, users);
+      const bases = processes.map((p) => p.baseUrl);
+      rows.push(...loadRows('two instances, PostgreSQL', await simulate(bases, users, pgIds), false));
+      await stop();
+    } else {
+      console.log('TOLVIK_TEST_DATABASE_URL is not set: the two-instance PostgreSQL run is skipped.');
+    }
+    reportBudgets(rows);
+  } finally {
+    await stop();
+    agent.destroy();
+    if (database !== null && postgresUrl !== null) {
+      const admin = new pg.Client({ connectionString: postgresUrl });
+      await admin.connect();
+      await admin.query(`drop database if exists ${database}`);
+      await admin.end();
+    }
+    await emulator.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
