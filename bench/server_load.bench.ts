@@ -23,6 +23,8 @@ import { ms, reportBudgets, type BudgetRow } from './budget';
 const players = 2000;
 const pollIntervalMs = 2000;
 const loadSeconds = 20;
+/** The first polls all fetch whole snapshots at once; latency counts from then on. */
+const warmUpSeconds = 6;
 /** Each player to move passes with this chance at each of its polls. */
 const moveChance = 0.05;
 
@@ -102,7 +104,8 @@ interface Answer {
   readonly body: Buffer;
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+// Up to a connection per player, as each browser keeps its own: a smaller pool would queue polls here.
+const agent = new Agent({ keepAlive: true, maxSockets: players });
 
 /** One request over a kept-alive connection; `bytes` counts the head and the body as received. */
 function send(
@@ -139,6 +142,7 @@ interface LoadFigures {
   requests: number;
   errors: number;
   latencies: number[];
+  moveLatencies: number[];
   unchangedBytes: number[];
   changedBytes: number[];
   moves: number;
@@ -149,16 +153,22 @@ async function simulate(bases: readonly string[], users: readonly Player[], matc
     requests: 0,
     errors: 0,
     latencies: [],
+    moveLatencies: [],
     unchangedBytes: [],
     changedBytes: [],
     moves: 0,
   };
   const stopAt = Date.now() + loadSeconds * 1000;
-  const timed = async (run: () => Promise<Answer>, ok: (status: number) => boolean) => {
+  const measureFrom = Date.now() + warmUpSeconds * 1000;
+  const timed = async (
+    run: () => Promise<Answer>,
+    ok: (status: number) => boolean,
+    into = figures.latencies,
+  ) => {
     const started = performance.now();
     try {
       const answer = await run();
-      figures.latencies.push(performance.now() - started);
+      if (Date.now() >= measureFrom) into.push(performance.now() - started);
       figures.requests += 1;
       if (!ok(answer.status)) figures.errors += 1;
       return answer;
@@ -201,6 +211,7 @@ async function simulate(bases: readonly string[], users: readonly Player[], matc
           () =>
             send(base, 'POST', `/v1/tolvik/matches/${matchId}/moves`, auth, '{"word":"PAS","placements":[]}'),
           (status) => status === 200 || status === 409,
+          figures.moveLatencies,
         );
         if (moved?.status === 200) {
           figures.moves += 1;
@@ -225,7 +236,8 @@ function loadRows(label: string, f: Awaited<ReturnType<typeof simulate>>, budget
   const p99 = percentile(f.latencies, 99);
   console.log(
     `${label}: ${f.requests} requests in ${f.seconds.toFixed(0)} s (${(f.requests / f.seconds).toFixed(0)} req/s), ` +
-      `p50 ${ms(median(f.latencies))}, p99 ${ms(p99)}, ${f.errors} errors, ${f.moves} moves; ` +
+      `after ${warmUpSeconds} s: polls p50 ${ms(median(f.latencies))}, p99 ${ms(p99)}; ` +
+      `moves p50 ${ms(median(f.moveLatencies))}, p99 ${ms(percentile(f.moveLatencies, 99))}; ${f.errors} errors, ${f.moves} moves; ` +
       `bytes per poll: unchanged ${median(f.unchangedBytes)}, changed ${median(f.changedBytes)}`,
   );
   return [

@@ -12,7 +12,7 @@ import { etagMatches } from './encoded_body';
 
 export interface UnchangedPollDeps {
   readonly verifier: TokenVerifier;
-  readonly database: Pick<Database, 'matchVersion' | 'chatStamp'>;
+  readonly database: Pick<Database, 'matchVersion' | 'chatStamp' | 'readsNow'>;
   /** The API prefix, e.g. "/v1/tolvik". */
   readonly prefix: string;
   /** While the process stops, every request goes to the routes (which answer 503). */
@@ -26,7 +26,7 @@ export function answerUnchangedPoll(
   deps: UnchangedPollDeps,
   request: IncomingMessage,
   response: ServerResponse,
-): false | Promise<boolean> {
+): boolean | Promise<boolean> {
   const held = request.headers['if-none-match'];
   const url = request.url;
   if (held === undefined || request.method !== 'GET' || url === undefined || !url.startsWith(deps.prefix))
@@ -37,16 +37,22 @@ export function answerUnchangedPoll(
   const caller = token === null ? null : deps.verifier.cached(token);
   if (caller === null) return false;
   const [, matchId, chat] = path;
-  const stamp =
-    chat === undefined ? deps.database.matchVersion(matchId) : deps.database.chatStamp(matchId, caller.uid);
-  return stamp.then((value) => {
-    if (value === null) return false;
-    const etag = viewerEtag(chat === undefined ? 'match' : 'chat', value, caller.uid);
-    if (!etagMatches(held, etag)) return false;
+  const answer = (stamp: number | null): boolean => {
+    if (stamp === null) return false;
+    const etag = viewerEtag(chat === undefined ? 'match' : 'chat', stamp, caller.uid);
+    if (held !== etag && !etagMatches(held, etag)) return false;
     response.writeHead(304, { etag, 'cache-control': 'private, no-cache' });
     response.end();
     return true;
-  });
+  };
+  const { database } = deps;
+  // SQLite reads without a promise; PostgreSQL's answer is waited for.
+  if (database.readsNow !== undefined) {
+    const now = database.readsNow;
+    return answer(chat === undefined ? now.matchVersion(matchId) : now.chatStamp(matchId, caller.uid));
+  }
+  const stamp = chat === undefined ? database.matchVersion(matchId) : database.chatStamp(matchId, caller.uid);
+  return stamp.then(answer);
 }
 
 /** The HTTP server of the app, answering unchanged polls itself and handing the rest to `handler`. */
@@ -56,6 +62,7 @@ export function serverAnsweringUnchangedPolls(
 ): Server {
   return createServer((request, response) => {
     const answered = answerUnchangedPoll(deps, request, response);
+    if (answered === true) return;
     if (answered === false) return handler(request, response);
     answered.then(
       (done) => done || handler(request, response),

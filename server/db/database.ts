@@ -24,6 +24,11 @@ export interface Database {
    * players, else null: the read of every chat poll, prepared once too.
    */
   chatStamp(matchId: string, userId: string): Promise<number | null>;
+  /** The same two reads without waiting, where the driver has them (SQLite). */
+  readonly readsNow?: {
+    matchVersion(id: string): number | null;
+    chatStamp(matchId: string, userId: string): number | null;
+  };
   close(): Promise<void>;
 }
 
@@ -123,11 +128,16 @@ export async function openDatabase(
   const stampOf = reader
     .prepare<[{ match: string; user: string }], number>(chatStampSql('@match', '@user'))
     .pluck();
+  const readsNow = {
+    matchVersion: (id: string) => versionOf.get(id) ?? null,
+    chatStamp: (matchId: string, userId: string) => stampOf.get({ match: matchId, user: userId }) ?? null,
+  };
   return {
     db,
     dialect,
-    matchVersion: async (id) => versionOf.get(id) ?? null,
-    chatStamp: async (matchId, userId) => stampOf.get({ match: matchId, user: userId }) ?? null,
+    matchVersion: async (id) => readsNow.matchVersion(id),
+    chatStamp: async (matchId, userId) => readsNow.chatStamp(matchId, userId),
+    readsNow,
     close: async () => {
       if (reader !== writer) reader.close();
       await db.destroy();
