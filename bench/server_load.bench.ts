@@ -16,8 +16,8 @@ import { signUpAnonymous, startAuthEmulator } from '../scripts/auth_emulator';
 import { openDatabase } from '../server/db/database';
 import { insertMatch, saveMatch } from '../server/matches/match_store';
 import { startServerProcess, type ServerProcess } from '../server/test/server_process';
-import type { MatchState, MoveRecord } from '../src/game/match_state';
-import { matchStateOf } from '../src/game/testing/match_states';
+import type { MoveRecord } from '../src/game/match_state';
+import { benchMatch } from './bench_matches';
 import { ms, reportBudgets, type BudgetRow } from './budget';
 
 const players = 2000;
@@ -51,30 +51,6 @@ function someMoves(ids: readonly string[], start: number): MoveRecord[] {
   }));
 }
 
-function runningMatch(index: number, a: Player, b: Player, now: number): MatchState {
-  const code = `L${String(index).padStart(5, '0')}`;
-  return matchStateOf({
-    id: `${code}-load`,
-    roomCode: code,
-    boardSize: 13,
-    turnLimitSeconds: 172800,
-    ownerId: a.uid,
-    activePlayerId: a.uid,
-    createdAtMs: now,
-    updatedAtMs: now,
-    players: [a, b].map((u, seat) => ({
-      userId: u.uid,
-      seat,
-      displayName: seat === 0 ? 'Ayşe' : 'Bora',
-      score: 0,
-      movesPlayed: 0,
-      resigned: false,
-      isBot: false,
-      rack: [],
-    })),
-  });
-}
-
 async function seedMatches(url: string, users: readonly Player[]): Promise<string[]> {
   const database = await openDatabase(url);
   const now = Date.now();
@@ -83,7 +59,7 @@ async function seedMatches(url: string, users: readonly Player[]): Promise<strin
     for (let i = 0; i < users.length / 2; i += 50) {
       await database.db.transaction().execute(async (trx) => {
         for (let j = i; j < Math.min(i + 50, users.length / 2); j += 1) {
-          const match = runningMatch(j, users[2 * j], users[2 * j + 1], now);
+          const match = benchMatch(`L${String(j).padStart(5, '0')}`, [users[2 * j], users[2 * j + 1]], now);
           await insertMatch(trx, match);
           const moves = someMoves([match.players[0].userId, match.players[1].userId], now);
           await saveMatch(trx, match, { ...match, turn: 30, moves });

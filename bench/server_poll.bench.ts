@@ -13,10 +13,11 @@ import { createFirebaseTokenVerifier } from '../server/auth/token_verifier';
 import { systemClock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/database';
-import type { MatchState, MoveRecord } from '../src/game/match_state';
+import type { MoveRecord } from '../src/game/match_state';
 import { insertMatch, saveMatch } from '../server/matches/match_store';
 import { seedWords, PrototypeDictionary } from '../src/language/prototype_dictionary';
 import { DictionaryWordChecker } from '../server/words/word_checker';
+import { benchMatch } from './bench_matches';
 import { reportBudgets, ms } from './budget';
 
 const connections = 50;
@@ -92,36 +93,7 @@ async function main(): Promise<void> {
   try {
     const [a, b] = [await signUpAnonymous(emulator.host), await signUpAnonymous(emulator.host)];
     const now = Date.now();
-    const waiting: MatchState = {
-      id: 'BENCH1-poll',
-      roomCode: 'BENCH1',
-      matchMode: 'friend',
-      status: 'active',
-      boardSize: 13,
-      maxPlayers: 2,
-      turnLimitSeconds: 172800,
-      startingWord: 'KALEM',
-      ownerId: a.uid,
-      activePlayerId: a.uid,
-      turn: 0,
-      consecutivePasses: 0,
-      version: 1,
-      createdAtMs: now,
-      updatedAtMs: now,
-      finishReason: null,
-      botDueAtMs: null,
-      players: [a, b].map((u, seat) => ({
-        userId: u.uid,
-        seat,
-        displayName: seat === 0 ? 'Ayşe' : 'Bora',
-        score: 0,
-        movesPlayed: 0,
-        resigned: false,
-        isBot: false,
-        rack: [],
-      })),
-      moves: [],
-    };
+    const waiting = benchMatch('BENCH1', [a, b], now);
     await database.db.transaction().execute(async (trx) => {
       await insertMatch(trx, waiting);
       await saveMatch(trx, waiting, { ...waiting, turn: 40, moves: fortyMoves([a.uid, b.uid], now) });
