@@ -2,6 +2,7 @@
 // engine only: racks dealt by the shared rack generator as the server deals them, the full
 // dictionary of the word-list assets, one seeded generator, a match ending after five passes in
 // a row as online. The two sides take the first turn in turn. A draw is no win.
+// TOLVIK_LEVEL_GAMES sets another number of matches per level, for a quick look while tuning.
 import { loadAssetDictionary } from './asset_dictionary';
 import { reportBudgets } from './budget';
 import { ComputerLevel, chooseComputerMove } from '../src/game/computer_levels';
