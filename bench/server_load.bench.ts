@@ -212,7 +212,8 @@ function loadRows(label: string, f: Awaited<ReturnType<typeof simulate>>, budget
   const p99 = percentile(f.latencies, 99);
   console.log(
     `${label}: ${f.requests} requests in ${f.seconds.toFixed(0)} s (${(f.requests / f.seconds).toFixed(0)} req/s), ` +
-      `after ${warmUpSeconds} s: polls p50 ${ms(median(f.latencies))}, p99 ${ms(p99)}; ` +
+      `after ${warmUpSeconds} s: polls p50 ${ms(median(f.latencies))}, p90 ${ms(percentile(f.latencies, 90))}, ` +
+      `p99 ${ms(p99)}, over 1 s: ${f.latencies.filter((t) => t > 1000).length}; ` +
       `moves p50 ${ms(median(f.moveLatencies))}, p99 ${ms(percentile(f.moveLatencies, 99))}; ${f.errors} errors, ${f.moves} moves; ` +
       `bytes per poll: unchanged ${median(f.unchangedBytes)}, changed ${median(f.changedBytes)}`,
   );
