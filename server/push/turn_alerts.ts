@@ -82,10 +82,15 @@ export class TurnAlerts {
   /** Sends the alerts of a committed change; failures are logged, never thrown. */
   async announce(before: MatchState, after: MatchState, actorId: string | null): Promise<void> {
     if (this.keys === null) return;
-    for (const { userIds, alert } of alertsForChange(before, after, actorId)) {
-      const subscriptions = await subscriptionsOf(this.db, userIds);
-      const payload = JSON.stringify(alert);
-      await Promise.all(subscriptions.map((subscription) => this.send(subscription, payload)));
+    try {
+      for (const { userIds, alert } of alertsForChange(before, after, actorId)) {
+        const subscriptions = await subscriptionsOf(this.db, userIds);
+        const payload = JSON.stringify(alert);
+        await Promise.all(subscriptions.map((subscription) => this.send(subscription, payload)));
+      }
+    } catch (error) {
+      // The change itself is committed; only its alerts are lost.
+      this.log.warn({ err: error }, 'push alerts not sent');
     }
   }
 
