@@ -208,22 +208,21 @@ function HintButton({ state }: { state: TolvikGameScreenState }) {
     side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft,
   );
   const available = canPlay && nothingPending && hintsLeft >= 1;
+  // A native tooltip on the holder: it shows over the disabled button too, and costs nothing to redraw.
   return (
-    <Tooltip title={`İpucu (${hintsLeft})`}>
-      <span>
-        <IconButton
-          data-testid="hint-button"
-          aria-label={`İpucu (${hintsLeft})`}
-          disabled={!available}
-          onClick={() => state.useHint()}
-          size="small"
-        >
-          <Badge badgeContent={hintsLeft} color="primary" invisible={hintsLeft < 1}>
-            <LightbulbIcon />
-          </Badge>
-        </IconButton>
-      </span>
-    </Tooltip>
+    <span title={`İpucu (${hintsLeft})`}>
+      <IconButton
+        data-testid="hint-button"
+        aria-label={`İpucu (${hintsLeft})`}
+        disabled={!available}
+        onClick={() => state.useHint()}
+        size="small"
+      >
+        <Badge badgeContent={hintsLeft} color="primary" invisible={hintsLeft < 1}>
+          <LightbulbIcon />
+        </Badge>
+      </IconButton>
+    </span>
   );
 }
 
