@@ -42,17 +42,16 @@ function BotRack({ state, palette }: { state: TolvikGameScreenState; palette: Ga
       </Box>
       <TileRow count={tiles.length}>
         {(index) => (
-          <div data-testid={`bot-rack-${index}`}>
-            <RackTile
-              rackIndex={index}
-              tile={tiles[index]}
-              palette={palette}
-              selected={false}
-              interactive={false}
-              dragging={false}
-              onTap={ignoreTap}
-            />
-          </div>
+          <RackTile
+            data-testid={`bot-rack-${index}`}
+            rackIndex={index}
+            tile={tiles[index]}
+            palette={palette}
+            selected={false}
+            interactive={false}
+            dragging={false}
+            onTap={ignoreTap}
+          />
         )}
       </TileRow>
     </PanelSection>
