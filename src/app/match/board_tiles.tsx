@@ -4,8 +4,8 @@
 // dragged over the cell or away from it.
 //
 // API:
-// - `<BoardFrame size myTurn palette>` the square board with its turn frame; its children are the
-//   size × size cells, row by row.
+// - `<BoardFrame size myTurn palette>` the square board with its turn frame (a grid to assistive
+//   technology); its children are `<BoardRow>`s of the row's cells, top to bottom.
 // - `<BoardCellFace view draggedOver dragging boardPalette gamePalette onTap {...divProps}>` one cell,
 //   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called on a tap or a double tap.
 // - `<RackTileFace tile palette selected>` a tile face; `<RackTile rackIndex tile palette selected
@@ -54,6 +54,8 @@ export function BoardFrame(props: {
   const { size, myTurn, palette, children } = props;
   return (
     <div
+      role="grid"
+      aria-label="Oyun tahtası"
       data-testid="board"
       style={{
         width: '100%',
@@ -72,6 +74,15 @@ export function BoardFrame(props: {
         gap: cellGap,
       }}
     >
+      {children}
+    </div>
+  );
+}
+
+/** One row of cells for assistive technology; its cells still lay out on the board's own grid. */
+export function BoardRow({ children }: { children: ReactNode }) {
+  return (
+    <div role="row" style={{ display: 'contents' }}>
       {children}
     </div>
   );

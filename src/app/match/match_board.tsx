@@ -32,7 +32,7 @@ import {
   useStoreValue,
 } from '../shell/store';
 import type { BoardThemePalette, GameVisualPalette } from './board_palette';
-import { BoardCellFace, BoardFrame, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
+import { BoardCellFace, BoardFrame, BoardRow, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
 import {
   type BoardCellViewState,
   type BoardMarks,
@@ -357,12 +357,13 @@ export function MatchBoard(props: {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const cells = useMemo(() => new BoardCellStores(view, hover), [view, hover, size]);
   useEffect(() => cells.connect(), [cells]);
-  const slots: ReactNode[] = [];
+  const rows: ReactNode[] = [];
   for (let row = 0; row < cells.size; row++) {
+    const slots: ReactNode[] = [];
     for (let col = 0; col < cells.size; col++) {
       slots.push(
         <BoardSlot
-          key={`${row}-${col}`}
+          key={col}
           cell={cells.cell(row, col)}
           boardPalette={boardPalette}
           gamePalette={gamePalette}
@@ -370,10 +371,11 @@ export function MatchBoard(props: {
         />,
       );
     }
+    rows.push(<BoardRow key={row}>{slots}</BoardRow>);
   }
   return (
     <BoardFrame size={cells.size} myTurn={myTurn} palette={boardPalette}>
-      {slots}
+      {rows}
     </BoardFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo, type ComponentProps } from 'react';
 import { OnlineGameKind } from '../../online/online_models';
@@ -69,5 +69,20 @@ describe('match redraws', () => {
     expect([...drawnCells].sort()).toEqual(['3:2', '3:3', '3:4']);
     expect(screen.getByTestId('cell-3-4')).toHaveTextContent('M');
     expect(screen.getByTestId('score-badge')).toHaveTextContent(`+${state.turnScore}`);
+  });
+});
+
+describe('board structure for assistive technology', () => {
+  it('is a grid of rows, each holding its own row of cells in order', async () => {
+    const { state } = await renderedMatch();
+    const size = state.boardSize;
+    const rows = within(screen.getByRole('grid', { name: 'Oyun tahtası' })).getAllByRole('row');
+    expect(rows).toHaveLength(size);
+    rows.forEach((row, r) => {
+      const cells = within(row).getAllByRole('gridcell');
+      expect(cells.map((cell) => cell.dataset.testid)).toEqual(
+        Array.from({ length: size }, (_, c) => `cell-${r}-${c}`),
+      );
+    });
   });
 });
