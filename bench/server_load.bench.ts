@@ -80,8 +80,10 @@ interface Answer {
   readonly body: Buffer;
 }
 
-// Up to a connection per player, as each browser keeps its own: a smaller pool would queue polls here.
-const agent = new Agent({ keepAlive: true, maxSockets: players });
+// Up to a connection per player, kept open between polls, as each browser keeps its own: a smaller
+// pool would queue polls here, and closing idle ones (past 256 by default) would make every poll
+// round open hundreds of connections anew.
+const agent = new Agent({ keepAlive: true, maxSockets: players, maxFreeSockets: players });
 
 /** One request over a kept-alive connection; `bytes` counts the head and the body as received. */
 function send(

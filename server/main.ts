@@ -33,7 +33,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
-  await app.listen({ port: config.port, host: config.host });
+  // Connections opened at once past the queue of not yet accepted ones are dropped, and their
+  // clients try again only after a second or more: Node's default (511) is short of the players
+  // one process serves, who all reconnect together after a balancer or network hiccup. The
+  // kernel caps it (net.core.somaxconn).
+  await app.listen({ port: config.port, host: config.host, backlog: 4096 });
   app.log.info(
     `Tolvik server on http://localhost:${config.port} (${database.dialect}, project ${config.firebaseProjectId})`,
   );

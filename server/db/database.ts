@@ -3,10 +3,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { SqliteSynchronous } from '../config';
 import { migrateToLatest } from './migrations';
+import { PollStamps } from './poll_stamps';
 import type { DatabaseSchema } from './schema';
 
 export type SqlDialectName = 'sqlite' | 'postgres';
@@ -92,8 +93,13 @@ export async function openDatabase(
   const dialect: SqlDialectName = isPostgresUrl(url) ? 'postgres' : 'sqlite';
   const pool = dialect === 'postgres' ? postgresPool(url, schema) : null;
   const writer = pool === null ? openSqlite(sqliteFile(url), synchronous) : null;
+  // Set once the polls' reads are kept in memory; every statement of the writer tells them.
+  let stamps: PollStamps | null = null;
   const db = new Kysely<DatabaseSchema>({
-    dialect: pool !== null ? new PostgresDialect({ pool }) : new SqliteDialect({ database: writer! }),
+    dialect:
+      pool !== null
+        ? new PostgresDialect({ pool })
+        : new SqliteDialect({ database: watchedWriter(writer!, () => stamps?.writerRan()) }),
   });
   try {
     if (dialect === 'postgres' && schema !== null)
@@ -128,10 +134,15 @@ export async function openDatabase(
   const stampOf = reader
     .prepare<[{ match: string; user: string }], number>(chatStampSql('@match', '@user'))
     .pluck();
-  const readsNow = {
+  const dataVersionOf = reader.prepare<[], number>('pragma data_version').pluck();
+  const reads = {
     matchVersion: (id: string) => versionOf.get(id) ?? null,
     chatStamp: (matchId: string, userId: string) => stampOf.get({ match: matchId, user: userId }) ?? null,
+    dataVersion: () => dataVersionOf.get()!,
   };
+  // One connection for both sees its own uncommitted changes, and its data_version never moves.
+  if (reader !== writer) stamps = new PollStamps(reads);
+  const readsNow = stamps ?? reads;
   return {
     db,
     dialect,
@@ -141,6 +152,20 @@ export async function openDatabase(
     close: async () => {
       if (reader !== writer) reader.close();
       await db.destroy();
+    },
+  };
+}
+
+/** The writer as Kysely uses it, telling `ran` before each statement it prepares (and then runs). */
+function watchedWriter(writer: BetterSqlite3.Database, ran: () => void): SqliteDatabase {
+  return {
+    close: () => writer.close(),
+    get inTransaction() {
+      return writer.inTransaction;
+    },
+    prepare: (text) => {
+      ran();
+      return writer.prepare(text);
     },
   };
 }
