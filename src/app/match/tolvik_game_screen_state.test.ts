@@ -276,7 +276,7 @@ describe('building a move', () => {
     expect(textAt(state, 2, 3)).toBe('M');
   });
 
-  it('refuses edits while a move is being sent', async () => {
+  it('refuses edits while a move is being sent, taking a tile back by a tap too', async () => {
     const { state, backend, messages } = await loadedMatch();
     state.placeRackTile(3, 4, 0);
     const pending = deferred<ReturnType<typeof matchSnapshot>>();
@@ -285,9 +285,13 @@ describe('building a move', () => {
     await settle();
     state.selectRackTile(1);
     state.placeRackTile(0, 0, 1);
-    expect(messages.shown).toEqual(['Hamle gönderilirken bekle.', 'Hamle gönderilirken bekle.']);
+    state.placeSelectedTile(3, 4);
+    expect(messages.shown).toEqual(Array(3).fill('Hamle gönderilirken bekle.'));
+    expect(state.pendingPlacements).toHaveLength(1);
     pending.resolve(rivalsTurn());
     await commit;
+    // The sent tile stays on the board as a committed one.
+    expect(textAt(state, 3, 4)).toBe('M');
   });
 });
 

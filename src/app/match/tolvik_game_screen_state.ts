@@ -767,7 +767,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   placeSelectedTile(row: number, col: number): void {
     const pending = this.pendingPlacementAt(row, col);
     if (pending !== null) {
-      this.returnPendingTileToRack(pending);
+      // A tile on its way to the backend is no longer the player's to take back.
+      if (!this.canEditLocalBoard) this.showMessage('Hamle gönderilirken bekle.');
+      else this.returnPendingTileToRack(pending);
       return;
     }
     const cell = this.board.get()[row]?.[col];
