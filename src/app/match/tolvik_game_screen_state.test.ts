@@ -293,6 +293,16 @@ describe('building a move', () => {
     // The sent tile stays on the board as a committed one.
     expect(textAt(state, 3, 4)).toBe('M');
   });
+
+  it('a practice tile left when the match ends can still be tapped back to the rack', async () => {
+    const { state, backend } = await loadedMatch({ snapshot: rivalsTurn() });
+    state.placeRackTile(3, 4, 0);
+    backend.fetches.push(rivalsTurn({ status: OnlineMatchStatus.finished, finishReason: 'Oyun bitti.' }));
+    await state.refreshOnlineMatch();
+    state.placeSelectedTile(3, 4);
+    expect(state.pendingPlacements).toEqual([]);
+    expect(textAt(state, 3, 4)).toBeNull();
+  });
 });
 
 describe('hints', () => {

@@ -768,7 +768,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const pending = this.pendingPlacementAt(row, col);
     if (pending !== null) {
       // A tile on its way to the backend is no longer the player's to take back.
-      if (!this.canEditLocalBoard) this.showMessage('Hamle gönderilirken bekle.');
+      if (this.submittingMove) this.showMessage('Hamle gönderilirken bekle.');
       else this.returnPendingTileToRack(pending);
       return;
     }
