@@ -160,13 +160,13 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  app.addHook('onRequest', async () => {
-    if (stopping) throw unavailable();
-  });
+  // Callback hooks: these two run on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (_request, _reply, done) => done(stopping ? unavailable() : undefined));
   // A keep-alive connection whose request finishes during the stop would otherwise hold the
   // process until the client drops it.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (stopping) reply.header('connection', 'close');
+    done(null, payload);
   });
   registerSecurityHeaders(app, config, apiPrefix);
 

@@ -59,7 +59,9 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
 
   // The poll: a request that holds the validator of the current version gets 304 before anything
   // is loaded. The validator can only have come from an earlier answer to this viewer as a player.
-  api.get('/matches/:matchId', { schema: { params: MatchParams } }, async (request, reply) => {
+  // Its snapshots go out already encoded and its refusals are short, so the compression hooks stay off it.
+  const poll = { schema: { params: MatchParams }, compress: false, decompress: false } as const;
+  api.get('/matches/:matchId', poll, async (request, reply) => {
     const { caller, params } = request;
     const version = await matches.currentVersion(params.matchId);
     if (answeredUnchanged(request, reply, viewerEtag('match', version, caller.uid))) return reply;
