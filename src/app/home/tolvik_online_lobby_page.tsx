@@ -3,7 +3,7 @@ import { Box, Stack } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { useAppServices } from '../shell/app_context';
-import { useOverlays } from '../shell/overlays';
+import { useOverlays, type OverlayService } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector, useStoreValue } from '../shell/store';
@@ -15,9 +15,30 @@ import { homeGradients } from './home_colors';
 import { HomeProfileHeader } from './home_profile_header';
 import { HomeThemeToggle } from './home_theme_toggle';
 import { takeInviteCodeFromAddress, takeMatchIdFromAddress } from './invite_links';
-import { lobbySheets } from './lobby_sheets';
-import { TolvikOnlineLobbyPageState } from './tolvik_online_lobby_page_state';
+import { TolvikOnlineLobbyPageState, type LobbyDialogs } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
+
+/**
+ * The sheets and dialogs, loaded when the first one opens: the home screen's first load needs none of
+ * them. A load that failed is tried again with the next one.
+ */
+function lobbySheetsOnDemand(overlays: OverlayService): LobbyDialogs {
+  let loading: Promise<LobbyDialogs> | null = null;
+  const sheets = () =>
+    (loading ??= import('./lobby_sheets').then(
+      (m) => m.lobbySheets(overlays),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    askPlayerName: async (startText) => (await sheets()).askPlayerName(startText),
+    pickTurnSpeed: async (title, board) => (await sheets()).pickTurnSpeed(title, board),
+    confirmComputerGame: async (sheet) => (await sheets()).confirmComputerGame(sheet),
+    pickFriendGame: async (sheet) => (await sheets()).pickFriendGame(sheet),
+  };
+}
 
 /** The home screen. Its state lives as long as the page is shown; it is attached while the view is mounted. */
 export function TolvikOnlineLobbyPage({
@@ -39,7 +60,7 @@ export function TolvikOnlineLobbyPage({
         navigator: services.navigator,
         messages: services.messages,
         clock: services.clock,
-        dialogs: lobbySheets(overlays),
+        dialogs: lobbySheetsOnDemand(overlays),
         initialBoardSize,
         adminEmail: services.settings.adminEmail,
       }),
