@@ -57,13 +57,31 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     return [owner, friend];
   }
 
-  /** Asks for a hint and gives the test id of the cell it laid its tile on. */
-  async function hintedCell(page: Page): Promise<string> {
+  /**
+   * Asks for a hint and gives the test id of the cell it laid its tile on, or null when the rack has none.
+   * Until the page's word lists have loaded only the seed words are known, so a hint found nowhere is asked
+   * for again for a while before the rack is taken to have none.
+   */
+  async function hintedCellOrNull(page: Page): Promise<string | null> {
     const hint = page.getByTestId('hint-button');
-    await expect.poll(() => hint.isEnabled()).toBe(true);
-    await hint.click();
-    await message(page, /^İpucu: /).waitFor();
-    const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
+    const found = message(page, /^İpucu: /);
+    const none = message(page, 'Bu rafla geçerli ipucu bulunamadı.');
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await expect.poll(() => hint.isEnabled()).toBe(true);
+      await hint.click();
+      await found.or(none).first().waitFor();
+      if (await found.isVisible()) {
+        const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
+        return id!;
+      }
+      await page.waitForTimeout(2000);
+    }
+    return null;
+  }
+
+  async function hintedCell(page: Page): Promise<string> {
+    const id = await hintedCellOrNull(page);
+    expect(id, 'a hint for the first moves of a match').not.toBeNull();
     return id!;
   }
 
@@ -269,9 +287,14 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
           { timeout: 15_000 },
         )
         .toBe(true);
-      await hintedCell(mover!);
-      await mover!.getByTestId('play-move-button').click();
-      await message(mover!, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+      if ((await hintedCellOrNull(mover!)) === null) {
+        // A rack with no single-tile move left on a crowded board: the turn is passed instead.
+        await mover!.getByTestId('pass-turn-button').click();
+        await message(mover!, 'Pas geçildi. Sıra rakipte.').waitFor();
+      } else {
+        await mover!.getByTestId('play-move-button').click();
+        await message(mover!, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+      }
       moved.add(mover!);
     }
   });
