@@ -20,6 +20,37 @@ export interface UnchangedPollDeps {
 }
 
 const pollPath = /^\/matches\/([A-Za-z0-9_-]{1,64})(\/messages)?$/;
+const cacheControl = 'private, no-cache';
+
+/**
+ * The two headers the answer depends on, read from the raw list: asking `request.headers` would
+ * build an object of every header first. A header sent twice sends the request to the routes.
+ */
+function pollHeaders(raw: readonly string[]): { authorization: string; held: string } | null {
+  let authorization: string | undefined;
+  let held: string | undefined;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i];
+    // Both names are 13 characters long.
+    if (name.length !== 13) continue;
+    const lower = name.toLowerCase();
+    if (lower === 'if-none-match') {
+      if (held !== undefined) return null;
+      held = raw[i + 1];
+    } else if (lower === 'authorization') {
+      if (authorization !== undefined) return null;
+      authorization = raw[i + 1];
+    }
+  }
+  return authorization === undefined || held === undefined ? null : { authorization, held };
+}
+
+function sendUnchanged(response: ServerResponse, held: string, etag: string): boolean {
+  if (held !== etag && !etagMatches(held, etag)) return false;
+  response.writeHead(304, ['etag', etag, 'cache-control', cacheControl]);
+  response.end();
+  return true;
+}
 
 /** True when `request` was answered 304; false (at once, or later) when the routes must answer it. */
 export function answerUnchangedPoll(
@@ -27,32 +58,28 @@ export function answerUnchangedPoll(
   request: IncomingMessage,
   response: ServerResponse,
 ): boolean | Promise<boolean> {
-  const held = request.headers['if-none-match'];
   const url = request.url;
-  if (held === undefined || request.method !== 'GET' || url === undefined || !url.startsWith(deps.prefix))
-    return false;
+  if (request.method !== 'GET' || url === undefined || !url.startsWith(deps.prefix)) return false;
   const path = pollPath.exec(url.slice(deps.prefix.length));
   if (path === null || deps.isStopping()) return false;
-  const token = tokenOfHeader(request.headers.authorization);
+  const headers = pollHeaders(request.rawHeaders);
+  if (headers === null) return false;
+  const token = tokenOfHeader(headers.authorization);
   const caller = token === null ? null : deps.verifier.cached(token);
   if (caller === null) return false;
   const [, matchId, chat] = path;
-  const answer = (stamp: number | null): boolean => {
-    if (stamp === null) return false;
-    const etag = viewerEtag(chat === undefined ? 'match' : 'chat', stamp, caller.uid);
-    if (held !== etag && !etagMatches(held, etag)) return false;
-    response.writeHead(304, { etag, 'cache-control': 'private, no-cache' });
-    response.end();
-    return true;
-  };
+  const kind = chat === undefined ? 'match' : 'chat';
   const { database } = deps;
   // SQLite reads without a promise; PostgreSQL's answer is waited for.
   if (database.readsNow !== undefined) {
     const now = database.readsNow;
-    return answer(chat === undefined ? now.matchVersion(matchId) : now.chatStamp(matchId, caller.uid));
+    const stamp = kind === 'match' ? now.matchVersion(matchId) : now.chatStamp(matchId, caller.uid);
+    return stamp !== null && sendUnchanged(response, headers.held, viewerEtag(kind, stamp, caller.uid));
   }
-  const stamp = chat === undefined ? database.matchVersion(matchId) : database.chatStamp(matchId, caller.uid);
-  return stamp.then(answer);
+  const stamp = kind === 'match' ? database.matchVersion(matchId) : database.chatStamp(matchId, caller.uid);
+  return stamp.then(
+    (read) => read !== null && sendUnchanged(response, headers.held, viewerEtag(kind, read, caller.uid)),
+  );
 }
 
 /** The HTTP server of the app, answering unchanged polls itself and handing the rest to `handler`. */

@@ -77,6 +77,35 @@ for (const store of stores) {
       expect(unknown.status).toBe(404);
     });
 
+    it.each([
+      [
+        'header names in any case',
+        (etag: string) => `AUTHORIZATION: Bearer %t\r\nif-none-match: ${etag}`,
+        304,
+      ],
+      [
+        'its validator among others',
+        (etag: string) => `Authorization: Bearer %t\r\nIf-None-Match: W/"m0-x", ${etag}`,
+        304,
+      ],
+      [
+        'validators on two lines',
+        (etag: string) => `Authorization: Bearer %t\r\nIf-None-Match: W/"m0-x"\r\nIf-None-Match: ${etag}`,
+        304,
+      ],
+      ['only other validators', () => `Authorization: Bearer %t\r\nIf-None-Match: W/"m0-x", *x`, 200],
+      ['a validator but no token', (etag: string) => `If-None-Match: ${etag}`, 401],
+    ])('answers a poll sending %s with %d', async (_name, lines, status) => {
+      const etag = (await poll(server, a, '')).headers.get('etag')!;
+      const answer = await rawHttp(
+        server.baseUrl,
+        `GET /v1/tolvik/matches/${matchId} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+          `${lines(etag).replace('%t', a.idToken)}\r\nConnection: keep-alive\r\n\r\n`,
+        { closeAfterHead: true },
+      );
+      expect(answer.status).toBe(status);
+    });
+
     it('costs at most 200 bytes on the wire for an unchanged poll', async () => {
       const etag = (await poll(server, a, '')).headers.get('etag')!;
       const answer = await rawHttp(
