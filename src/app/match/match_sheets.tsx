@@ -5,8 +5,8 @@ import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
 import { SurrenderDialog } from '../shell/surrender_dialog';
-import { InfoRow, PanelSection } from '../shell/panel_section';
 import { HowToPlayPanel } from './how_to_play_panel';
+import { MoveHistorySheet } from './move_history_sheet';
 import { summariesFor } from './match_summary';
 import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
 import { useStoreSelector, useStoreValue } from '../shell/store';
@@ -80,23 +80,8 @@ export function matchSheets(
         );
       }),
     openMoveHistory: () =>
-      sheet(() => {
-        const moves = f.snapshot().moves;
-        return (
-          <>
-            <SheetTitle>Hamle sırası</SheetTitle>
-            {moves.length === 0 ? (
-              <Typography>Henüz hamle yok.</Typography>
-            ) : (
-              <PanelSection>
-                {moves.map((m, i) => (
-                  <InfoRow key={i} label={`${i + 1}. ${m.playerName}: ${m.word}`} value={`+${m.score}`} />
-                ))}
-              </PanelSection>
-            )}
-          </>
-        );
-      }, '80vh'),
+      // At most 56 % of the screen and 430 high, like the other short sheets of the match.
+      sheet(() => <MoveHistorySheet moves={f.snapshot().moves} />, 'min(56vh, 430px)'),
     openPlayersSheet: () =>
       sheet(() => (
         <>
