@@ -134,7 +134,14 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     serverFactory: (handler) =>
       withServerTimeouts(
         serverAnsweringUnchangedPolls(
-          { verifier: deps.verifier, database: deps.database, prefix: apiPrefix, isStopping: () => stopping },
+          {
+            verifier: deps.verifier,
+            database: deps.database,
+            cachedSnapshot: (matchId, version, viewerId) =>
+              context.matches.cachedBody(matchId, version, viewerId),
+            prefix: apiPrefix,
+            isStopping: () => stopping,
+          },
           handler,
         ),
       ),

@@ -14,9 +14,8 @@ const negotiator = new Negotiator<BodyEncoding | 'identity'>({
   supportedValues: ['br', 'gzip', 'identity'],
 });
 
-/** The encoding to answer `request` with: its preferred of brotli and gzip, or none. */
-export function acceptedEncoding(request: FastifyRequest): BodyEncoding | null {
-  const header = request.headers['accept-encoding'];
+/** The encoding to answer a request with its Accept-Encoding `header`: its preferred of brotli and gzip, or none. */
+export function acceptedEncoding(header: string | undefined): BodyEncoding | null {
   if (typeof header !== 'string' || header === '') return null;
   const chosen = negotiator.negotiate(header);
   return chosen === 'identity' ? null : chosen;
@@ -73,7 +72,7 @@ export function sendEncodedBody(
   type: string,
   { revalidate = false }: { revalidate?: boolean } = {},
 ): FastifyReply {
-  const encoding = acceptedEncoding(request);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
   const bytes = body.bytes(encoding);
   const sentEncoding = bytes === body.plain ? null : encoding;
   reply.type(type).header('vary', 'accept-encoding');

@@ -3,16 +3,20 @@
 // the framework builds a request, when the token is one verified earlier and the store's one
 // prepared read shows the validator current; anything else goes on to the routes, which answer
 // it in full (and refuse what they must). The validators are those of `conditional.ts`.
+// A match poll of a version whose snapshot is cached for this player is answered here in full as
+// well, with the bytes and headers the match route would send.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tokenOfHeader } from './auth/auth_hook';
 import type { TokenVerifier } from './auth/token_verifier';
 import { viewerEtag } from './conditional';
 import type { Database } from './db/database';
-import { etagMatches } from './encoded_body';
+import { acceptedEncoding, etagMatches, type EncodedBody } from './encoded_body';
 
 export interface UnchangedPollDeps {
   readonly verifier: TokenVerifier;
   readonly database: Pick<Database, 'matchVersion' | 'chatStamp' | 'readsNow'>;
+  /** The serialised snapshot of a match at `version` for one of its players, when it is cached. */
+  readonly cachedSnapshot: (matchId: string, version: number, viewerId: string) => EncodedBody | null;
   /** The API prefix, e.g. "/v1/tolvik". */
   readonly prefix: string;
   /** While the process stops, every request goes to the routes (which answer 503). */
@@ -22,17 +26,24 @@ export interface UnchangedPollDeps {
 const pollPath = /^\/matches\/([A-Za-z0-9_-]{1,64})(\/messages)?$/;
 const cacheControl = 'private, no-cache';
 
+interface PollHeaders {
+  readonly authorization: string;
+  readonly held: string | undefined;
+  readonly accepted: string | undefined;
+}
+
 /**
- * The two headers the answer depends on, read from the raw list: asking `request.headers` would
+ * The headers the answer depends on, read from the raw list: asking `request.headers` would
  * build an object of every header first. A header sent twice sends the request to the routes.
  */
-function pollHeaders(raw: readonly string[]): { authorization: string; held: string } | null {
+function pollHeaders(raw: readonly string[]): PollHeaders | null {
   let authorization: string | undefined;
   let held: string | undefined;
+  let accepted: string | undefined;
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i];
-    // Both names are 13 characters long.
-    if (name.length !== 13) continue;
+    // "authorization" and "if-none-match" are 13 characters long, "accept-encoding" 15.
+    if (name.length !== 13 && name.length !== 15) continue;
     const lower = name.toLowerCase();
     if (lower === 'if-none-match') {
       if (held !== undefined) return null;
@@ -40,19 +51,70 @@ function pollHeaders(raw: readonly string[]): { authorization: string; held: str
     } else if (lower === 'authorization') {
       if (authorization !== undefined) return null;
       authorization = raw[i + 1];
+    } else if (lower === 'accept-encoding') {
+      if (accepted !== undefined) return null;
+      accepted = raw[i + 1];
     }
   }
-  return authorization === undefined || held === undefined ? null : { authorization, held };
+  return authorization === undefined ? null : { authorization, held, accepted };
 }
 
-function sendUnchanged(response: ServerResponse, held: string, etag: string): boolean {
-  if (held !== etag && !etagMatches(held, etag)) return false;
-  response.writeHead(304, ['etag', etag, 'cache-control', cacheControl]);
-  response.end();
+/** The cached snapshot as the match route sends it, in the encoding the request prefers. */
+function sendSnapshot(
+  response: ServerResponse,
+  body: EncodedBody,
+  etag: string,
+  accepted: string | undefined,
+) {
+  const encoding = acceptedEncoding(accepted);
+  const bytes = body.bytes(encoding);
+  const headers = [
+    'content-type',
+    'application/json; charset=utf-8',
+    'vary',
+    'accept-encoding',
+    'etag',
+    etag,
+    'cache-control',
+    cacheControl,
+    'x-content-type-options',
+    'nosniff',
+    'content-length',
+    String(bytes.length),
+  ];
+  if (bytes !== body.plain && encoding !== null) headers.push('content-encoding', encoding);
+  response.writeHead(200, headers);
+  response.end(bytes);
+}
+
+/**
+ * A 304 when the request holds the current validator; else, for a match poll, the cached snapshot
+ * of this version for this player. False when neither can be sent from here.
+ */
+function sendPoll(
+  deps: UnchangedPollDeps,
+  response: ServerResponse,
+  headers: PollHeaders,
+  matchId: string,
+  kind: 'match' | 'chat',
+  viewerId: string,
+  stamp: number | null,
+): boolean {
+  if (stamp === null) return false;
+  const etag = viewerEtag(kind, stamp, viewerId);
+  const { held } = headers;
+  if (held !== undefined && (held === etag || etagMatches(held, etag))) {
+    response.writeHead(304, ['etag', etag, 'cache-control', cacheControl]);
+    response.end();
+    return true;
+  }
+  const body = kind === 'match' ? deps.cachedSnapshot(matchId, stamp, viewerId) : null;
+  if (body === null) return false;
+  sendSnapshot(response, body, etag, headers.accepted);
   return true;
 }
 
-/** True when `request` was answered 304; false (at once, or later) when the routes must answer it. */
+/** True when `request` was answered here; false (at once, or later) when the routes must answer it. */
 export function answerUnchangedPoll(
   deps: UnchangedPollDeps,
   request: IncomingMessage,
@@ -63,7 +125,8 @@ export function answerUnchangedPoll(
   const path = pollPath.exec(url.slice(deps.prefix.length));
   if (path === null || deps.isStopping()) return false;
   const headers = pollHeaders(request.rawHeaders);
-  if (headers === null) return false;
+  // A chat poll without a validator always goes to its route.
+  if (headers === null || (headers.held === undefined && path[2] !== undefined)) return false;
   const token = tokenOfHeader(headers.authorization);
   const caller = token === null ? null : deps.verifier.cached(token);
   if (caller === null) return false;
@@ -74,12 +137,10 @@ export function answerUnchangedPoll(
   if (database.readsNow !== undefined) {
     const now = database.readsNow;
     const stamp = kind === 'match' ? now.matchVersion(matchId) : now.chatStamp(matchId, caller.uid);
-    return stamp !== null && sendUnchanged(response, headers.held, viewerEtag(kind, stamp, caller.uid));
+    return sendPoll(deps, response, headers, matchId, kind, caller.uid, stamp);
   }
   const stamp = kind === 'match' ? database.matchVersion(matchId) : database.chatStamp(matchId, caller.uid);
-  return stamp.then(
-    (read) => read !== null && sendUnchanged(response, headers.held, viewerEtag(kind, read, caller.uid)),
-  );
+  return stamp.then((read) => sendPoll(deps, response, headers, matchId, kind, caller.uid, read));
 }
 
 /** The HTTP server of the app, answering unchanged polls itself and handing the rest to `handler`. */

@@ -133,6 +133,13 @@ export class MatchService {
     return { version: entry.match.version, body: entry.bodyFor(caller.uid) };
   }
 
+  /** The serialised snapshot for a player of the match when it is cached at `version`, without waiting. */
+  cachedBody(id: string, version: number, viewerId: string): EncodedBody | null {
+    const entry = this.snapshots.get(id, version);
+    if (entry === null || playerOf(entry.match, viewerId) === undefined) return null;
+    return entry.bodyFor(viewerId);
+  }
+
   bodyFor(match: MatchState, viewerId: string): EncodedBody {
     return this.snapshots.put(match).bodyFor(viewerId);
   }

@@ -1,10 +1,42 @@
 // Conditional polling of a match and its chat: each answer carries a validator of what it was
 // made from and whom for, and a poll holding the current one gets a bodiless 304 (of a few
 // hundred bytes at most), through any instance on the store.
+import { get } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kalemMatch } from '../test/match_helpers';
 import { rawHttp } from '../test/raw_http';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+
+const answerHeaders = [
+  'content-type',
+  'content-encoding',
+  'content-length',
+  'vary',
+  'etag',
+  'cache-control',
+  'x-content-type-options',
+];
+
+/** An answer's status, the headers a snapshot is sent with, and its body as sent (not decoded). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: Object.fromEntries(answerHeaders.map((name) => [name, response.headers[name]])),
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
 
 for (const store of stores) {
   describe.skipIf(store.skip)(`conditional polls on ${store.kind}`, () => {
@@ -105,6 +137,24 @@ for (const store of stores) {
       );
       expect(answer.status).toBe(status);
     });
+
+    // The poll of a cached snapshot is answered before the routes; a query string sends it through them.
+    it.each([[''], ['br'], ['gzip, deflate']])(
+      'answers a cached snapshot with the bytes and headers of the match route (Accept-Encoding "%s")',
+      async (accepted) => {
+        await poll(server, a, '');
+        const [early, routed] = await Promise.all(
+          ['', '?through=routes'].map((query) =>
+            rawGet(`${server.baseUrl}/v1/tolvik/matches/${matchId}${query}`, {
+              authorization: `Bearer ${a.idToken}`,
+              ...(accepted === '' ? {} : { 'accept-encoding': accepted }),
+            }),
+          ),
+        );
+        expect(early.status).toBe(200);
+        expect(early).toEqual(routed);
+      },
+    );
 
     it('costs at most 200 bytes on the wire for an unchanged poll', async () => {
       const etag = (await poll(server, a, '')).headers.get('etag')!;
