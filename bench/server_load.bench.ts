@@ -5,10 +5,11 @@
 // TOLVIK_TEST_DATABASE_URL names a server; a database of its own is made and dropped). It also
 // sets the conditional poll's throughput against a bare node:http server answering 304.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -124,6 +125,8 @@ interface LoadFigures {
   unchangedBytes: number[];
   changedBytes: number[];
   moves: number;
+  /** Requests sent in the warm-up and answered after it. */
+  lateWarmUps: number;
 }
 
 async function simulate(bases: readonly string[], users: readonly Player[], matchIds: readonly string[]) {
@@ -135,6 +138,7 @@ async function simulate(bases: readonly string[], users: readonly Player[], matc
     unchangedBytes: [],
     changedBytes: [],
     moves: 0,
+    lateWarmUps: 0,
   };
   const stopAt = Date.now() + loadSeconds * 1000;
   const measureFrom = Date.now() + warmUpSeconds * 1000;
@@ -144,9 +148,13 @@ async function simulate(bases: readonly string[], users: readonly Player[], matc
     into = figures.latencies,
   ) => {
     const started = performance.now();
+    // A request sent in the warm-up belongs to it, also when it ends later: the first token checks
+    // at the identity emulator (one look-up of the user each) queue up to seconds there.
+    const measured = Date.now() >= measureFrom;
     try {
       const answer = await run();
-      if (Date.now() >= measureFrom) into.push(performance.now() - started);
+      if (measured) into.push(performance.now() - started);
+      else if (Date.now() >= measureFrom) figures.lateWarmUps += 1;
       figures.requests += 1;
       if (!ok(answer.status)) figures.errors += 1;
       return answer;
@@ -204,20 +212,67 @@ async function simulate(bases: readonly string[], users: readonly Player[], matc
   return { ...figures, seconds: (Date.now() - started) / 1000 };
 }
 
+interface LoopDelay {
+  readonly p99: number;
+  readonly max: number;
+}
+
+/**
+ * A load run on `servers` (started with `eventLoopEnv`), with the largest p99 and maximum of their
+ * event loops' delay after the warm-up: a poll waits as long as anything else holds the loop.
+ */
+async function simulateWatched(
+  servers: readonly ServerProcess[],
+  folder: string,
+  users: readonly Player[],
+  ids: readonly string[],
+) {
+  const signal = () => servers.forEach((server) => server.child.kill('SIGUSR2'));
+  const warmedUp = setTimeout(signal, warmUpSeconds * 1000);
+  const figures = await simulate(
+    servers.map((server) => server.baseUrl),
+    users,
+    ids,
+  );
+  clearTimeout(warmedUp);
+  const reports = servers.map((server) => join(folder, `event-loop-${server.child.pid}.json`));
+  reports.forEach((file) => rmSync(file, { force: true }));
+  signal();
+  const deadline = Date.now() + 5000;
+  while (!reports.every(existsSync) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  const delays = reports.map((file) => JSON.parse(readFileSync(file, 'utf8')) as LoopDelay);
+  return {
+    ...figures,
+    loop: { p99: Math.max(...delays.map((d) => d.p99)), max: Math.max(...delays.map((d) => d.max)) },
+  };
+}
+
+const probe = fileURLToPath(new URL('./event_loop_probe.ts', import.meta.url));
+/** What a server process needs to report its event loop's delay (to a file named by its pid). */
+function eventLoopEnv(folder: string): Record<string, string> {
+  return { NODE_OPTIONS: `--import tsx --import ${probe}`, TOLVIK_EVENT_LOOP_DIR: folder };
+}
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 const median = (values: number[]) => percentile(values, 50);
 
-function loadRows(label: string, f: Awaited<ReturnType<typeof simulate>>, budgeted: boolean): BudgetRow[] {
+function loadRows(
+  label: string,
+  f: Awaited<ReturnType<typeof simulateWatched>>,
+  budgeted: boolean,
+): BudgetRow[] {
   const p99 = percentile(f.latencies, 99);
   console.log(
     `${label}: ${f.requests} requests in ${f.seconds.toFixed(0)} s (${(f.requests / f.seconds).toFixed(0)} req/s), ` +
       `after ${warmUpSeconds} s: polls p50 ${ms(median(f.latencies))}, p90 ${ms(percentile(f.latencies, 90))}, ` +
-      `p99 ${ms(p99)}, over 1 s: ${f.latencies.filter((t) => t > 1000).length}; ` +
+      `p99 ${ms(p99)}, over 1 s: ${f.latencies.filter((t) => t > 1000).length} ` +
+      `(sent in the warm-up, answered after it: ${f.lateWarmUps}); ` +
       `moves p50 ${ms(median(f.moveLatencies))}, p99 ${ms(percentile(f.moveLatencies, 99))}; ${f.errors} errors, ${f.moves} moves; ` +
-      `bytes per poll: unchanged ${median(f.unchangedBytes)}, changed ${median(f.changedBytes)}`,
+      `bytes per poll: unchanged ${median(f.unchangedBytes)}, changed ${median(f.changedBytes)}; ` +
+      `server event loop delay p99 ${ms(f.loop.p99)}, max ${ms(f.loop.max)}`,
   );
   return [
     {
@@ -294,6 +349,7 @@ async function main(): Promise<void> {
     FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
     TOLVIK_TDK_BASE_URL: 'http://127.0.0.1:9',
     TOLVIK_SWEEP_INTERVAL_MS: '3600000',
+    ...eventLoopEnv(folder),
   });
   const stop = async () => {
     for (const server of processes.splice(0)) {
@@ -310,7 +366,9 @@ async function main(): Promise<void> {
     const sqlite = join(folder, 'load.sqlite');
     processes.push(await startServerProcess(env(sqlite)));
     const ids = await seedMatches(sqlite, users);
-    rows.push(...loadRows('one instance, SQLite', await simulate([processes[0].baseUrl], users, ids), true));
+    rows.push(
+      ...loadRows('one instance, SQLite', await simulateWatched(processes, folder, users, ids), true),
+    );
     rows.push(await conditionalThroughput(processes[0].baseUrl, users[0], ids[0]));
     await stop();
 
@@ -325,8 +383,13 @@ async function main(): Promise<void> {
       processes.push(await startServerProcess(env(url.href)));
       processes.push(await startServerProcess(env(url.href)));
       const pgIds = await seedMatches(url.href, users);
-      const bases = processes.map((p) => p.baseUrl);
-      rows.push(...loadRows('two instances, PostgreSQL', await simulate(bases, users, pgIds), false));
+      rows.push(
+        ...loadRows(
+          'two instances, PostgreSQL',
+          await simulateWatched(processes, folder, users, pgIds),
+          false,
+        ),
+      );
       await stop();
     } else {
       console.log('TOLVIK_TEST_DATABASE_URL is not set: the two-instance PostgreSQL run is skipped.');
