@@ -25,16 +25,28 @@ export function tdkEntry(madde: string, meanings: readonly string[]): FakeTdkJso
 /** What the service answers for a word it does not know. */
 export const tdkNotFound: FakeTdkReply = { kind: 'json', body: { error: 'Sonuç bulunamadı' } };
 
+// Readable by pages of any origin too, so that a browser can ask it directly.
+const answerHeaders = {
+  'content-type': 'application/json; charset=utf-8',
+  'access-control-allow-origin': '*',
+};
+
 export class FakeTdkServer {
   /** The "ara" value of every request received, in order. */
   readonly requests: string[] = [];
   /** When set, answers every request, whatever the word. */
   override: FakeTdkReply | null = null;
   private readonly replies: Map<string, FakeTdkReply>;
+  private readonly otherWords: (word: string) => FakeTdkReply;
   private readonly server = createServer((request, response) => this.answer(request, response));
 
-  constructor(replies: Record<string, FakeTdkReply>) {
+  /** `otherWords` answers the words without a scripted reply; by default the service knows none of them. */
+  constructor(
+    replies: Record<string, FakeTdkReply>,
+    otherWords: (word: string) => FakeTdkReply = () => tdkNotFound,
+  ) {
     this.replies = new Map(Object.entries(replies));
+    this.otherWords = otherWords;
   }
 
   get baseUrl(): string {
@@ -64,7 +76,7 @@ export class FakeTdkServer {
     }
     const word = url.searchParams.get('ara') ?? '';
     this.requests.push(word);
-    const reply = this.override ?? this.replies.get(word) ?? tdkNotFound;
+    const reply = this.override ?? this.replies.get(word) ?? this.otherWords(word);
     switch (reply.kind) {
       case 'hang':
         return;
@@ -72,17 +84,20 @@ export class FakeTdkServer {
         request.socket.destroy();
         return;
       case 'json':
-        response.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        response.writeHead(reply.status ?? 200, answerHeaders);
         response.end(JSON.stringify(reply.body));
         return;
       case 'raw':
-        response.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        response.writeHead(reply.status ?? 200, answerHeaders);
         response.end(reply.body);
     }
   }
 }
 
 /** Starts a fake service on an ephemeral local port. */
-export function startFakeTdkServer(replies: Record<string, FakeTdkReply> = {}): Promise<FakeTdkServer> {
-  return new FakeTdkServer(replies).listen();
+export function startFakeTdkServer(
+  replies: Record<string, FakeTdkReply> = {},
+  otherWords?: (word: string) => FakeTdkReply,
+): Promise<FakeTdkServer> {
+  return new FakeTdkServer(replies, otherWords).listen();
 }

@@ -9,6 +9,7 @@ declare module 'vitest' {
     e2eChromiumPath: string;
     e2eBaseUrl: string;
     e2eAuthEmulatorHost: string;
+    e2eTdkBaseUrl: string;
   }
 }
 
@@ -17,6 +18,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   project.provide('e2eChromiumPath', chromiumPath ?? '');
   project.provide('e2eBaseUrl', '');
   project.provide('e2eAuthEmulatorHost', '');
+  project.provide('e2eTdkBaseUrl', '');
   if (chromiumPath === null) {
     console.warn(noChromiumMessage);
     return undefined;
@@ -24,5 +26,6 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   const stack = await startLocalStack();
   project.provide('e2eBaseUrl', stack.baseUrl);
   project.provide('e2eAuthEmulatorHost', stack.authEmulatorHost);
+  project.provide('e2eTdkBaseUrl', stack.tdkBaseUrl);
   return () => stack.stop();
 }

@@ -4,12 +4,20 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
+import {
+  card,
+  friendMatch as openFriendMatch,
+  hintedCell,
+  hintedCellOrNull,
+  matchPage,
+  message,
+  phone,
+  player as openPlayer,
+  status,
+} from './support/match_steps';
 import { centre, mouseDrag } from './support/pointer';
 
 const chromiumPath = inject('e2eChromiumPath');
-const appUrl = inject('e2eBaseUrl');
-
-const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'tr-TR' };
 /** The fill of a tile of the opponent's newest move. */
 const opponentMoveFill = 'rgb(255, 209, 102)';
 
@@ -23,67 +31,9 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await browser?.close();
   });
 
-  async function player(options: BrowserContextOptions = phone): Promise<Page> {
-    const context = await browser.newContext(options);
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
-    return page;
-  }
-
-  const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-  const matchPage = (page: Page) => page.getByTestId('match-page');
-  const status = (page: Page) => page.getByTestId('status-line');
-  // By its role attribute: an open sheet hides the rest of the page from the accessibility tree.
-  const message = (page: Page, text: string | RegExp) =>
-    page.locator('[role="alert"]').filter({ hasText: text });
+  const player = (options?: BrowserContextOptions) => openPlayer(browser, options);
+  const friendMatch = (ownerOptions?: BrowserContextOptions) => openFriendMatch(browser, ownerOptions);
   const cell = (page: Page, id: string) => page.getByTestId(id);
-
-  /** Two players in a friend room, both on the match page; the owner moves first. */
-  async function friendMatch(ownerOptions: BrowserContextOptions = phone): Promise<[Page, Page]> {
-    const owner = await player(ownerOptions);
-    await card(owner, 'Arkadaşınla oyna').click();
-    await owner.getByRole('button', { name: 'Yeni oyun kodu oluştur' }).click();
-    const room = owner.getByTestId('waiting-room');
-    await room.waitFor();
-    const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
-    const friend = await player();
-    await card(friend, 'Arkadaşınla oyna').click();
-    await friend.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
-    await friend.getByRole('button', { name: 'Kodla katıl' }).click();
-    await matchPage(friend).waitFor();
-    await matchPage(owner).waitFor({ timeout: 15_000 });
-    await expect.poll(() => status(owner).textContent()).toBe('Sıra sizde');
-    return [owner, friend];
-  }
-
-  /**
-   * Asks for a hint and gives the test id of the cell it laid its tile on, or null when the rack has none.
-   * Until the page's word lists have loaded only the seed words are known, so a hint found nowhere is asked
-   * for again for a while before the rack is taken to have none.
-   */
-  async function hintedCellOrNull(page: Page): Promise<string | null> {
-    const hint = page.getByTestId('hint-button');
-    const found = message(page, /^İpucu: /);
-    const none = message(page, 'Bu rafla geçerli ipucu bulunamadı.');
-    for (let attempt = 0; attempt < 10; attempt++) {
-      await expect.poll(() => hint.isEnabled()).toBe(true);
-      await hint.click();
-      await found.or(none).first().waitFor();
-      if (await found.isVisible()) {
-        const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
-        return id!;
-      }
-      await page.waitForTimeout(2000);
-    }
-    return null;
-  }
-
-  async function hintedCell(page: Page): Promise<string> {
-    const id = await hintedCellOrNull(page);
-    expect(id, 'a hint for the first moves of a match').not.toBeNull();
-    return id!;
-  }
 
   async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
     const cdp = await page.context().newCDPSession(page);

@@ -4,6 +4,7 @@ import { schemeOfTheme } from '../shell/color_scheme';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { OnlineGameSession } from '../../online/online_session';
 import { useAppServices } from '../shell/app_context';
+import { resolvedBackendBaseUrl } from '../shell/app_settings';
 import { useOverlays } from '../shell/overlays';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector } from '../shell/store';
@@ -48,7 +49,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       wordSheets: wordInspectionSheets(
         overlays,
         new MeaningLookup({
-          backend: new HttpTolvikOnlineService({ baseUrl: services.settings.backendBaseUrl }),
+          backend: new HttpTolvikOnlineService({ baseUrl: resolvedBackendBaseUrl(services.settings) }),
           tdkHost: services.settings.tdkHost,
           clock: services.clock,
         }),

@@ -1,6 +1,7 @@
 // The whole local stack for browser tests and benchmarks: the web app built with the settings of a fresh
 // Auth Emulator, and the game server serving it (and the API) on a free port; with
-// TOLVIK_E2E_POSTGRES_URL, two server instances on one PostgreSQL schema behind a balancer.
+// TOLVIK_E2E_POSTGRES_URL, two server instances on one PostgreSQL schema behind a balancer. A fake TDK
+// service answers the meaning lookups of both the server and the app, so nothing leaves the machine.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,16 +16,30 @@ import { systemClock } from '../../../server/clock';
 import { loadConfig, type ServerConfig } from '../../../server/config';
 import { openDatabase } from '../../../server/db/database';
 import { localAppSettings } from '../../../src/app/shell/app_settings';
+import { startFakeTdkServer, tdkEntry } from '../../../server/tdk/fake_tdk_server';
 import { startBalancer } from './balancer';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const projectId = localAppSettings.firebaseOptions.projectId;
 export const adminEmail = localAppSettings.adminEmail;
 
-/** `vite build` of the app into `outDir`, talking to the Auth Emulator at `authEmulatorHost`. */
-export async function buildWebApp(outDir: string, authEmulatorHost: string): Promise<void> {
-  const previous = process.env.TOLVIK_AUTH_EMULATOR_HOST;
-  process.env.TOLVIK_AUTH_EMULATOR_HOST = authEmulatorHost;
+/** The meanings the stack's TDK service gives for the lower-case `word`: it knows every word. */
+export function stackTdkMeanings(word: string): string[] {
+  return [`${word} için birinci deneme anlamı.`, `${word} için ikinci deneme anlamı.`];
+}
+
+/**
+ * `vite build` of the app into `outDir`, talking to the Auth Emulator at `authEmulatorHost` and asking
+ * the TDK service at `tdkBaseUrl` for meanings the backend does not know.
+ */
+export async function buildWebApp(
+  outDir: string,
+  authEmulatorHost: string,
+  tdkBaseUrl: string,
+): Promise<void> {
+  const settings = { TOLVIK_AUTH_EMULATOR_HOST: authEmulatorHost, TOLVIK_TDK_HOST: tdkBaseUrl };
+  const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     await build({
       root: repoRoot,
@@ -33,8 +48,10 @@ export async function buildWebApp(outDir: string, authEmulatorHost: string): Pro
       build: { outDir, emptyOutDir: true },
     });
   } finally {
-    if (previous === undefined) delete process.env.TOLVIK_AUTH_EMULATOR_HOST;
-    else process.env.TOLVIK_AUTH_EMULATOR_HOST = previous;
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
 }
 
@@ -44,6 +61,8 @@ export interface LocalStack {
   readonly authEmulatorHost: string;
   /** Folder of the built app. */
   readonly webRoot: string;
+  /** Origin of the fake TDK service, e.g. http://127.0.0.1:40124. */
+  readonly tdkBaseUrl: string;
   stop(): Promise<void>;
 }
 
@@ -57,13 +76,18 @@ export async function startLocalStack(): Promise<LocalStack> {
     rmSync(folder, { recursive: true, force: true });
   };
   try {
-    await buildWebApp(webRoot, emulator.host);
+    const tdk = await startFakeTdkServer({}, (word) => tdkEntry(word, stackTdkMeanings(word)));
+    cleanups.push(() => tdk.close());
+    await buildWebApp(webRoot, emulator.host, tdk.baseUrl);
     const config: ServerConfig = {
       ...loadConfig({
         FIREBASE_PROJECT_ID: projectId,
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
         TOLVIK_ADMIN_EMAIL: adminEmail,
         DATABASE_URL: join(folder, 'tolvik.sqlite'),
+        TOLVIK_TDK_BASE_URL: tdk.baseUrl,
+        // The app asks the TDK service itself when the backend knows no meaning.
+        TOLVIK_CONNECT_SOURCES: tdk.baseUrl,
       }),
       webRoot,
     };
@@ -95,7 +119,7 @@ export async function startLocalStack(): Promise<LocalStack> {
       cleanups.push(() => balancer.close());
       baseUrl = balancer.baseUrl;
     }
-    return { baseUrl, authEmulatorHost: emulator.host, webRoot, stop };
+    return { baseUrl, authEmulatorHost: emulator.host, webRoot, tdkBaseUrl: tdk.baseUrl, stop };
   } catch (error) {
     await stop();
     throw error;

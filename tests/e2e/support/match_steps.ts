@@ -1,0 +1,74 @@
+// Steps of the match browser tests: players in phone-sized windows, a friend match between two of them,
+// and asking for a hint.
+import { expect } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { e2e } from './app_page';
+import { offlineWithFakeGapi } from './fake_gapi';
+
+export const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'tr-TR' };
+
+export const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+export const matchPage = (page: Page) => page.getByTestId('match-page');
+export const status = (page: Page) => page.getByTestId('status-line');
+// By its role attribute: an open sheet hides the rest of the page from the accessibility tree.
+export const message = (page: Page, text: string | RegExp) =>
+  page.locator('[role="alert"]').filter({ hasText: text });
+
+/** A player on the home screen, in a context of its own kept off the internet. */
+export async function player(browser: Browser, options: BrowserContextOptions = phone): Promise<Page> {
+  const context = await browser.newContext(options);
+  await offlineWithFakeGapi(context);
+  const page = await context.newPage();
+  await page.goto(e2e.baseUrl);
+  await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
+  return page;
+}
+
+/** Two players in a friend room, both on the match page; the owner moves first. */
+export async function friendMatch(
+  browser: Browser,
+  ownerOptions: BrowserContextOptions = phone,
+): Promise<[Page, Page]> {
+  const owner = await player(browser, ownerOptions);
+  await card(owner, 'Arkadaşınla oyna').click();
+  await owner.getByRole('button', { name: 'Yeni oyun kodu oluştur' }).click();
+  const room = owner.getByTestId('waiting-room');
+  await room.waitFor();
+  const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
+  const friend = await player(browser);
+  await card(friend, 'Arkadaşınla oyna').click();
+  await friend.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
+  await friend.getByRole('button', { name: 'Kodla katıl' }).click();
+  await matchPage(friend).waitFor();
+  await matchPage(owner).waitFor({ timeout: 15_000 });
+  await expect.poll(() => status(owner).textContent()).toBe('Sıra sizde');
+  return [owner, friend];
+}
+
+/**
+ * Asks for a hint and gives the test id of the cell it laid its tile on, or null when the rack has none.
+ * Until the page's word lists have loaded only the seed words are known, so a hint found nowhere is asked
+ * for again for a while before the rack is taken to have none.
+ */
+export async function hintedCellOrNull(page: Page): Promise<string | null> {
+  const hint = page.getByTestId('hint-button');
+  const found = message(page, /^İpucu: /);
+  const none = message(page, 'Bu rafla geçerli ipucu bulunamadı.');
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await expect.poll(() => hint.isEnabled()).toBe(true);
+    await hint.click();
+    await found.or(none).first().waitFor();
+    if (await found.isVisible()) {
+      const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
+      return id!;
+    }
+    await page.waitForTimeout(2000);
+  }
+  return null;
+}
+
+export async function hintedCell(page: Page): Promise<string> {
+  const id = await hintedCellOrNull(page);
+  expect(id, 'a hint for the first moves of a match').not.toBeNull();
+  return id!;
+}
