@@ -180,10 +180,12 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     if (!face.includes(' veya ')) {
       await press(`rack-tile-${slot}`);
       await press(target);
+      await expect.poll(() => owner.getByTestId('score-badge').textContent()).toBe(estimate);
     } else {
+      // Another hint: once the page's word lists have loaded it may find a better move than the first.
       await press('hint-button');
+      await expect.poll(() => owner.getByTestId('score-badge').textContent()).toMatch(/^\+\d+$/);
     }
-    await expect.poll(() => owner.getByTestId('score-badge').textContent()).toBe(estimate);
     await press('play-move-button');
     await message(owner, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
   });
