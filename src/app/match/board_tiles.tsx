@@ -7,12 +7,13 @@
 // - `<BoardFrame size myTurn palette>` the square board with its turn frame (a grid to assistive
 //   technology); its children are `<BoardRow>`s of the row's cells, top to bottom.
 // - `<BoardCellFace view draggedOver dragging boardPalette gamePalette onTap {...divProps}>` one cell,
-//   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called on a tap or a double tap.
+//   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called on a tap, a double tap, Enter
+//   or Space.
 // - `<RackTileFace tile palette selected>` a tile face; `<RackTile rackIndex tile palette selected
 //   interactive dragging onTap {...buttonProps}>` a rack slot, `onTap(rackIndex)` only when it can be used.
 // All are memoised: pass stable callbacks and palettes.
 
-import { type ComponentPropsWithRef, memo, type ReactNode } from 'react';
+import { type ComponentPropsWithRef, memo, type ReactNode, type Ref } from 'react';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { type BoardCell, CellBonus, type SyllableTile } from '../../game/game_models';
 import { useTheme } from '@mui/material/styles';
@@ -36,7 +37,7 @@ function useTileInk(): TileInk {
 /** The widest the board is drawn. */
 export const maxBoardWidth = 390;
 const cellGap = 1;
-const colourTransition = 'background-color 120ms, border-color 120ms, box-shadow 120ms';
+const boardPadding = 4;
 const innerOutline = 'inset 0 0 0 1px rgba(255, 255, 255, 0.74)';
 
 /** Text that shrinks to fit one line of its container, which must be a size container. */
@@ -50,21 +51,25 @@ export function BoardFrame(props: {
   myTurn: boolean;
   palette: BoardThemePalette;
   children: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }) {
-  const { size, myTurn, palette, children } = props;
+  const { size, myTurn, palette, children, ref } = props;
   return (
     <div
+      ref={ref}
       role="grid"
       aria-label="Oyun tahtası"
       data-testid="board"
+      data-board-size={size}
       style={{
         width: '100%',
         maxWidth: maxBoardWidth,
         aspectRatio: '1 / 1',
+        contain: 'size layout style',
         margin: '0 auto',
         boxSizing: 'border-box',
         borderRadius: 14,
-        padding: 4,
+        padding: boardPadding,
         background: palette.boardColor,
         border: myTurn ? `2.5px solid ${turnBorderColor}` : `1px solid ${palette.boardBorderColor}`,
         boxShadow: myTurn ? `0 0 14px 2px ${turnGlowColor}` : 'none',
@@ -77,6 +82,25 @@ export function BoardFrame(props: {
       {children}
     </div>
   );
+}
+
+/**
+ * The cell of a board drawn by `BoardFrame` that lies under a point of the viewport, or null off its
+ * cells. Worked out from the board's box rather than by hit-testing the page, which on a slow phone costs
+ * a large part of a frame at every move of a drag; a point on the gap after a cell counts as that cell.
+ */
+export function boardCellAt(board: HTMLElement, x: number, y: number): { row: number; col: number } | null {
+  const size = Number(board.dataset.boardSize);
+  const box = board.getBoundingClientRect();
+  const col = Math.floor(
+    ((x - box.left - board.clientLeft - boardPadding) * size) /
+      (board.clientWidth - 2 * boardPadding + cellGap),
+  );
+  const row = Math.floor(
+    ((y - box.top - board.clientTop - boardPadding) * size) /
+      (board.clientHeight - 2 * boardPadding + cellGap),
+  );
+  return row >= 0 && row < size && col >= 0 && col < size ? { row, col } : null;
 }
 
 /** One row of cells for assistive technology; its cells still lay out on the board's own grid. */
@@ -107,7 +131,7 @@ export function boardCellSpokenLabel(cell: BoardCell): string {
   return parts.join(', ');
 }
 
-type DivProps = Omit<ComponentPropsWithRef<'div'>, 'onClick' | 'onDoubleClick'>;
+type DivProps = Omit<ComponentPropsWithRef<'div'>, 'onClick' | 'onDoubleClick' | 'onKeyDown'>;
 
 export const BoardCellFace = memo(function BoardCellFace(
   props: DivProps & {
@@ -133,9 +157,15 @@ export const BoardCellFace = memo(function BoardCellFace(
       role="gridcell"
       aria-label={boardCellSpokenLabel(view.cell)}
       data-testid={`cell-${row}-${col}`}
+      tabIndex={0}
       {...rest}
       onClick={tap}
       onDoubleClick={tap}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        tap();
+      }}
       style={{
         position: 'relative',
         containerType: 'size',
@@ -144,7 +174,6 @@ export const BoardCellFace = memo(function BoardCellFace(
         background: look.fill,
         border: `${look.borderWidth}px solid ${look.border}`,
         boxShadow: shadows === '' ? 'none' : shadows,
-        transition: colourTransition,
         opacity: dragging ? 0.35 : 1,
         display: 'flex',
         alignItems: 'center',

@@ -5,6 +5,7 @@ import {
   DragOverlay,
   type DragStartEvent,
   MouseSensor,
+  type SensorProps,
   TouchSensor,
   useDraggable,
   useSensor,
@@ -14,12 +15,13 @@ import { getEventCoordinates } from '@dnd-kit/utilities';
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
-  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
@@ -32,7 +34,15 @@ import {
   useStoreValue,
 } from '../shell/store';
 import type { BoardThemePalette, GameVisualPalette } from './board_palette';
-import { BoardCellFace, BoardFrame, BoardRow, RackTile, RackTileFace, rackTileWidth } from './board_tiles';
+import {
+  boardCellAt,
+  BoardCellFace,
+  BoardFrame,
+  BoardRow,
+  RackTile,
+  RackTileFace,
+  rackTileWidth,
+} from './board_tiles';
 import {
   type BoardCellViewState,
   type BoardMarks,
@@ -96,23 +106,41 @@ export function boardViewStore(state: TolvikGameScreenState): ReadableStore<Boar
 }
 
 /**
- * The cell under the finger or pointer, read from the page itself: on a slow phone the drag layer's own
- * idea of what lies under the tile can lag behind the last moves of a quick flick. Undefined without
- * pointer coordinates, null off the board.
+ * The cell under the finger or pointer, worked out from the board's box: on a slow phone the drag
+ * layer's own idea of what lies under the tile can lag behind the last moves of a quick flick. Undefined
+ * without pointer coordinates, null off the board.
  */
-function cellAtPointer(event: DragMoveEvent | DragEndEvent): CellDropData | null | undefined {
+function cellAtPointer(
+  event: DragMoveEvent | DragEndEvent,
+  board: HTMLElement | null,
+): CellDropData | null | undefined {
   const start = event.activatorEvent === null ? null : getEventCoordinates(event.activatorEvent);
   if (start === null) return undefined;
-  // Under the dragged image, which may itself take the topmost place at that point.
-  for (const element of document.elementsFromPoint(start.x + event.delta.x, start.y + event.delta.y)) {
-    const cell = element.closest<HTMLElement>('[data-cell-row]');
-    if (cell) return { row: Number(cell.dataset.cellRow), col: Number(cell.dataset.cellCol) };
-  }
-  return null;
+  if (board === null) return null;
+  return boardCellAt(board, start.x + event.delta.x, start.y + event.delta.y);
 }
 
 /** The key of the cell a dragged tile is over, shared by the drag layer and the cells. */
 const HoverContext = createContext<Store<string | null>>(new Store<string | null>(null));
+/** Tells the drag layer which element the board is drawn in. */
+const BoardElementContext = createContext<(element: HTMLElement | null) => void>(() => {});
+
+/**
+ * `Sensor` with the end of a drag handled at transition priority. The drop's own changes come from the
+ * screen's stores, which always draw at once, so the next frame shows the tile on its square with the new
+ * highlight and estimate; the drag layer's clean-up, several renders of its own, follows that frame.
+ */
+function endingAfterDrop<S extends typeof MouseSensor | typeof TouchSensor>(Sensor: S): S {
+  const Base = Sensor as unknown as new (props: SensorProps<unknown>) => object;
+  return class extends Base {
+    constructor(props: SensorProps<unknown>) {
+      super({ ...props, onEnd: () => startTransition(() => props.onEnd()) });
+    }
+  } as unknown as S;
+}
+
+const MouseDropSensor = endingAfterDrop(MouseSensor);
+const TouchDropSensor = endingAfterDrop(TouchSensor);
 
 type ActiveDrag = { from: 'rack'; tile: SyllableTile } | { from: 'board'; text: string } | null;
 
@@ -127,11 +155,15 @@ export function MatchDragLayer(props: {
 }): ReactNode {
   const { state, palette, children } = props;
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+    useSensor(MouseDropSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchDropSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
   );
   const [active] = useState(() => new RecordStore<{ drag: ActiveDrag }>({ drag: null }));
   const [hover] = useState(() => new Store<string | null>(null));
+  const board = useRef<HTMLElement | null>(null);
+  const setBoard = useCallback((element: HTMLElement | null) => {
+    board.current = element;
+  }, []);
   const onDragStart = useCallback(
     (event: DragStartEvent) => {
       const data = event.active.data.current as (RackTileDragData & { boardText?: string }) | undefined;
@@ -151,7 +183,7 @@ export function MatchDragLayer(props: {
   // Only the cell under the pointer is tracked while dragging, so a move redraws at most two cells.
   const onDragMove = useCallback(
     (event: DragMoveEvent) => {
-      const cell = cellAtPointer(event);
+      const cell = cellAtPointer(event, board.current);
       hover.set(cell == null ? null : cellKey(cell.row, cell.col));
     },
     [hover],
@@ -161,7 +193,7 @@ export function MatchDragLayer(props: {
       active.set({ drag: null });
       hover.set(null);
       const data = event.active.data.current as RackTileDragData | undefined;
-      const target = cellAtPointer(event);
+      const target = cellAtPointer(event, board.current);
       if (data === undefined || target == null) return;
       state.placeRackTile(target.row, target.col, data.rackIndex);
     },
@@ -173,21 +205,26 @@ export function MatchDragLayer(props: {
   }, [active, hover]);
   return (
     <HoverContext.Provider value={hover}>
-      <DndContext
-        sensors={sensors}
-        onDragStart={onDragStart}
-        onDragMove={onDragMove}
-        onDragEnd={onDragEnd}
-        onDragCancel={onDragCancel}
-      >
-        {children}
-        <DragOverlay dropAnimation={null}>
-          <DraggedTile active={active} palette={palette} />
-        </DragOverlay>
-      </DndContext>
+      <BoardElementContext.Provider value={setBoard}>
+        <DndContext
+          sensors={sensors}
+          onDragStart={onDragStart}
+          onDragMove={onDragMove}
+          onDragEnd={onDragEnd}
+          onDragCancel={onDragCancel}
+        >
+          {children}
+          {/* Never under the pointer itself, so letting go over a cell changes nothing the pointer is over. */}
+          <DragOverlay dropAnimation={null} style={dragImageStyle}>
+            <DraggedTile active={active} palette={palette} />
+          </DragOverlay>
+        </DndContext>
+      </BoardElementContext.Provider>
     </HoverContext.Provider>
   );
 }
+
+const dragImageStyle = { pointerEvents: 'none' } as const;
 
 function DraggedTile({
   active,
@@ -219,12 +256,6 @@ function DraggedTile({
   );
 }
 
-function onActivateKey(event: KeyboardEvent, act: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  act();
-}
-
 interface CellProps {
   view: BoardCellViewState;
   draggedOver: boolean;
@@ -233,15 +264,8 @@ interface CellProps {
   onTap: (row: number, col: number) => void;
 }
 
-function cellInputProps(view: BoardCellViewState, onTap: (row: number, col: number) => void) {
-  const { row, col } = view.cell;
-  return {
-    tabIndex: 0,
-    'data-cell-row': row,
-    'data-cell-col': col,
-    onKeyDown: (event: KeyboardEvent) => onActivateKey(event, () => onTap(row, col)),
-  };
-}
+// The finger drags the tile rather than scrolling the page.
+const pendingCellStyle = { touchAction: 'none' } as const;
 
 /** A cell holding a pending tile, which may be dragged to another cell. */
 function PendingCell({ view, draggedOver, boardPalette, gamePalette, onTap }: CellProps): ReactNode {
@@ -260,9 +284,8 @@ function PendingCell({ view, draggedOver, boardPalette, gamePalette, onTap }: Ce
       boardPalette={boardPalette}
       gamePalette={gamePalette}
       onTap={onTap}
-      {...cellInputProps(view, onTap)}
       {...listeners}
-      style={{ touchAction: 'none' }}
+      style={pendingCellStyle}
     />
   );
 }
@@ -274,26 +297,31 @@ interface CellSlotState {
 }
 
 /**
- * One store per cell, fed from the board view and the hover store by a single subscription: a change
- * tells only the cells it changes, rather than every cell checking for itself.
+ * One store per cell, fed from the board view and the hover store by a single subscription each: a change
+ * of the board tells only the cells it changes, and a dragged tile moving on tells only the cell it left
+ * and the one it reached, rather than every cell checking for itself.
  */
 class BoardCellStores {
   readonly size: number;
   private readonly stores: Store<CellSlotState>[];
+  private readonly storesByKey = new Map<string, Store<CellSlotState>>();
   private readonly source: ReadableStore<BoardView>;
   private readonly hover: ReadableStore<string | null>;
+  /** The hovered cell's store, as last told. */
+  private hovered: Store<CellSlotState> | null = null;
 
   constructor(source: ReadableStore<BoardView>, hover: ReadableStore<string | null>) {
     this.source = source;
     this.hover = hover;
     const { board, marks } = source.get();
     this.size = board.length;
-    const hovered = hover.get();
     this.stores = board.flatMap((cells) =>
-      cells.map((cell) => {
-        const view = boardCellViewState(cell, marks);
-        return new Store<CellSlotState>({ view, hovered: hovered === cellKey(cell.row, cell.col) });
-      }),
+      cells.map(
+        (cell) => new Store<CellSlotState>({ view: boardCellViewState(cell, marks), hovered: false }),
+      ),
+    );
+    this.stores.forEach((store, index) =>
+      this.storesByKey.set(cellKey(Math.floor(index / this.size), index % this.size), store),
     );
   }
 
@@ -303,28 +331,32 @@ class BoardCellStores {
 
   /** Follows the sources until the returned function is called. */
   connect(): () => void {
-    const refresh = () => this.refresh();
-    const stops = [this.source.subscribe(refresh), this.hover.subscribe(refresh)];
-    refresh();
+    const stops = [this.source.subscribe(() => this.refresh()), this.hover.subscribe(() => this.moveHover())];
+    this.refresh();
+    this.moveHover();
     return () => stops.forEach((stop) => stop());
   }
 
   private refresh(): void {
     const { board, marks } = this.source.get();
     if (board.length !== this.size) return;
-    const hovered = this.hover.get();
     for (let row = 0; row < this.size; row++) {
       for (let col = 0; col < this.size; col++) {
         const store = this.cell(row, col);
         const current = store.get();
         const view = boardCellViewState(board[row][col], marks);
-        const isHovered = hovered === cellKey(row, col);
-        const sameView = sameBoardCellViewState(current.view, view);
-        if (!sameView || current.hovered !== isHovered) {
-          store.set({ view: sameView ? current.view : view, hovered: isHovered });
-        }
+        if (!sameBoardCellViewState(current.view, view)) store.set({ view, hovered: current.hovered });
       }
     }
+  }
+
+  private moveHover(): void {
+    const key = this.hover.get();
+    const next = (key === null ? undefined : this.storesByKey.get(key)) ?? null;
+    if (next === this.hovered) return;
+    if (this.hovered !== null) this.hovered.set({ ...this.hovered.get(), hovered: false });
+    if (next !== null) next.set({ ...next.get(), hovered: true });
+    this.hovered = next;
   }
 }
 
@@ -338,7 +370,7 @@ const BoardSlot = memo(function BoardSlot(props: {
   const { view, hovered } = useStoreValue(source);
   const cell = { view, draggedOver: hovered && view.acceptsDrop, boardPalette, gamePalette, onTap };
   if (view.pendingRackIndex !== null) return <PendingCell {...cell} />;
-  return <BoardCellFace {...cell} dragging={false} {...cellInputProps(view, onTap)} />;
+  return <BoardCellFace {...cell} dragging={false} />;
 });
 
 /** The board grid: one slot per cell, each told only of changes to its own cell. */
@@ -350,6 +382,7 @@ export function MatchBoard(props: {
 }): ReactNode {
   const { state, view, boardPalette, gamePalette } = props;
   const hover = useContext(HoverContext);
+  const setBoard = useContext(BoardElementContext);
   const size = useStoreSelector(view, (v) => v.board.length);
   const myTurn = useStoreSelector(state.sync, (sync) => canPlayLocalTurn(sync, state.session.playerId));
   const onTap = useCallback((row: number, col: number) => state.placeSelectedTile(row, col), [state]);
@@ -374,7 +407,7 @@ export function MatchBoard(props: {
     rows.push(<BoardRow key={row}>{slots}</BoardRow>);
   }
   return (
-    <BoardFrame size={cells.size} myTurn={myTurn} palette={boardPalette}>
+    <BoardFrame ref={setBoard} size={cells.size} myTurn={myTurn} palette={boardPalette}>
       {rows}
     </BoardFrame>
   );

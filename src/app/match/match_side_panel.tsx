@@ -5,7 +5,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import UndoIcon from '@mui/icons-material/Undo';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { PanelSection } from '../shell/panel_section';
 import { shallowArrayEqual, useStoreSelector } from '../shell/store';
 import type { GameVisualPalette } from './board_palette';
@@ -109,6 +109,8 @@ const ActionButton = memo(function ActionButton(props: {
   );
 });
 
+// Fixed styles: the row redraws whenever a button's state changes.
+const actionRowStyle = { display: 'flex', gap: 6, width: '100%' } as const;
 const actionHolderStyle = { flex: 1, display: 'flex' } as const;
 const filledActionSx = { flex: 1, minWidth: 0, px: 0, py: 1 } as const;
 const tonalActionSx = { ...filledActionSx, bgcolor: 'rgba(30,106,79,0.08)', border: 'none' } as const;
@@ -117,7 +119,8 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
   const playerId = state.session.playerId;
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
-  const hasPending = useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0);
+  // Follows a drop or a take-back a frame later: the board shows the change first.
+  const hasPending = useDeferredValue(useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0));
   const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
   // Stable, so a button redraws only when its own enabled state changes.
   const actions = useMemo(
@@ -139,7 +142,7 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
     [unread],
   );
   return (
-    <Box sx={{ display: 'flex', gap: 0.75, width: '100%' }}>
+    <div style={actionRowStyle}>
       <ActionButton testId="home-button" title="Ana sayfa" icon={homeIcon} enabled onPress={actions.home} />
       <ActionButton testId="chat-button" title="Sohbet" icon={chatIcon} enabled onPress={actions.chat} />
       <ActionButton
@@ -164,7 +167,7 @@ function Actions({ state }: { state: TolvikGameScreenState }) {
         filled
         onPress={actions.commit}
       />
-    </Box>
+    </div>
   );
 }
 

@@ -22,7 +22,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ReactNode } from 'react';
 import { useStoreSelector } from '../shell/store';
 import { ActivePlayer } from '../../game/game_models';
 import {
@@ -202,7 +202,10 @@ function StatusBox({ state }: { state: TolvikGameScreenState }) {
 
 function HintButton({ state }: { state: TolvikGameScreenState }) {
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
-  const nothingPending = useStoreSelector(state.draft, (d) => d.pendingPlacements.length === 0);
+  // Follows a drop or a take-back a frame later: the board shows the change first.
+  const nothingPending = useDeferredValue(
+    useStoreSelector(state.draft, (d) => d.pendingPlacements.length === 0),
+  );
   const side = useStoreSelector(state.sync, (s) => s.activePlayer);
   const hintsLeft = useStoreSelector(state.hints.counters, (c) =>
     side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft,
