@@ -6,12 +6,11 @@
 // sets the conditional poll's throughput against a bare node:http server answering 304.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, createServer, request, type Server } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import autocannon from 'autocannon';
 import pg from 'pg';
 import { signUpAnonymous, startAuthEmulator } from '../scripts/auth_emulator';
 import { openDatabase } from '../server/db/database';
@@ -20,6 +19,7 @@ import { startServerProcess, type ServerProcess } from '../server/test/server_pr
 import type { MoveRecord } from '../src/game/match_state';
 import { benchMatch } from './bench_matches';
 import { ms, reportBudgets, type BudgetRow } from './budget';
+import { compareThroughput } from './throughput_rounds';
 
 const players = 2000;
 const pollIntervalMs = 2000;
@@ -295,39 +295,20 @@ async function conditionalThroughput(base: string, user: Player, matchId: string
   const url = `${base}/v1/tolvik/matches/${matchId}`;
   const auth = { authorization: `Bearer ${user.idToken}`, 'content-type': 'application/json' };
   const etag = (await send(base, 'GET', `/v1/tolvik/matches/${matchId}`, auth)).etag!;
-  const headers = { ...auth, 'if-none-match': etag };
-  const bare: Server = createServer((_request, response) => {
-    response.writeHead(304, { etag, 'cache-control': 'private, no-cache' });
-    response.end();
-  });
-  await new Promise<void>((done) => bare.listen(0, '127.0.0.1', done));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as { port: number }).port}/`;
-  const measure = async (target: string) => {
-    await autocannon({ url: target, headers, connections: 50, workers: 4, duration: 1 });
-    return autocannon({ url: target, headers, connections: 50, workers: 4, duration: 5 });
+  const bare = { status: 304, headers: { etag, 'cache-control': 'private, no-cache' } };
+  const figures = await compareThroughput(url, { ...auth, 'if-none-match': etag }, 304, bare);
+  console.log(
+    `conditional poll: server ${figures.served.toFixed(0)} req/s (p99 ${ms(figures.servedP99)}), ` +
+      `bare 304 ${figures.bare.toFixed(0)} req/s, medians of ${figures.ratios.length} alternating rounds; ` +
+      `ratio per round ${figures.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')}; ` +
+      `answers other than 304: ${figures.wrong}`,
+  );
+  return {
+    case: 'conditional poll (304), 50 connections, one instance',
+    figure: `${figures.served.toFixed(0)} req/s (median ${(figures.ratio * 100).toFixed(0)}% of bare node:http 304)`,
+    budget: '≥ 80% of bare',
+    ok: figures.ratio >= 0.8 && figures.wrong === 0,
   };
-  try {
-    // Alternating rounds, the better of each: the machine may be busy with other work.
-    const rounds: [autocannon.Result, autocannon.Result][] = [];
-    for (let round = 0; round < 2; round += 1) rounds.push([await measure(url), await measure(bareUrl)]);
-    const best = (side: 0 | 1) =>
-      rounds.map((r) => r[side]).reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
-    const [served, baseline] = [best(0), best(1)];
-    const ratio = served.requests.average / baseline.requests.average;
-    const wrong = served.non2xx - served['3xx'];
-    console.log(
-      `conditional poll: server ${served.requests.average.toFixed(0)} req/s (p99 ${ms(served.latency.p99)}), ` +
-        `bare 304 ${baseline.requests.average.toFixed(0)} req/s; answers other than 304: ${wrong + served.errors}`,
-    );
-    return {
-      case: 'conditional poll (304), 50 connections, one instance',
-      figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http 304)`,
-      budget: '≥ 80% of bare',
-      ok: ratio >= 0.8 && wrong + served.errors === 0,
-    };
-  } finally {
-    await new Promise((done) => bare.close(done));
-  }
 }
 
 async function signUpMany(host: string, count: number): Promise<Player[]> {

@@ -6,6 +6,7 @@
 // A match poll of a version whose snapshot is cached for this player is answered here in full as
 // well, with the bytes and headers the match route would send.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { tokenOfHeader } from './auth/auth_hook';
 import type { TokenVerifier } from './auth/token_verifier';
 import { viewerEtag } from './conditional';
@@ -88,6 +89,79 @@ function sendSnapshot(
 }
 
 /**
+ * One connection's poll, as worked out from its first request: a browser sends the same URL with
+ * the same token over its kept-alive connection every two seconds, so a later request is known by
+ * two string comparisons rather than by parsing its path and looking its token up again (the
+ * token, some 900 characters, would be hashed anew on every request). It also keeps its last
+ * validator with the answer's head, so an unchanged poll builds no string either.
+ */
+class ConnectionPoll {
+  private validatorStamp = -1;
+  private validator = '';
+  private notModifiedHead: string[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly authorization: string,
+    readonly viewerId: string,
+    /** The token's expiry, checked on every request that reuses this. */
+    readonly expiresAtMs: number,
+    readonly matchId: string,
+    readonly kind: 'match' | 'chat',
+  ) {}
+
+  etag(stamp: number): string {
+    if (stamp !== this.validatorStamp) {
+      this.validatorStamp = stamp;
+      this.validator = viewerEtag(this.kind, stamp, this.viewerId);
+      this.notModifiedHead = ['etag', this.validator, 'cache-control', cacheControl];
+    }
+    return this.validator;
+  }
+
+  /** The head of a 304 for the validator `etag` gave last. */
+  notModified(): string[] {
+    return this.notModifiedHead;
+  }
+}
+
+const connectionPolls = new WeakMap<Socket, ConnectionPoll>();
+
+/** The poll `request` asks for with a token verified earlier, or null when the routes must see it. */
+function connectionPoll(
+  deps: UnchangedPollDeps,
+  request: IncomingMessage,
+  url: string,
+  authorization: string,
+): ConnectionPoll | null {
+  const { socket } = request;
+  const known = connectionPolls.get(socket);
+  if (
+    known !== undefined &&
+    known.url === url &&
+    known.authorization === authorization &&
+    !deps.verifier.hasExpired(known.expiresAtMs)
+  )
+    return known;
+  if (!url.startsWith(deps.prefix)) return null;
+  const path = pollPath.exec(url.slice(deps.prefix.length));
+  if (path === null) return null;
+  const token = tokenOfHeader(authorization);
+  const verified = token === null ? null : deps.verifier.cachedUntil(token);
+  if (verified === null) return null;
+  const poll = new ConnectionPoll(
+    url,
+    authorization,
+    verified.identity.uid,
+    verified.expiresAtMs,
+    path[1],
+    path[2] === undefined ? 'match' : 'chat',
+  );
+  connectionPolls.set(socket, poll);
+  return poll;
+}
+
+/**
  * A 304 when the request holds the current validator; else, for a match poll, the cached snapshot
  * of this version for this player. False when neither can be sent from here.
  */
@@ -95,20 +169,18 @@ function sendPoll(
   deps: UnchangedPollDeps,
   response: ServerResponse,
   headers: PollHeaders,
-  matchId: string,
-  kind: 'match' | 'chat',
-  viewerId: string,
+  poll: ConnectionPoll,
   stamp: number | null,
 ): boolean {
   if (stamp === null) return false;
-  const etag = viewerEtag(kind, stamp, viewerId);
+  const etag = poll.etag(stamp);
   const { held } = headers;
   if (held !== undefined && (held === etag || etagMatches(held, etag))) {
-    response.writeHead(304, ['etag', etag, 'cache-control', cacheControl]);
+    response.writeHead(304, poll.notModified());
     response.end();
     return true;
   }
-  const body = kind === 'match' ? deps.cachedSnapshot(matchId, stamp, viewerId) : null;
+  const body = poll.kind === 'match' ? deps.cachedSnapshot(poll.matchId, stamp, poll.viewerId) : null;
   if (body === null) return false;
   sendSnapshot(response, body, etag, headers.accepted);
   return true;
@@ -120,27 +192,24 @@ export function answerUnchangedPoll(
   request: IncomingMessage,
   response: ServerResponse,
 ): boolean | Promise<boolean> {
-  const url = request.url;
-  if (request.method !== 'GET' || url === undefined || !url.startsWith(deps.prefix)) return false;
-  const path = pollPath.exec(url.slice(deps.prefix.length));
-  if (path === null || deps.isStopping()) return false;
+  const { url } = request;
+  if (request.method !== 'GET' || url === undefined || deps.isStopping()) return false;
   const headers = pollHeaders(request.rawHeaders);
+  if (headers === null) return false;
+  const poll = connectionPoll(deps, request, url, headers.authorization);
   // A chat poll without a validator always goes to its route.
-  if (headers === null || (headers.held === undefined && path[2] !== undefined)) return false;
-  const token = tokenOfHeader(headers.authorization);
-  const caller = token === null ? null : deps.verifier.cached(token);
-  if (caller === null) return false;
-  const [, matchId, chat] = path;
-  const kind = chat === undefined ? 'match' : 'chat';
+  if (poll === null || (headers.held === undefined && poll.kind === 'chat')) return false;
   const { database } = deps;
+  const { matchId, viewerId } = poll;
   // SQLite reads without a promise; PostgreSQL's answer is waited for.
   if (database.readsNow !== undefined) {
     const now = database.readsNow;
-    const stamp = kind === 'match' ? now.matchVersion(matchId) : now.chatStamp(matchId, caller.uid);
-    return sendPoll(deps, response, headers, matchId, kind, caller.uid, stamp);
+    const stamp = poll.kind === 'match' ? now.matchVersion(matchId) : now.chatStamp(matchId, viewerId);
+    return sendPoll(deps, response, headers, poll, stamp);
   }
-  const stamp = kind === 'match' ? database.matchVersion(matchId) : database.chatStamp(matchId, caller.uid);
-  return stamp.then((read) => sendPoll(deps, response, headers, matchId, kind, caller.uid, read));
+  const stamp =
+    poll.kind === 'match' ? database.matchVersion(matchId) : database.chatStamp(matchId, viewerId);
+  return stamp.then((read) => sendPoll(deps, response, headers, poll, read));
 }
 
 /** The HTTP server of the app, answering unchanged polls itself and handing the rest to `handler`. */

@@ -13,46 +13,57 @@ export interface CallerIdentity {
   readonly name: string | null;
 }
 
+/** A verified token's caller, and when the token stops being valid. */
+export interface VerifiedToken {
+  readonly identity: CallerIdentity;
+  readonly expiresAtMs: number;
+}
+
 export interface TokenVerifier {
   /** The caller of a bearer token verified earlier and not expired yet, without waiting. */
   cached(token: string): CallerIdentity | null;
+  /** As `cached`, with the token's expiry, for a caller that keeps the answer: see `hasExpired`. */
+  cachedUntil(token: string): VerifiedToken | null;
+  /** Whether a token valid until `expiresAtMs` has expired by now, on the clock the verifier judges by. */
+  hasExpired(expiresAtMs: number): boolean;
   /** The caller of a bearer token, or null when the token is not valid now. */
   verify(token: string): Promise<CallerIdentity | null>;
   close(): Promise<void>;
-}
-
-interface CachedIdentity {
-  readonly identity: CallerIdentity;
-  readonly expiresAtMs: number;
 }
 
 /** Entries kept before expired ones are swept and, past that, the oldest dropped. */
 const cacheLimit = 10_000;
 
 export class CachingTokenVerifier implements TokenVerifier {
-  private readonly cache = new Map<string, CachedIdentity>();
+  private readonly cache = new Map<string, VerifiedToken>();
 
   constructor(
-    private readonly verifyFresh: (
-      token: string,
-    ) => Promise<{ identity: CallerIdentity; expiresAtMs: number }>,
+    private readonly verifyFresh: (token: string) => Promise<VerifiedToken>,
     private readonly clock: Clock,
     private readonly onClose: () => Promise<void> = async () => {},
   ) {}
 
   cached(token: string): CallerIdentity | null {
+    return this.cachedUntil(token)?.identity ?? null;
+  }
+
+  cachedUntil(token: string): VerifiedToken | null {
     const entry = this.cache.get(token);
     if (entry === undefined) return null;
-    if (entry.expiresAtMs > this.clock.now()) return entry.identity;
+    if (!this.hasExpired(entry.expiresAtMs)) return entry;
     this.cache.delete(token);
     return null;
+  }
+
+  hasExpired(expiresAtMs: number): boolean {
+    return expiresAtMs <= this.clock.now();
   }
 
   async verify(token: string): Promise<CallerIdentity | null> {
     const known = this.cached(token);
     if (known !== null) return known;
     const now = this.clock.now();
-    let fresh: { identity: CallerIdentity; expiresAtMs: number };
+    let fresh: VerifiedToken;
     try {
       fresh = await this.verifyFresh(token);
     } catch {
@@ -63,7 +74,7 @@ export class CachingTokenVerifier implements TokenVerifier {
     return fresh.identity;
   }
 
-  private remember(token: string, entry: CachedIdentity, now: number): void {
+  private remember(token: string, entry: VerifiedToken, now: number): void {
     if (this.cache.size >= cacheLimit) {
       for (const [key, value] of this.cache) if (value.expiresAtMs <= now) this.cache.delete(key);
       if (this.cache.size >= cacheLimit) this.cache.delete(this.cache.keys().next().value as string);
