@@ -1,12 +1,10 @@
 // Match polling: GET /v1/tolvik/matches/{id} of a 13×13 match with 40 moves, through the whole
 // server (token check, one indexed read, cached serialisation), against a bare node:http server
-// answering the same bytes, both loaded by autocannon on the loopback interface.
+// answering the same bytes (`throughput_rounds.ts`).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { signUpAnonymous, startAuthEmulator } from '../scripts/auth_emulator';
 import { buildApp } from '../server/app';
 import { createFirebaseTokenVerifier } from '../server/auth/token_verifier';
@@ -19,10 +17,7 @@ import { seedWords, PrototypeDictionary } from '../src/language/prototype_dictio
 import { DictionaryWordChecker } from '../server/words/word_checker';
 import { benchMatch } from './bench_matches';
 import { reportBudgets, ms } from './budget';
-
-const connections = 50;
-const durationSeconds = 5;
-const workers = 4;
+import { compareThroughput, defaultLoad } from './throughput_rounds';
 
 /** 40 moves of two or three tiles each, on distinct squares of a 13×13 board. */
 function fortyMoves(players: readonly string[], start: number): MoveRecord[] {
@@ -69,12 +64,6 @@ function wireBytes(url: string, headers: Record<string, string>): Promise<number
   });
 }
 
-/** Load from worker threads, so the load itself does not share the servers' event loop. */
-async function measure(url: string, headers: Record<string, string>): Promise<autocannon.Result> {
-  await autocannon({ url, headers, connections, workers, duration: 1 });
-  return autocannon({ url, headers, connections, workers, duration: durationSeconds });
-}
-
 async function main(): Promise<void> {
   const emulator = await startAuthEmulator({ projectId: 'demo-tolvik-bench' });
   const folder = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
@@ -89,7 +78,6 @@ async function main(): Promise<void> {
   );
   const words = new DictionaryWordChecker(PrototypeDictionary.withExtraWords(seedWords));
   const app = await buildApp(config, { database, verifier, words, startingWords: ['KALEM'] });
-  let bare: Server | null = null;
   try {
     const [a, b] = [await signUpAnonymous(emulator.host), await signUpAnonymous(emulator.host)];
     const now = Date.now();
@@ -109,45 +97,33 @@ async function main(): Promise<void> {
     const compressedHeaders = { ...headers, 'accept-encoding': 'br' };
     const onWire = await wireBytes(url, compressedHeaders);
 
-    bare = createServer((_request, response) => {
-      response.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
-      });
-      response.end(bytes);
-    });
-    await new Promise<void>((done) => bare!.listen(0, '127.0.0.1', done));
-    const barePort = (bare.address() as { port: number }).port;
-
-    // Two rounds, alternating, and the better of each: the machine may be busy with other work.
-    const rounds: [autocannon.Result, autocannon.Result][] = [];
-    for (let round = 0; round < 2; round += 1) {
-      rounds.push([await measure(url, headers), await measure(`http://127.0.0.1:${barePort}/`, headers)]);
-    }
-    const best = (side: 0 | 1) =>
-      rounds.map((r) => r[side]).reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
-    const [served, baseline] = [best(0), best(1)];
-    if (served.non2xx > 0 || served.errors > 0)
-      throw new Error(`${served.non2xx} non-2xx answers, ${served.errors} errors`);
-    const ratio = served.requests.average / baseline.requests.average;
+    // The bare server answers the same bytes with the headers any JSON answer needs.
+    const bare = {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': String(bytes.length) },
+      body: bytes,
+    };
+    const served = await compareThroughput(url, headers, 200, bare);
+    if (served.wrong > 0) throw new Error(`${served.wrong} answers other than 200`);
     // The same polls from clients that accept brotli: the cached compressed bytes, never recompressed.
-    const compressed = await measure(url, compressedHeaders);
-    if (compressed.non2xx > 0 || compressed.errors > 0)
-      throw new Error(`${compressed.non2xx} non-2xx answers, ${compressed.errors} errors with brotli`);
-    const compressedRatio = compressed.requests.average / baseline.requests.average;
+    const compressed = await compareThroughput(url, compressedHeaders, 200, bare);
+    if (compressed.wrong > 0) throw new Error(`${compressed.wrong} answers other than 200 with brotli`);
+    const ratio = served.ratio;
+    const compressedRatio = compressed.ratio;
     console.log(
-      `snapshot ${bytes.length} bytes; server ${served.requests.average.toFixed(0)} req/s, bare ${baseline.requests.average.toFixed(0)} req/s`,
+      `snapshot ${bytes.length} bytes; server ${served.served.toFixed(0)} req/s, bare ${served.bare.toFixed(0)} req/s ` +
+        `(medians of ${served.ratios.length} alternating rounds; ratio per round ${served.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')})`,
     );
     reportBudgets([
       {
-        case: `poll, 13×13 match with 40 moves, ${connections} connections`,
-        figure: `${served.requests.average.toFixed(0)} req/s (${(ratio * 100).toFixed(0)}% of bare node:http)`,
+        case: `poll, 13×13 match with 40 moves, ${defaultLoad.connections} connections`,
+        figure: `${served.served.toFixed(0)} req/s (median ${(ratio * 100).toFixed(0)}% of bare node:http)`,
         budget: '≥ 60% of bare',
         ok: ratio >= 0.6,
       },
       {
         case: 'poll accepting brotli, same match',
-        figure: `${compressed.requests.average.toFixed(0)} req/s (${(compressedRatio * 100).toFixed(0)}% of bare node:http)`,
+        figure: `${compressed.served.toFixed(0)} req/s (median ${(compressedRatio * 100).toFixed(0)}% of bare node:http)`,
         budget: '≥ 50% of bare',
         ok: compressedRatio >= 0.5,
       },
@@ -159,13 +135,12 @@ async function main(): Promise<void> {
       },
       {
         case: 'poll latency p99',
-        figure: ms(served.latency.p99),
+        figure: ms(served.servedP99),
         budget: '< 25 ms',
-        ok: served.latency.p99 < 25,
+        ok: served.servedP99 < 25,
       },
     ]);
   } finally {
-    await new Promise((done) => (bare === null ? done(null) : bare.close(done)));
     await app.close();
     await verifier.close();
     await database.close();

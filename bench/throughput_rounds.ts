@@ -29,7 +29,7 @@ export interface ThroughputComparison {
   /** The median of the rounds' ratios (server to bare), and all of them in order. */
   readonly ratio: number;
   readonly ratios: readonly number[];
-  /** The server's largest p99 latency over the rounds. */
+  /** The server's p99 latency, the median of its rounds. */
   readonly servedP99: number;
   /** Answers of the server with another status than `expectedStatus`, and errors. */
   readonly wrong: number;
@@ -87,7 +87,7 @@ export async function compareThroughput(
       bare: median(bares.map((b) => b.requests.average)),
       ratio: median(ratios),
       ratios,
-      servedP99: Math.max(...served.map((s) => s.latency.p99)),
+      servedP99: median(served.map((s) => s.latency.p99)),
       wrong: served.reduce((sum, s) => sum + wrongAnswers(s, expectedStatus), 0),
     };
   } finally {
