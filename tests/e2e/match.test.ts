@@ -155,6 +155,11 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await touchDrag(owner, owner.getByTestId('rack-tile-1'), empty);
     await expect.poll(() => empty.getAttribute('aria-label')).not.toContain('boş');
     expect(await owner.getByTestId('rack-tile-1').isDisabled()).toBe(true);
+    // A laid tile is moved on by touch too.
+    const next = cell(owner, 'cell-0-1');
+    await touchDrag(owner, empty, next);
+    await expect.poll(() => next.getAttribute('aria-label')).not.toContain('boş');
+    expect(await empty.getAttribute('aria-label')).toContain('boş');
   });
 
   it('a move is laid and played with the keyboard alone', async () => {

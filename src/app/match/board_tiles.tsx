@@ -65,7 +65,6 @@ export function BoardFrame(props: {
         width: '100%',
         maxWidth: maxBoardWidth,
         aspectRatio: '1 / 1',
-        contain: 'size layout style',
         margin: '0 auto',
         boxSizing: 'border-box',
         borderRadius: 14,
@@ -157,6 +156,8 @@ export const BoardCellFace = memo(function BoardCellFace(
       role="gridcell"
       aria-label={boardCellSpokenLabel(view.cell)}
       data-testid={`cell-${row}-${col}`}
+      data-cell-row={row}
+      data-cell-col={col}
       tabIndex={0}
       {...rest}
       onClick={tap}

@@ -19,10 +19,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { type Board, cellKey, type SyllableTile } from '../../game/game_models';
 import {
@@ -120,10 +122,75 @@ function cellAtPointer(
   return boardCellAt(board, start.x + event.delta.x, start.y + event.delta.y);
 }
 
-/** The key of the cell a dragged tile is over, shared by the drag layer and the cells. */
-const HoverContext = createContext<Store<string | null>>(new Store<string | null>(null));
+/** Handlers that start a drag of the pending tile on the cell element they are attached to. */
+type CellGrip = Readonly<Record<string, (event: SyntheticEvent<HTMLElement>) => void>>;
+
+/** What the drag layer shares with the board. */
+interface BoardDragLink {
+  /** The key of the cell a dragged tile is over. */
+  readonly hover: ReadableStore<string | null>;
+  /** The key of the cell whose pending tile is being dragged away. */
+  readonly lifted: ReadableStore<string | null>;
+  /** Set once the drag layer is up. */
+  readonly grip: ReadableStore<CellGrip | null>;
+}
+
+const BoardDragContext = createContext<BoardDragLink>({
+  hover: new Store<string | null>(null),
+  lifted: new Store<string | null>(null),
+  grip: new Store<CellGrip | null>(null),
+});
 /** Tells the drag layer which element the board is drawn in. */
 const BoardElementContext = createContext<(element: HTMLElement | null) => void>(() => {});
+
+/** What a pending tile on the board carries while dragged: its rack slot, its text and its square. */
+interface BoardTileDragData extends RackTileDragData {
+  readonly boardText: string;
+  readonly row: number;
+  readonly col: number;
+}
+
+/** The pending tile pressed last; the one draggable behind every pending tile carries it. */
+class PressedTile implements BoardTileDragData {
+  rackIndex = -1;
+  boardText = '';
+  row = -1;
+  col = -1;
+
+  take(row: number, col: number, rackIndex: number, boardText: string): void {
+    this.row = row;
+    this.col = col;
+    this.rackIndex = rackIndex;
+    this.boardText = boardText;
+  }
+}
+
+/**
+ * One draggable for all pending tiles on the board, so that laying or taking back a tile keeps its cell
+ * the same element (nothing under the pointer changes) and the cells need not follow the drag context.
+ * Pressing a pending tile makes its cell the dragged node.
+ */
+function BoardTileSource({ state, grip }: { state: TolvikGameScreenState; grip: Store<CellGrip | null> }) {
+  const [pressed] = useState(() => new PressedTile());
+  const { setNodeRef, listeners } = useDraggable({ id: 'board-tile', data: pressed });
+  useLayoutEffect(() => {
+    const handlers: Record<string, (event: SyntheticEvent<HTMLElement>) => void> = {};
+    for (const [name, handler] of Object.entries(listeners ?? {})) {
+      handlers[name] = (event) => {
+        const element = event.currentTarget;
+        const row = Number(element.dataset.cellRow);
+        const col = Number(element.dataset.cellCol);
+        const placement = state.draft.get().pendingPlacements.find((p) => p.row === row && p.col === col);
+        if (placement === undefined) return;
+        pressed.take(row, col, placement.rackIndex, state.board.get()[row][col].tile?.text ?? '');
+        setNodeRef(element);
+        handler(event);
+      };
+    }
+    grip.set(handlers);
+  }, [listeners, setNodeRef, state, pressed, grip]);
+  return null;
+}
 
 /**
  * `Sensor` with the end of a drag handled at transition priority. The drop's own changes come from the
@@ -160,25 +227,26 @@ export function MatchDragLayer(props: {
   );
   const [active] = useState(() => new RecordStore<{ drag: ActiveDrag }>({ drag: null }));
   const [hover] = useState(() => new Store<string | null>(null));
+  const [lifted] = useState(() => new Store<string | null>(null));
+  const [grip] = useState(() => new Store<CellGrip | null>(null));
   const board = useRef<HTMLElement | null>(null);
   const setBoard = useCallback((element: HTMLElement | null) => {
     board.current = element;
   }, []);
+  const link = useMemo(() => ({ hover, lifted, grip }), [hover, lifted, grip]);
   const onDragStart = useCallback(
     (event: DragStartEvent) => {
-      const data = event.active.data.current as (RackTileDragData & { boardText?: string }) | undefined;
+      const data = event.active.data.current as (RackTileDragData & Partial<BoardTileDragData>) | undefined;
       if (data === undefined) return;
       const tile = state.rack.get()[data.rackIndex];
-      active.set({
-        drag:
-          data.boardText !== undefined
-            ? { from: 'board', text: data.boardText }
-            : tile !== undefined
-              ? { from: 'rack', tile }
-              : null,
-      });
+      if (data.boardText !== undefined) {
+        active.set({ drag: { from: 'board', text: data.boardText } });
+        lifted.set(cellKey(data.row!, data.col!));
+      } else {
+        active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null });
+      }
     },
-    [state, active],
+    [state, active, lifted],
   );
   // Only the cell under the pointer is tracked while dragging, so a move redraws at most two cells.
   const onDragMove = useCallback(
@@ -192,19 +260,21 @@ export function MatchDragLayer(props: {
     (event: DragEndEvent) => {
       active.set({ drag: null });
       hover.set(null);
+      lifted.set(null);
       const data = event.active.data.current as RackTileDragData | undefined;
       const target = cellAtPointer(event, board.current);
       if (data === undefined || target == null) return;
       state.placeRackTile(target.row, target.col, data.rackIndex);
     },
-    [state, active, hover],
+    [state, active, hover, lifted],
   );
   const onDragCancel = useCallback(() => {
     active.set({ drag: null });
     hover.set(null);
-  }, [active, hover]);
+    lifted.set(null);
+  }, [active, hover, lifted]);
   return (
-    <HoverContext.Provider value={hover}>
+    <BoardDragContext.Provider value={link}>
       <BoardElementContext.Provider value={setBoard}>
         <DndContext
           sensors={sensors}
@@ -213,6 +283,7 @@ export function MatchDragLayer(props: {
           onDragEnd={onDragEnd}
           onDragCancel={onDragCancel}
         >
+          <BoardTileSource state={state} grip={grip} />
           {children}
           {/* Never under the pointer itself, so letting go over a cell changes nothing the pointer is over. */}
           <DragOverlay dropAnimation={null} style={dragImageStyle}>
@@ -220,7 +291,7 @@ export function MatchDragLayer(props: {
           </DragOverlay>
         </DndContext>
       </BoardElementContext.Provider>
-    </HoverContext.Provider>
+    </BoardDragContext.Provider>
   );
 }
 
@@ -256,72 +327,40 @@ function DraggedTile({
   );
 }
 
-interface CellProps {
-  view: BoardCellViewState;
-  draggedOver: boolean;
-  boardPalette: BoardThemePalette;
-  gamePalette: GameVisualPalette;
-  onTap: (row: number, col: number) => void;
-}
-
-// The finger drags the tile rather than scrolling the page.
+// The finger drags a pending tile rather than scrolling the page.
 const pendingCellStyle = { touchAction: 'none' } as const;
 
-/** A cell holding a pending tile, which may be dragged to another cell. */
-function PendingCell({ view, draggedOver, boardPalette, gamePalette, onTap }: CellProps): ReactNode {
-  const { row, col } = view.cell;
-  const data = useMemo(
-    () => ({ rackIndex: view.pendingRackIndex ?? -1, boardText: view.cell.tile?.text ?? '' }),
-    [view.pendingRackIndex, view.cell.tile],
-  );
-  const { setNodeRef, isDragging, listeners } = useDraggable({ id: `board-${row}-${col}`, data });
-  return (
-    <BoardCellFace
-      ref={setNodeRef}
-      view={view}
-      draggedOver={draggedOver}
-      dragging={isDragging}
-      boardPalette={boardPalette}
-      gamePalette={gamePalette}
-      onTap={onTap}
-      {...listeners}
-      style={pendingCellStyle}
-    />
-  );
-}
-
-/** What one cell is drawn from: its view state, and whether a dragged tile is over it. */
+/** What one cell is drawn from: its view state, whether a dragged tile is over it or is its own. */
 interface CellSlotState {
   readonly view: BoardCellViewState;
   readonly hovered: boolean;
+  readonly lifted: boolean;
 }
 
 /**
- * One store per cell, fed from the board view and the hover store by a single subscription each: a change
- * of the board tells only the cells it changes, and a dragged tile moving on tells only the cell it left
- * and the one it reached, rather than every cell checking for itself.
+ * One store per cell, fed from the board view by a single subscription: a change of the board tells only
+ * the cells it changes, and a dragged tile moving on tells only the cell it left and the one it reached,
+ * rather than every cell checking for itself.
  */
 class BoardCellStores {
   readonly size: number;
   private readonly stores: Store<CellSlotState>[];
   private readonly storesByKey = new Map<string, Store<CellSlotState>>();
   private readonly source: ReadableStore<BoardView>;
-  private readonly hover: ReadableStore<string | null>;
-  /** The hovered cell's store, as last told. */
-  private hovered: Store<CellSlotState> | null = null;
+  private readonly link: BoardDragLink;
 
-  constructor(source: ReadableStore<BoardView>, hover: ReadableStore<string | null>) {
+  constructor(source: ReadableStore<BoardView>, link: BoardDragLink) {
     this.source = source;
-    this.hover = hover;
+    this.link = link;
     const { board, marks } = source.get();
     this.size = board.length;
     this.stores = board.flatMap((cells) =>
-      cells.map(
-        (cell) => new Store<CellSlotState>({ view: boardCellViewState(cell, marks), hovered: false }),
-      ),
-    );
-    this.stores.forEach((store, index) =>
-      this.storesByKey.set(cellKey(Math.floor(index / this.size), index % this.size), store),
+      cells.map((cell) => {
+        const view = boardCellViewState(cell, marks);
+        const store = new Store<CellSlotState>({ view, hovered: false, lifted: false });
+        this.storesByKey.set(cellKey(cell.row, cell.col), store);
+        return store;
+      }),
     );
   }
 
@@ -331,9 +370,12 @@ class BoardCellStores {
 
   /** Follows the sources until the returned function is called. */
   connect(): () => void {
-    const stops = [this.source.subscribe(() => this.refresh()), this.hover.subscribe(() => this.moveHover())];
+    const stops = [
+      this.source.subscribe(() => this.refresh()),
+      this.follow(this.link.hover, 'hovered'),
+      this.follow(this.link.lifted, 'lifted'),
+    ];
     this.refresh();
-    this.moveHover();
     return () => stops.forEach((stop) => stop());
   }
 
@@ -345,32 +387,49 @@ class BoardCellStores {
         const store = this.cell(row, col);
         const current = store.get();
         const view = boardCellViewState(board[row][col], marks);
-        if (!sameBoardCellViewState(current.view, view)) store.set({ view, hovered: current.hovered });
+        if (!sameBoardCellViewState(current.view, view)) store.set({ ...current, view });
       }
     }
   }
 
-  private moveHover(): void {
-    const key = this.hover.get();
-    const next = (key === null ? undefined : this.storesByKey.get(key)) ?? null;
-    if (next === this.hovered) return;
-    if (this.hovered !== null) this.hovered.set({ ...this.hovered.get(), hovered: false });
-    if (next !== null) next.set({ ...next.get(), hovered: true });
-    this.hovered = next;
+  /** Moves `field` to the cell `marker` names. */
+  private follow(marker: ReadableStore<string | null>, field: 'hovered' | 'lifted'): () => void {
+    let marked: Store<CellSlotState> | null = null;
+    const move = () => {
+      const key = marker.get();
+      const next = (key === null ? undefined : this.storesByKey.get(key)) ?? null;
+      if (next === marked) return;
+      marked?.set({ ...marked.get(), [field]: false });
+      next?.set({ ...next.get(), [field]: true });
+      marked = next;
+    };
+    move();
+    return marker.subscribe(move);
   }
 }
 
 const BoardSlot = memo(function BoardSlot(props: {
   cell: ReadableStore<CellSlotState>;
+  grip: CellGrip | null;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
   onTap: (row: number, col: number) => void;
 }): ReactNode {
-  const { cell: source, boardPalette, gamePalette, onTap } = props;
-  const { view, hovered } = useStoreValue(source);
-  const cell = { view, draggedOver: hovered && view.acceptsDrop, boardPalette, gamePalette, onTap };
-  if (view.pendingRackIndex !== null) return <PendingCell {...cell} />;
-  return <BoardCellFace {...cell} dragging={false} />;
+  const { cell, grip, boardPalette, gamePalette, onTap } = props;
+  const { view, hovered, lifted } = useStoreValue(cell);
+  const pending = view.pendingRackIndex !== null;
+  return (
+    <BoardCellFace
+      view={view}
+      draggedOver={hovered && view.acceptsDrop}
+      dragging={lifted}
+      boardPalette={boardPalette}
+      gamePalette={gamePalette}
+      onTap={onTap}
+      {...(pending ? grip : null)}
+      style={pending ? pendingCellStyle : undefined}
+    />
+  );
 });
 
 /** The board grid: one slot per cell, each told only of changes to its own cell. */
@@ -381,14 +440,15 @@ export function MatchBoard(props: {
   gamePalette: GameVisualPalette;
 }): ReactNode {
   const { state, view, boardPalette, gamePalette } = props;
-  const hover = useContext(HoverContext);
+  const link = useContext(BoardDragContext);
   const setBoard = useContext(BoardElementContext);
+  const grip = useStoreValue(link.grip);
   const size = useStoreSelector(view, (v) => v.board.length);
   const myTurn = useStoreSelector(state.sync, (sync) => canPlayLocalTurn(sync, state.session.playerId));
   const onTap = useCallback((row: number, col: number) => state.placeSelectedTile(row, col), [state]);
   // A new set of cell stores for each board size.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const cells = useMemo(() => new BoardCellStores(view, hover), [view, hover, size]);
+  const cells = useMemo(() => new BoardCellStores(view, link), [view, link, size]);
   useEffect(() => cells.connect(), [cells]);
   const rows: ReactNode[] = [];
   for (let row = 0; row < cells.size; row++) {
@@ -398,6 +458,7 @@ export function MatchBoard(props: {
         <BoardSlot
           key={col}
           cell={cells.cell(row, col)}
+          grip={grip}
           boardPalette={boardPalette}
           gamePalette={gamePalette}
           onTap={onTap}

@@ -62,13 +62,18 @@ describe('match redraws', () => {
     expect(drawnCells).toEqual(['3:4']);
   });
 
-  it('a drop redraws only the cells whose look changed', async () => {
+  it('a drop redraws only the cells whose look changed, and the cell stays the element under the pointer', async () => {
     const { state } = await renderedMatch();
+    const target = screen.getByTestId('cell-3-4');
     // M after "ADA": its own cell, and the two committed cells that now belong to a known word.
     act(() => state.placeRackTile(3, 4, 0));
     expect([...drawnCells].sort()).toEqual(['3:2', '3:3', '3:4']);
-    expect(screen.getByTestId('cell-3-4')).toHaveTextContent('M');
+    expect(screen.getByTestId('cell-3-4')).toBe(target);
+    expect(target).toHaveTextContent('M');
     expect(screen.getByTestId('score-badge')).toHaveTextContent(`+${state.turnScore}`);
+    act(() => state.undoLastMove());
+    expect(screen.getByTestId('cell-3-4')).toBe(target);
+    expect(target).toHaveAttribute('aria-label', expect.stringContaining('boş'));
   });
 });
 
