@@ -143,15 +143,11 @@ const BoardDragContext = createContext<BoardDragLink>({
 /** Tells the drag layer which element the board is drawn in. */
 const BoardElementContext = createContext<(element: HTMLElement | null) => void>(() => {});
 
-/** What a pending tile on the board carries while dragged: its rack slot, its text and its square. */
-interface BoardTileDragData extends RackTileDragData {
-  readonly boardText: string;
-  readonly row: number;
-  readonly col: number;
-}
-
-/** The pending tile pressed last; the one draggable behind every pending tile carries it. */
-class PressedTile implements BoardTileDragData {
+/**
+ * What a pending tile on the board carries while dragged: its rack slot, its text and its square. The one
+ * draggable behind every pending tile carries the one pressed last.
+ */
+class PressedTile implements RackTileDragData {
   rackIndex = -1;
   boardText = '';
   row = -1;
@@ -236,15 +232,14 @@ export function MatchDragLayer(props: {
   const link = useMemo(() => ({ hover, lifted, grip }), [hover, lifted, grip]);
   const onDragStart = useCallback(
     (event: DragStartEvent) => {
-      const data = event.active.data.current as (RackTileDragData & Partial<BoardTileDragData>) | undefined;
-      if (data === undefined) return;
-      const tile = state.rack.get()[data.rackIndex];
-      if (data.boardText !== undefined) {
+      const data = event.active.data.current as RackTileDragData | undefined;
+      if (data instanceof PressedTile) {
         active.set({ drag: { from: 'board', text: data.boardText } });
-        lifted.set(cellKey(data.row!, data.col!));
-      } else {
-        active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null });
+        lifted.set(cellKey(data.row, data.col));
+        return;
       }
+      const tile = data === undefined ? undefined : state.rack.get()[data.rackIndex];
+      active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null });
     },
     [state, active, lifted],
   );
