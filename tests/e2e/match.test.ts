@@ -168,9 +168,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
       await owner.getByTestId(testId).focus();
       await owner.keyboard.press('Enter');
     };
-    await press('hint-button');
-    await message(owner, /^İpucu: /).waitFor();
-    const target = (await owner.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid'))!;
+    const target = await hintedCell(owner, () => press('hint-button'));
     const estimate = await owner.getByTestId('score-badge').textContent();
     const slot = await owner.evaluate(() =>
       [...document.querySelectorAll<HTMLButtonElement>('[data-testid^="rack-tile-"]')].findIndex(

@@ -190,7 +190,10 @@ export const BoardCellFace = memo(function BoardCellFace(
           style={{
             color: look.textColor,
             fontWeight: look.hasTile ? 800 : 600,
-            fontSize: look.hasTile ? fittedFontSize(look.text, 46) : fittedFontSize(look.text, 30),
+            // A bonus label stays legible (12 px) on the smallest squares of a phone.
+            fontSize: look.hasTile
+              ? fittedFontSize(look.text, 46)
+              : `max(12px, ${fittedFontSize(look.text, 30)})`,
             whiteSpace: 'nowrap',
             lineHeight: 1,
             pointerEvents: 'none',

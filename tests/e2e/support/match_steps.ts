@@ -46,17 +46,21 @@ export async function friendMatch(
 }
 
 /**
- * Asks for a hint and gives the test id of the cell it laid its tile on, or null when the rack has none.
- * Until the page's word lists have loaded only the seed words are known, so a hint found nowhere is asked
- * for again for a while before the rack is taken to have none.
+ * Asks for a hint (`ask`: a click on the hint button unless given) and gives the test id of the cell it
+ * laid its tile on, or null when the rack has none. Until the page's word lists have loaded only the seed
+ * words are known, so a hint found nowhere is asked for again for a while before the rack is taken to have
+ * none.
  */
-export async function hintedCellOrNull(page: Page): Promise<string | null> {
+export async function hintedCellOrNull(
+  page: Page,
+  ask: () => Promise<void> = () => page.getByTestId('hint-button').click(),
+): Promise<string | null> {
   const hint = page.getByTestId('hint-button');
   const found = message(page, /^İpucu: /);
   const none = message(page, 'Bu rafla geçerli ipucu bulunamadı.');
   for (let attempt = 0; attempt < 10; attempt++) {
     await expect.poll(() => hint.isEnabled()).toBe(true);
-    await hint.click();
+    await ask();
     await found.or(none).first().waitFor();
     if (await found.isVisible()) {
       const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
@@ -67,8 +71,8 @@ export async function hintedCellOrNull(page: Page): Promise<string | null> {
   return null;
 }
 
-export async function hintedCell(page: Page): Promise<string> {
-  const id = await hintedCellOrNull(page);
+export async function hintedCell(page: Page, ask?: () => Promise<void>): Promise<string> {
+  const id = await hintedCellOrNull(page, ask);
   expect(id, 'a hint for the first moves of a match').not.toBeNull();
   return id!;
 }
