@@ -17,7 +17,7 @@ const dropBudgetMs = 50;
 const openBudgetMs = 1000;
 const matchChunkBudgetKiB = 120;
 const cpuSlowdown = 4;
-const samples = 15;
+const samples = 30;
 
 /**
  * A board of 13 squares a side with 60 tiles: ten on each of the even rows but the middle one (which

@@ -343,6 +343,8 @@ class BoardCellStores {
   private readonly storesByKey = new Map<string, Store<CellSlotState>>();
   private readonly source: ReadableStore<BoardView>;
   private readonly link: BoardDragLink;
+  /** The board view the cells show. */
+  private shown: BoardView | null = null;
 
   constructor(source: ReadableStore<BoardView>, link: BoardDragLink) {
     this.source = source;
@@ -374,17 +376,51 @@ class BoardCellStores {
     return () => stops.forEach((stop) => stop());
   }
 
+  /**
+   * Checks the cells the new board view may have changed: those whose square changed and those named,
+   * before or now, by a mark that changed; every cell when editing was allowed or stopped.
+   */
   private refresh(): void {
-    const { board, marks } = this.source.get();
-    if (board.length !== this.size) return;
+    const next = this.source.get();
+    if (next.board.length !== this.size) return;
+    const shown = this.shown;
+    this.shown = next;
+    const all = shown === null || shown.marks.canEditLocalBoard !== next.marks.canEditLocalBoard;
     for (let row = 0; row < this.size; row++) {
       for (let col = 0; col < this.size; col++) {
-        const store = this.cell(row, col);
-        const current = store.get();
-        const view = boardCellViewState(board[row][col], marks);
-        if (!sameBoardCellViewState(current.view, view)) store.set({ ...current, view });
+        if (all || next.board[row][col] !== shown.board[row][col]) this.check(row, col, next);
       }
     }
+    if (all) return;
+    const [was, now] = [shown.marks, next.marks];
+    const keyed = [
+      [was.pendingRackIndexByKey, now.pendingRackIndexByKey],
+      [was.validFormedWordCellKeys, now.validFormedWordCellKeys],
+      [was.invalidPendingCellKeys, now.invalidPendingCellKeys],
+      [was.hintCellKeys, now.hintCellKeys],
+      [was.opponentMoveCellKeys, now.opponentMoveCellKeys],
+    ] as const;
+    for (const [before, after] of keyed) {
+      if (before === after) continue;
+      for (const key of before.keys()) this.checkKey(key, next);
+      for (const key of after.keys()) this.checkKey(key, next);
+    }
+    if (was.scoreBadge !== now.scoreBadge) {
+      if (was.scoreBadge !== null) this.check(was.scoreBadge.row, was.scoreBadge.col, next);
+      if (now.scoreBadge !== null) this.check(now.scoreBadge.row, now.scoreBadge.col, next);
+    }
+  }
+
+  private checkKey(key: string, view: BoardView): void {
+    const store = this.storesByKey.get(key);
+    if (store !== undefined) this.check(store.get().view.cell.row, store.get().view.cell.col, view);
+  }
+
+  private check(row: number, col: number, { board, marks }: BoardView): void {
+    const store = this.cell(row, col);
+    const current = store.get();
+    const view = boardCellViewState(board[row][col], marks);
+    if (!sameBoardCellViewState(current.view, view)) store.set({ ...current, view });
   }
 
   /** Moves `field` to the cell `marker` names. */

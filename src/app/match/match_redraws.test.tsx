@@ -6,7 +6,7 @@ import { TolvikBoardTheme } from '../shell/app_enums';
 import { boardThemePalette, gamePalette } from './board_palette';
 import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
 import { MatchTopBar } from './match_top_bar';
-import { matchSnapshot, matchWithFakes, placement, settle } from './testing/match_fakes';
+import { matchSnapshot, matchWithFakes, move, placement, rival, settle } from './testing/match_fakes';
 
 // Which cells draw again: every drawn cell face is counted by its test id.
 const drawnCells: string[] = [];
@@ -51,15 +51,24 @@ describe('match redraws', () => {
     expect(drawnCells).toEqual([]);
   });
 
-  it('a poll that brings the same board redraws no cell, and a new move only its squares', async () => {
-    const { state, backend } = await renderedMatch();
+  it('a poll that brings the same board redraws no cell, and a new move only its squares, also when its highlight ends', async () => {
+    const { state, backend, clock } = await renderedMatch();
     backend.fetches.push(matchSnapshot({ version: 2 }));
     await act(() => state.refreshOnlineMatch());
     expect(drawnCells).toEqual([]);
 
-    backend.fetches.push(matchSnapshot({ version: 3, boardPlacements: [placement(3, 4, 'M')] }));
+    const rivalMove = move({ playerId: rival, word: 'ADAM', score: 8, placements: [placement(3, 4, 'M')] });
+    backend.fetches.push(
+      matchSnapshot({ version: 3, boardPlacements: [placement(3, 4, 'M')], lastMove: rivalMove }),
+    );
     await act(() => state.refreshOnlineMatch());
     expect(drawnCells).toEqual(['3:4']);
+    const highlighted = screen.getByTestId('cell-3-4').style.background;
+
+    drawnCells.length = 0;
+    act(() => clock.advance(3000));
+    expect(drawnCells).toEqual(['3:4']);
+    expect(screen.getByTestId('cell-3-4').style.background).not.toBe(highlighted);
   });
 
   it('a drop redraws only the cells whose look changed, and the cell stays the element under the pointer', async () => {
