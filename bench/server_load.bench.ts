@@ -299,7 +299,7 @@ async function conditionalThroughput(base: string, user: Player, matchId: string
   const figures = await compareThroughput(url, { ...auth, 'if-none-match': etag }, 304, bare);
   console.log(
     `conditional poll: server ${figures.served.toFixed(0)} req/s (p99 ${ms(figures.servedP99)}), ` +
-      `bare 304 ${figures.bare.toFixed(0)} req/s, medians of ${figures.ratios.length} alternating rounds; ` +
+      `bare 304 ${figures.bare.toFixed(0)} req/s, medians of ${figures.ratios.length} rounds loading both at once; ` +
       `ratio per round ${figures.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')}; ` +
       `answers other than 304: ${figures.wrong}`,
   );

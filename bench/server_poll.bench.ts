@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     const compressedRatio = compressed.ratio;
     console.log(
       `snapshot ${bytes.length} bytes; server ${served.served.toFixed(0)} req/s, bare ${served.bare.toFixed(0)} req/s ` +
-        `(medians of ${served.ratios.length} alternating rounds; ratio per round ${served.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')})`,
+        `(medians of ${served.ratios.length} rounds loading both at once; ratio per round ${served.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')})`,
     );
     reportBudgets([
       {

@@ -1,8 +1,10 @@
-// A URL of the server against a bare node:http server sending a fixed answer, both loaded the same
-// way by autocannon on the loopback interface, from worker threads of this process, so neither
-// server shares its event loop with the load or with the other. The machine runs other work too:
-// after a warm-up of each, short rounds alternate the two (in turn first), and the figure is the
-// median of each round's ratio, since neighbours in time see the same background load.
+// A URL of the server against a bare node:http server sending a fixed answer, each in a process of
+// its own and loaded by autocannon with the same settings on the loopback interface, from worker
+// threads of this process, so neither server shares its event loop with the load or with the
+// other. The machine runs other work too, which comes and goes within seconds: each round loads
+// both servers at the same time, so both meet the same background load, and the figure is the
+// median of the rounds' ratios. (Both at once leaves each server a core of its own on a machine
+// with a dozen or more.)
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -68,18 +70,13 @@ export async function compareThroughput(
   const run = (url: string, duration: number) =>
     autocannon({ url, headers, connections: load.connections, workers: load.workers, duration });
   try {
-    await run(servedUrl, 2);
-    await run(bare.url, 2);
+    await Promise.all([run(servedUrl, 2), run(bare.url, 2)]);
     const served: autocannon.Result[] = [];
     const bares: autocannon.Result[] = [];
     for (let round = 0; round < load.rounds; round += 1) {
-      if (round % 2 === 0) {
-        served.push(await run(servedUrl, load.roundSeconds));
-        bares.push(await run(bare.url, load.roundSeconds));
-      } else {
-        bares.push(await run(bare.url, load.roundSeconds));
-        served.push(await run(servedUrl, load.roundSeconds));
-      }
+      const [s, b] = await Promise.all([run(servedUrl, load.roundSeconds), run(bare.url, load.roundSeconds)]);
+      served.push(s);
+      bares.push(b);
     }
     const ratios = served.map((s, i) => s.requests.average / bares[i].requests.average);
     return {
