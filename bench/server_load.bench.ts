@@ -19,7 +19,7 @@ import { startServerProcess, type ServerProcess } from '../server/test/server_pr
 import type { MoveRecord } from '../src/game/match_state';
 import { benchMatch } from './bench_matches';
 import { ms, reportBudgets, type BudgetRow } from './budget';
-import { compareThroughput } from './throughput_rounds';
+import { compareThroughput, roundRatios } from './throughput_rounds';
 
 const players = 2000;
 const pollIntervalMs = 2000;
@@ -300,7 +300,7 @@ async function conditionalThroughput(base: string, user: Player, matchId: string
   console.log(
     `conditional poll: server ${figures.served.toFixed(0)} req/s (p99 ${ms(figures.servedP99)}), ` +
       `bare 304 ${figures.bare.toFixed(0)} req/s, medians of ${figures.ratios.length} rounds loading both at once; ` +
-      `ratio per round ${figures.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')}; ` +
+      `ratio per round ${roundRatios(figures)}; ` +
       `answers other than 304: ${figures.wrong}`,
   );
   return {

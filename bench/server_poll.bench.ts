@@ -17,7 +17,7 @@ import { seedWords, PrototypeDictionary } from '../src/language/prototype_dictio
 import { DictionaryWordChecker } from '../server/words/word_checker';
 import { benchMatch } from './bench_matches';
 import { reportBudgets, ms } from './budget';
-import { compareThroughput, defaultLoad } from './throughput_rounds';
+import { compareThroughput, defaultLoad, roundRatios } from './throughput_rounds';
 
 /** 40 moves of two or three tiles each, on distinct squares of a 13×13 board. */
 function fortyMoves(players: readonly string[], start: number): MoveRecord[] {
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     const compressedRatio = compressed.ratio;
     console.log(
       `snapshot ${bytes.length} bytes; server ${served.served.toFixed(0)} req/s, bare ${served.bare.toFixed(0)} req/s ` +
-        `(medians of ${served.ratios.length} rounds loading both at once; ratio per round ${served.ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ')})`,
+        `(medians of ${served.ratios.length} rounds loading both at once; ratio per round ${roundRatios(served)})`,
     );
     reportBudgets([
       {

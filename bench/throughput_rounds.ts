@@ -59,6 +59,11 @@ function wrongAnswers(result: autocannon.Result, status: number): number {
   return result.requests.total - right + result.errors;
 }
 
+/** The rounds' ratios as percentages, in order, for the bench's log. */
+export function roundRatios({ ratios }: ThroughputComparison): string {
+  return ratios.map((r) => `${(r * 100).toFixed(0)}%`).join(' ');
+}
+
 export async function compareThroughput(
   servedUrl: string,
   headers: Record<string, string>,

@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBestMove } from '../../src/game/move_search';
 import { rackFromTexts } from '../../src/game/rack_texts';
-import { seededRandom } from '../../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { loadMatch } from '../matches/match_store';
 import { OnlineMatchSnapshot } from '../../src/online/online_models';
@@ -12,7 +11,7 @@ import { boardOfSnapshot, room } from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
-  startTestServer,
+  startComputerTestServer,
   stores,
   testDictionary,
   type TestServer,
@@ -38,11 +37,7 @@ for (const store of stores) {
     let server: TestServer;
     let human: TestUser;
     beforeAll(async () => {
-      server = await startTestServer(store.kind, {
-        clock,
-        config: { botDelayMs: thinkingMs, botPollIntervalMs: 20 },
-        deps: { random: seededRandom(12) },
-      });
+      server = await startComputerTestServer(store.kind, clock, thinkingMs, 12);
       human = await signUp();
     });
     afterAll(() => server?.close());

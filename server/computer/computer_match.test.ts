@@ -2,7 +2,6 @@
 // turn, plays its best move after the thinking delay (or passes), and each of its turns is
 // applied once however many workers race for it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededRandom } from '../../src/game/testing/seeded_random';
 import { OnlineMatchStatus } from '../../src/online/online_models';
 import { rackFromTexts, tileFromRackText } from '../../src/game/rack_texts';
 import { findBestMove } from '../../src/game/move_search';
@@ -11,6 +10,7 @@ import { boardOfSnapshot, clientOf, move, pass, room } from '../test/match_helpe
 import {
   ManualClock,
   signUp,
+  startComputerTestServer,
   startTestServer,
   stores,
   testDictionary,
@@ -27,11 +27,7 @@ for (const store of stores) {
     let server: TestServer;
     let human: TestUser;
     beforeAll(async () => {
-      server = await startTestServer(store.kind, {
-        clock,
-        config: { botDelayMs: thinkingMs, botPollIntervalMs: 20 },
-        deps: { random: seededRandom(7) },
-      });
+      server = await startComputerTestServer(store.kind, clock, thinkingMs, 7);
       human = await signUp();
     });
     afterAll(() => server?.close());

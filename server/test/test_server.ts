@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
+import { seededRandom } from '../../src/game/testing/seeded_random';
 import { PrototypeDictionary, seedWords } from '../../src/language/prototype_dictionary';
 import { buildApp, buildContext, type AppDeps } from '../app';
 import { createFirebaseTokenVerifier, type TokenVerifier } from '../auth/token_verifier';
@@ -144,6 +145,20 @@ export async function startTestServer(
     ...options.deps,
   };
   return serve(config, deps, verifier, database, () => database.drop());
+}
+
+/** A server on `clock` whose computer thinks for `thinkingMs` and draws from a random seeded with `seed`. */
+export function startComputerTestServer(
+  store: StoreKind,
+  clock: Clock,
+  thinkingMs: number,
+  seed: number,
+): Promise<TestServer> {
+  return startTestServer(store, {
+    clock,
+    config: { botDelayMs: thinkingMs, botPollIntervalMs: 20 },
+    deps: { random: seededRandom(seed) },
+  });
 }
 
 async function serve(

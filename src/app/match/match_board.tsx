@@ -251,23 +251,21 @@ export function MatchDragLayer(props: {
     },
     [hover],
   );
-  const onDragEnd = useCallback(
-    (event: DragEndEvent) => {
-      active.set({ drag: null });
-      hover.set(null);
-      lifted.set(null);
-      const data = event.active.data.current as RackTileDragData | undefined;
-      const target = cellAtPointer(event, board.current);
-      if (data === undefined || target == null) return;
-      state.placeRackTile(target.row, target.col, data.rackIndex);
-    },
-    [state, active, hover, lifted],
-  );
   const onDragCancel = useCallback(() => {
     active.set({ drag: null });
     hover.set(null);
     lifted.set(null);
   }, [active, hover, lifted]);
+  const onDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      onDragCancel();
+      const data = event.active.data.current as RackTileDragData | undefined;
+      const target = cellAtPointer(event, board.current);
+      if (data === undefined || target == null) return;
+      state.placeRackTile(target.row, target.col, data.rackIndex);
+    },
+    [state, onDragCancel],
+  );
   return (
     <BoardDragContext.Provider value={link}>
       <BoardElementContext.Provider value={setBoard}>
