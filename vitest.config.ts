@@ -54,6 +54,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // On a loaded machine the browser may take seconds to show what a poll waits for (a service
+          // worker's notification, say); a poll passes as soon as it holds, so only a failure waits longer.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
