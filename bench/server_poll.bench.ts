@@ -108,8 +108,6 @@ async function main(): Promise<void> {
     // The same polls from clients that accept brotli: the cached compressed bytes, never recompressed.
     const compressed = await compareThroughput(url, compressedHeaders, 200, bare);
     if (compressed.wrong > 0) throw new Error(`${compressed.wrong} answers other than 200 with brotli`);
-    const ratio = served.ratio;
-    const compressedRatio = compressed.ratio;
     console.log(
       `snapshot ${bytes.length} bytes; server ${served.served.toFixed(0)} req/s, bare ${served.bare.toFixed(0)} req/s ` +
         `(medians of ${served.ratios.length} rounds loading both at once; ratio per round ${roundRatios(served)})`,
@@ -117,15 +115,15 @@ async function main(): Promise<void> {
     reportBudgets([
       {
         case: `poll, 13×13 match with 40 moves, ${defaultLoad.connections} connections`,
-        figure: `${served.served.toFixed(0)} req/s (median ${(ratio * 100).toFixed(0)}% of bare node:http)`,
+        figure: `${served.served.toFixed(0)} req/s (median ${(served.ratio * 100).toFixed(0)}% of bare node:http)`,
         budget: '≥ 60% of bare',
-        ok: ratio >= 0.6,
+        ok: served.ratio >= 0.6,
       },
       {
         case: 'poll accepting brotli, same match',
-        figure: `${compressed.served.toFixed(0)} req/s (median ${(compressedRatio * 100).toFixed(0)}% of bare node:http)`,
+        figure: `${compressed.served.toFixed(0)} req/s (median ${(compressed.ratio * 100).toFixed(0)}% of bare node:http)`,
         budget: '≥ 50% of bare',
-        ok: compressedRatio >= 0.5,
+        ok: compressed.ratio >= 0.5,
       },
       {
         case: `changed snapshot on the wire, brotli (plain body ${bytes.length} bytes)`,

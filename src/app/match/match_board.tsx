@@ -410,8 +410,8 @@ class BoardCellStores {
   }
 
   private checkKey(key: string, view: BoardView): void {
-    const store = this.storesByKey.get(key);
-    if (store !== undefined) this.check(store.get().view.cell.row, store.get().view.cell.col, view);
+    const cell = this.storesByKey.get(key)?.get().view.cell;
+    if (cell !== undefined) this.check(cell.row, cell.col, view);
   }
 
   private check(row: number, col: number, { board, marks }: BoardView): void {
