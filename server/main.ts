@@ -3,6 +3,7 @@
 // the port closes, the health route and late requests answer 503, the requests in flight
 // finish, background tasks end their run, and the process exits; should that take longer than
 // TOLVIK_SHUTDOWN_TIMEOUT_MS it exits anyway.
+import './held_tick_object';
 import { buildApp } from './app';
 import { createFirebaseTokenVerifier } from './auth/token_verifier';
 import { systemClock } from './clock';
