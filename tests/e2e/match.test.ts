@@ -165,7 +165,11 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
   it('a move is laid and played with the keyboard alone', async () => {
     const [owner] = await friendMatch();
     const press = async (testId: string) => {
-      await owner.getByTestId(testId).focus();
+      const control = owner.getByTestId(testId);
+      // A disabled button takes no focus, and Enter would go to whatever still has it: the play
+      // button turns on a frame after the tile lands, and Enter on that square would take it back.
+      await expect.poll(() => control.isEnabled()).toBe(true);
+      await control.focus();
       await owner.keyboard.press('Enter');
     };
     const target = await hintedCell(owner, () => press('hint-button'));
