@@ -33,12 +33,25 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** The notifications the service worker shows, as title, body and tag. */
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+/**
+ * Records, as title, body and tag, each notification the page has the service worker show, once the
+ * browser has taken it. Headless Chromium does not keep every shown notification listed in
+ * `getNotifications()` (under load some were never listed), so the calls are what is checked.
+ */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: { title: string; body: string; tag: string }[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '' });
+    };
   });
+}
+
+function shownNotifications(page: Page) {
+  return page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
 }
 
 /** A signed-in page of a new e-mail player, with a friend match against an API player who moves first. */
@@ -85,6 +98,7 @@ describe.skipIf(!browserAvailable)('your-turn alerts and rematches', () => {
     const { page, opponent, bora, matchId, code } = await playerInMatch(browser, 'alerts');
     await page.context().grantPermissions(['notifications'], { origin: e2e.baseUrl });
     await page.evaluate(() => navigator.serviceWorker.ready);
+    await recordNotifications(page);
 
     await page.getByRole('button', { name: 'Menü' }).click();
     await page.getByRole('menuitem', { name: 'Ayarlar' }).click();
