@@ -1,6 +1,8 @@
 // Match polling: GET /v1/tolvik/matches/{id} of a 13×13 match with 40 moves, through the whole
 // server (token check, one indexed read, cached serialisation), against a bare node:http server
 // answering the same bytes (`throughput_rounds.ts`).
+// The app runs in this process, so it holds a tick object first, as the server's entry does.
+import '../server/held_tick_object';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
