@@ -52,6 +52,7 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
           globalSetup: ['tests/e2e/global_setup.ts'],
+          setupFiles: ['tests/e2e/support/trail_on_failure.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // On a loaded machine the browser may take seconds to show what a poll waits for (a service

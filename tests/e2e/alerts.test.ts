@@ -12,7 +12,7 @@ import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import { projectId } from './support/local_stack';
 
 const clientFor = (idToken: string) =>
@@ -88,7 +88,7 @@ async function playerInMatch(browser: Browser, tag: string) {
 describe.skipIf(!browserAvailable)('your-turn alerts and rematches', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
@@ -22,7 +22,7 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
+    browser = await launchChromiumWithTrail(chromiumPath);
     mkdirSync(artifacts, { recursive: true });
   });
   afterAll(async () => {

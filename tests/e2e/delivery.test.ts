@@ -3,7 +3,7 @@
 import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, e2e } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import { offlineWithFakeGapi } from './support/fake_gapi';
 
 const cardTitles = [
@@ -19,7 +19,7 @@ const immutable = 'public, max-age=31536000, immutable';
 describe.skipIf(!browserAvailable)('delivery of the built app', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

@@ -3,12 +3,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, e2e, expectMessage, headerText, openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 
 describe.skipIf(!browserAvailable)('the home screen in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

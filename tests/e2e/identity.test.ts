@@ -10,7 +10,7 @@ import {
   openApp,
   signedInUid,
 } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import { emulatorAccounts } from './support/local_stack';
 
 async function chooseNewGoogleAccount(page: Page, email: string, displayName: string): Promise<void> {
@@ -26,7 +26,7 @@ async function chooseNewGoogleAccount(page: Page, email: string, displayName: st
 describe.skipIf(!browserAvailable)('identity in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

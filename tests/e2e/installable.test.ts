@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, continueAsGuest, e2e, openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 
 const homeReady = (page: Page) => page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
 
@@ -21,7 +21,7 @@ function cachedPaths(page: Page): Promise<string[]> {
 describe.skipIf(!browserAvailable)('the installable app', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

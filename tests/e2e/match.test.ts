@@ -3,7 +3,7 @@
 // computer, a touch drag, and a move made with the keyboard alone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import {
   card,
   friendMatch as openFriendMatch,
@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
+    browser = await launchChromiumWithTrail(chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

@@ -14,7 +14,7 @@ import { TolvikBoardTheme } from '../../src/app/shell/app_enums';
 import { boardThemePalette } from '../../src/app/match/board_palette';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import { adminEmail, projectId, repoRoot } from './support/local_stack';
 
 const run = promisify(execFile);
@@ -82,7 +82,7 @@ async function openMenuEntry(page: Page, title: string): Promise<void> {
 describe.skipIf(!browserAvailable)('pages reached from home', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

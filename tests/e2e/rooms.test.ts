@@ -2,7 +2,7 @@
 // contexts (one player each, signed in as guests by their first request) meet in one room.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 
 // The global setup starts the stack only when it found a Chromium (and says so when it did not).
 const chromiumPath = inject('e2eChromiumPath');
@@ -12,7 +12,7 @@ describe.skipIf(!chromiumPath)('rooms in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await launchChromium(chromiumPath);
+    browser = await launchChromiumWithTrail(chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

@@ -4,12 +4,12 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, continueAsGuest, e2e, expectMessage, openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 
 describe.skipIf(!browserAvailable)('security headers in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { toTurkishLowerCase } from '../../src/game/syllable_tools';
 import { browserAvailable, e2e } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { launchChromiumWithTrail } from './support/page_trail';
 import { stackTdkMeanings } from './support/local_stack';
 import { friendMatch, hintedCell, message, status } from './support/match_steps';
 
@@ -46,7 +46,7 @@ async function closeSheet(page: Page): Promise<void> {
 describe.skipIf(!browserAvailable)('words of a match in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium(e2e.chromiumPath);
+    browser = await launchChromiumWithTrail(e2e.chromiumPath);
   });
   afterAll(async () => {
     await browser?.close();
