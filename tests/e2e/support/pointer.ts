@@ -7,7 +7,17 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses the mouse on `from`, moves past the drag threshold and on to `to`, and lets go there. */
+/**
+ * For 50 ms after a drag ends, the drag library swallows any click on the page (it means the click the
+ * release itself may fire), so a click a test sends sooner is lost. It ends that time with a timer set on
+ * release; a timer of the page's set afterwards, and no shorter, runs after it even on a loaded machine.
+ */
+const clickGuardAfterDragMs = 50;
+
+/**
+ * Presses the mouse on `from`, moves past the drag threshold and on to `to`, and lets go there; returns
+ * once a click would reach the page again.
+ */
 export async function mouseDrag(page: Page, from: Locator, to: Locator, steps = 12): Promise<void> {
   const start = await centre(from);
   const end = await centre(to);
@@ -16,4 +26,5 @@ export async function mouseDrag(page: Page, from: Locator, to: Locator, steps = 
   await page.mouse.move(start.x + 10, start.y - 10, { steps: 3 });
   await page.mouse.move(end.x, end.y, { steps });
   await page.mouse.up();
+  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), clickGuardAfterDragMs);
 }
