@@ -45,11 +45,29 @@ export async function friendMatch(
   return [owner, friend];
 }
 
+/** The page's last word list, and how long its parsing may take once it has arrived. */
+const lastWordList = '/assets/wordlists/tdk_words.txt';
+const wordListParseMs = 5000;
+
+/**
+ * Whether the page may still be reading its word lists: the last one has not arrived yet, or so recently
+ * that it may still be parsed. Until the lists are in, only the seed words are known.
+ */
+function wordListsMayBeLoading(page: Page): Promise<boolean> {
+  return page.evaluate(
+    ({ path, parseMs }) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = resources.find((e) => e.name.endsWith(path));
+      return entry === undefined || performance.now() - entry.responseEnd < parseMs;
+    },
+    { path: lastWordList, parseMs: wordListParseMs },
+  );
+}
+
 /**
  * Asks for a hint (`ask`: a click on the hint button unless given) and gives the test id of the cell it
- * laid its tile on, or null when the rack has none. Until the page's word lists have loaded only the seed
- * words are known, so a hint found nowhere is asked for again for a while before the rack is taken to have
- * none.
+ * laid its tile on, or null when the rack has none. A hint found nowhere while the page may still be
+ * reading its word lists is asked for again.
  */
 export async function hintedCellOrNull(
   page: Page,
@@ -58,7 +76,7 @@ export async function hintedCellOrNull(
   const hint = page.getByTestId('hint-button');
   const found = message(page, /^İpucu: /);
   const none = message(page, 'Bu rafla geçerli ipucu bulunamadı.');
-  for (let attempt = 0; attempt < 10; attempt++) {
+  for (;;) {
     await expect.poll(() => hint.isEnabled()).toBe(true);
     await ask();
     await found.or(none).first().waitFor();
@@ -66,9 +84,9 @@ export async function hintedCellOrNull(
       const id = await page.getByTestId('score-badge').locator('xpath=..').getAttribute('data-testid');
       return id!;
     }
-    await page.waitForTimeout(2000);
+    if (!(await wordListsMayBeLoading(page))) return null;
+    await page.waitForTimeout(1000);
   }
-  return null;
 }
 
 export async function hintedCell(page: Page, ask?: () => Promise<void>): Promise<string> {
