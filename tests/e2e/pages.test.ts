@@ -15,7 +15,7 @@ import { boardThemePalette } from '../../src/app/match/board_palette';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
 import { launchChromiumWithTrail } from './support/page_trail';
-import { adminEmail, projectId, repoRoot } from './support/local_stack';
+import { adminEmail, dictionaryRefreshMs, projectId, repoRoot } from './support/local_stack';
 
 const run = promisify(execFile);
 
@@ -217,6 +217,8 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await syllableEditor.waitFor({ state: 'detached' });
     await syllableCard.filter({ hasText: 'Engelli' }).waitFor();
     await page.context().close();
+    // With several server instances, those that did not save the change follow it a little later.
+    await new Promise((resolve) => setTimeout(resolve, dictionaryRefreshMs + 2000));
 
     // New matches: the accepted word is valid, the blocked one refused, the blocked syllable never dealt.
     const later = await friendMatch(reporter, other);

@@ -22,6 +22,11 @@ import { startBalancer } from './balancer';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const projectId = localAppSettings.firebaseOptions.projectId;
 export const adminEmail = localAppSettings.adminEmail;
+/**
+ * How often each server instance looks whether another one changed the cloud dictionary: the one that
+ * saves a change applies it at once, the others within this time and their reload.
+ */
+export const dictionaryRefreshMs = 500;
 
 /** The meanings the stack's TDK service gives for the lower-case `word`: it knows every word. */
 export function stackTdkMeanings(word: string): string[] {
@@ -88,6 +93,7 @@ export async function startLocalStack(): Promise<LocalStack> {
         TOLVIK_TDK_BASE_URL: tdk.baseUrl,
         // The app asks the TDK service itself when the backend knows no meaning.
         TOLVIK_CONNECT_SOURCES: tdk.baseUrl,
+        TOLVIK_DICTIONARY_REFRESH_MS: String(dictionaryRefreshMs),
       }),
       webRoot,
     };
