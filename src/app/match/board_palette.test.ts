@@ -1,9 +1,15 @@
-import { argbFromHex, Contrast, lstarFromArgb } from '@material/material-color-utilities';
+import { argbFromHex, Contrast, labFromArgb, lstarFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { OnlineGameKind } from '../../online/online_models';
 import { ColorScheme, TolvikBoardTheme } from '../shell/app_enums';
 import { argbColor, boardThemePalette, gamePalette, tileInk } from './board_palette';
-import { badgeColor, boardCellLook, rackTileFaceLook, type BoardCellViewState } from './tile_looks';
+import {
+  badgeColor,
+  boardCellLook,
+  CellAppearance,
+  rackTileFaceLook,
+  type BoardCellViewState,
+} from './tile_looks';
 import { BoardCell, CellBonus, SyllableTile, TileKind } from '../../game/game_models';
 
 /** The WCAG contrast ratio of two opaque CSS colours, by the colour utilities' own measure. */
@@ -43,6 +49,9 @@ function textPairs(scheme: ColorScheme): { what: string; text: string; fill: str
         };
         const look = boardCellLook(view, false, board, game, ink);
         pairs.push({ what: `${name} ${flag} tile`, text: look.textColor, fill: look.fill });
+        // The mark is drawn in the tile's colours the other way round.
+        if (look.mark !== null)
+          pairs.push({ what: `${name} ${flag} mark`, text: look.fill, fill: look.textColor });
       }
       for (const bonus of Object.values(CellBonus).filter((b) => typeof b === 'number') as CellBonus[]) {
         const empty: BoardCellViewState = {
@@ -106,4 +115,79 @@ describe('contrast of text on tiles and squares', () => {
     );
     expect(unchanged.map((p) => p.what)).toEqual([]);
   });
+});
+
+/** The CIE76 distance of two opaque CSS colours in L*a*b*: about 2 is just noticeable, 25 plainly apart. */
+function labDistance(a: string, b: string): number {
+  const [l1, a1, b1] = labFromArgb(argbFromHex(a));
+  const [l2, a2, b2] = labFromArgb(argbFromHex(b));
+  return Math.hypot(l1 - l2, a1 - a2, b1 - b2);
+}
+
+describe('an invalid tile on the board', () => {
+  const tileStates = {
+    invalid: { invalid: true, pending: true },
+    committed: {},
+    pending: { pending: true },
+    inValidWord: { inValidWord: true },
+    hint: { hint: true },
+    opponentMove: { opponentMove: true },
+  } as const;
+
+  function tileLook(
+    flags: Partial<BoardCellViewState>,
+    kind: OnlineGameKind,
+    theme: TolvikBoardTheme,
+    scheme: ColorScheme,
+  ) {
+    const view: BoardCellViewState = {
+      cell: new BoardCell({
+        row: 0,
+        col: 0,
+        bonus: CellBonus.none,
+        tile: new SyllableTile({ text: 'KA', score: 1, kind: TileKind.open }),
+      }),
+      pending: false,
+      inValidWord: false,
+      invalid: false,
+      hint: false,
+      opponentMove: false,
+      acceptsDrop: false,
+      pendingRackIndex: null,
+      badgeValue: null,
+      ...flags,
+    };
+    return boardCellLook(
+      view,
+      false,
+      boardThemePalette(theme, scheme),
+      gamePalette(kind, scheme),
+      tileInk(scheme),
+    );
+  }
+
+  const palettes = schemes.flatMap((scheme) =>
+    kinds.flatMap((kind) => TolvikBoardTheme.all.map((theme) => [kind, theme, scheme] as const)),
+  );
+
+  // The computer's coral tiles (#FF6B6B) were 24 apart from the old invalid pink: at a glance, the same red.
+  it.each(palettes)(
+    'kind %i, board theme %i, scheme %i: stands apart from every other tile by colour and by its mark',
+    (kind, theme, scheme) => {
+      const invalid = tileLook(tileStates.invalid, kind, theme, scheme);
+      expect(invalid.appearance).toBe(CellAppearance.invalid);
+      const others = (Object.keys(tileStates) as (keyof typeof tileStates)[])
+        .filter((name) => name !== 'invalid')
+        .map((name) => ({ name, look: tileLook(tileStates[name], kind, theme, scheme) }));
+      const tooClose = others
+        .filter(({ look }) => labDistance(look.fill, invalid.fill) < 35)
+        .map(
+          ({ name, look }) =>
+            `${name} ${look.fill} vs ${invalid.fill}: ${labDistance(look.fill, invalid.fill).toFixed(1)}`,
+        );
+      expect(tooClose).toEqual([]);
+      expect([invalid.mark, invalid.borderStyle]).toEqual(['!', 'dashed']);
+      for (const { look } of others) expect([look.mark, look.borderStyle]).toEqual([null, 'solid']);
+    },
+  );
 });

@@ -9,6 +9,11 @@
 // utilities measure it): tiles and highlight fills at tone 36 under light text, empty squares at tone 22
 // under light labels, the board at 14, borders at 60 so they still show. board_palette.test.ts checks
 // every text colour against every fill it is drawn on, in both schemes.
+//
+// An invalid tile is the one exception to those tones: deep crimson under white text in the light
+// scheme and pale pink under dark text in the dark one, so that it stands apart by lightness as well as
+// by hue from every other tile (the computer's coral tiles most of all); it also carries a mark and a
+// dashed border (tile_looks.ts) for eyes that tell red from nothing.
 
 import { OnlineGameKind } from '../../online/online_models';
 import { ColorScheme, TolvikBoardTheme } from '../shell/app_enums';
@@ -79,6 +84,8 @@ export interface BoardThemePalette {
   readonly pendingColor: string;
   readonly hintColor: string;
   readonly invalidColor: string;
+  /** The text of an invalid tile, which sits on a fill far from every other tile's. */
+  readonly invalidTextColor: string;
   readonly validWordBorderColor: string;
   readonly pendingBorderColor: string;
   readonly hintBorderColor: string;
@@ -105,11 +112,12 @@ const boardThemeColours: ThemeColumns = {
   validWordColor: [0xff06d6a0, 0xff00d084],
   pendingColor: [0xff00c853, 0xff2de35f],
   hintColor: [0xffffd166, 0xffffd60a],
-  invalidColor: [0xffff4d6d, 0xffff477e],
+  invalidColor: [0xff7f1d3a, 0xff931040],
+  invalidTextColor: [0xffffffff, 0xffffffff],
   validWordBorderColor: [0xff008f6b, 0xff007f5f],
   pendingBorderColor: [0xff008b3a, 0xff138a36],
   hintBorderColor: [0xff9a6400, 0xffa46100],
-  invalidBorderColor: [0xffc9184a, 0xffc21f45],
+  invalidBorderColor: [0xff3d0a1a, 0xff4a0620],
   dropTargetBorderColor: [0xff1e6f55, 0xff06d6a0],
   plainCellColor: [0xfff7fbf7, 0xfff6fbfc],
   syllableDoubleColor: [0xffddf5fa, 0xffd7f5fb],
@@ -129,11 +137,12 @@ const darkBoardThemeColours: ThemeColumns = {
   validWordColor: [0xff006147, 0xff00623b],
   pendingColor: [0xff006325, 0xff006322],
   hintColor: [0xff6c5100, 0xff655300],
-  invalidColor: [0xffac0037, 0xffaa0047],
+  invalidColor: [0xffffb3bc, 0xffffb1c8],
+  invalidTextColor: [0xff3f0011, 0xff3f0011],
   validWordBorderColor: [0xff2ca37d, 0xff3ca17f],
   pendingBorderColor: [0xff31a550, 0xff38a54d],
   hintBorderColor: [0xffc18528, 0xffca8027],
-  invalidBorderColor: [0xffff4f72, 0xffff506e],
+  invalidBorderColor: [0xffffe0e4, 0xffffdde6],
   dropTargetBorderColor: [0xff539f82, 0xff00a47a],
   plainCellColor: [0xff313633, 0xff303637],
   syllableDoubleColor: [0xff23383c, 0xff1d393e],

@@ -77,6 +77,28 @@ describe('BoardCellFace', () => {
     expect(face).toHaveAttribute('data-drop', 'yes');
     expect(face.style.borderWidth).toBe('1.4px');
   });
+
+  it.each([
+    ['an invalid pending tile', { invalid: true, pending: true }, true],
+    ['a pending tile', { pending: true }, false],
+    ['a committed tile', {}, false],
+  ] as const)('%s carries the invalid mark and a dashed border only when invalid', (_, flags, invalid) => {
+    const cell = new BoardCell({ row: 1, col: 2, tile: tileFromSyllableText('KA') });
+    render(
+      <BoardCellFace
+        view={{ ...cellView(cell), ...flags, pendingRackIndex: 'pending' in flags ? 0 : null }}
+        draggedOver={false}
+        dragging={false}
+        boardPalette={boardPalette}
+        gamePalette={palette}
+        onTap={() => {}}
+      />,
+    );
+    const face = screen.getByTestId('cell-1-2');
+    expect(screen.queryByTestId('invalid-mark') !== null).toBe(invalid);
+    expect(face.style.borderStyle).toBe(invalid ? 'dashed' : 'solid');
+    expect(face.getAttribute('aria-label')!.endsWith(', geçersiz')).toBe(invalid);
+  });
 });
 
 describe('RackTile', () => {

@@ -23,6 +23,7 @@ import {
   badgeColor,
   type BoardCellViewState,
   boardCellLook,
+  CellAppearance,
   rackTileFaceLook,
   rackTileOpacity,
   turnBorderColor,
@@ -154,7 +155,11 @@ export const BoardCellFace = memo(function BoardCellFace(
   return (
     <div
       role="gridcell"
-      aria-label={boardCellSpokenLabel(view.cell)}
+      aria-label={
+        look.appearance === CellAppearance.invalid
+          ? `${boardCellSpokenLabel(view.cell)}, geçersiz`
+          : boardCellSpokenLabel(view.cell)
+      }
       data-testid={`cell-${row}-${col}`}
       data-cell-row={row}
       data-cell-col={col}
@@ -173,7 +178,7 @@ export const BoardCellFace = memo(function BoardCellFace(
         boxSizing: 'border-box',
         borderRadius: 5,
         background: look.fill,
-        border: `${look.borderWidth}px solid ${look.border}`,
+        border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
         boxShadow: shadows === '' ? 'none' : shadows,
         opacity: dragging ? 0.35 : 1,
         display: 'flex',
@@ -200,6 +205,31 @@ export const BoardCellFace = memo(function BoardCellFace(
           }}
         >
           {look.text}
+        </span>
+      )}
+      {look.mark !== null && (
+        <span
+          data-testid="invalid-mark"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: -4,
+            right: -4,
+            zIndex: 1,
+            width: 13,
+            height: 13,
+            borderRadius: '50%',
+            border: `1px solid ${look.fill}`,
+            background: look.textColor,
+            color: look.fill,
+            fontSize: 10,
+            fontWeight: 900,
+            lineHeight: '11px',
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {look.mark}
         </span>
       )}
       {look.badge !== null && (

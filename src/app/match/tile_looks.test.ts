@@ -116,7 +116,7 @@ describe('boardCellLook', () => {
       CellAppearance.invalid,
       bright.invalidColor,
       bright.invalidBorderColor,
-      1.4,
+      2,
       '#B4233466',
     ],
     [

@@ -104,6 +104,8 @@ export interface BoardCellLook {
   readonly border: string;
   /** Thicker in every highlighted state. */
   readonly borderWidth: number;
+  /** Dashed only on an invalid tile, which shows it without relying on its colour. */
+  readonly borderStyle: 'solid' | 'dashed';
   /** Colour of the glow; null for none. */
   readonly glow: string | null;
   /** The opponent's last move glows wider. */
@@ -114,6 +116,8 @@ export interface BoardCellLook {
   readonly hasTile: boolean;
   /** "+" and the value, or null. */
   readonly badge: string | null;
+  /** The corner mark of an invalid tile, drawn in the tile's colours reversed; null on every other cell. */
+  readonly mark: string | null;
 }
 
 export const badgeColor = argbColor(0xff1f7a5a);
@@ -127,6 +131,8 @@ const opponentGlow = argbColor(0x77ff9f1c);
 const greenGlow = argbColor(0x55247839);
 const committedGlow = argbColor(0x33000000);
 const highlightedBorderWidth = 1.4;
+const invalidBorderWidth = 2;
+export const invalidMark = '!';
 const plainBorderWidth = 0.6;
 
 const bonusColorKey: Readonly<Record<CellBonus, keyof BoardThemePalette>> = {
@@ -196,27 +202,32 @@ export function boardCellLook(
       fill: board[bonusColorKey[bonus]],
       border: dropping ? board.dropTargetBorderColor : hairline,
       borderWidth: dropping ? highlightedBorderWidth : plainBorderWidth,
+      borderStyle: 'solid',
       glow: dropping ? dropGlow : null,
       glowWide: false,
       text: cellBonusLabel[bonus],
       textColor: triple ? board.tripleBonusLabelColor : board.bonusLabelColor,
       hasTile: false,
       badge,
+      mark: null,
     };
   }
   const [fill, border, glow] = tileColours(appearance, board, game, ink);
   const highlighted = view.pending || view.inValidWord || view.invalid || view.hint || view.opponentMove;
+  const invalid = appearance === CellAppearance.invalid;
   return {
     appearance,
     fill,
     border,
-    borderWidth: highlighted ? highlightedBorderWidth : plainBorderWidth,
+    borderWidth: invalid ? invalidBorderWidth : highlighted ? highlightedBorderWidth : plainBorderWidth,
+    borderStyle: invalid ? 'dashed' : 'solid',
     glow,
     glowWide: appearance === CellAppearance.opponentMove,
     text: tile.text,
-    textColor: ink.text,
+    textColor: invalid ? board.invalidTextColor : ink.text,
     hasTile: true,
     badge,
+    mark: invalid ? invalidMark : null,
   };
 }
 
