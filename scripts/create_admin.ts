@@ -14,7 +14,8 @@ export interface EmulatorAccount {
   readonly password: string;
 }
 
-async function emulatorCall(
+/** A call of the emulator's identity REST API, as its owner (`asOwner`) or as any client. */
+export async function emulatorCall(
   host: string,
   path: string,
   body: unknown,

@@ -1,5 +1,5 @@
 // Two instances on one PostgreSQL store, requests sent at the same moment through both: contested
-// turns are applied once, quick-match callers pair up, concurrent conversions never spend more
+// turns are applied once, quick-match callers pair up (in pairs and in a crowd), concurrent conversions never spend more
 // bonus than there is, and run-out turns are passed once. (Several instances need PostgreSQL; two
 // SQLite instances inside one test process would block each other's event loop on the file lock.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -75,6 +75,35 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
         matches.set(body.matchId, body.players.length);
       }
       expect([...matches.values()]).toEqual(Array(10).fill(2));
+    });
+
+    it('pairs a crowd of 20 quick-match callers at once, each exactly once, with no 5xx', async () => {
+      for (let round = 0; round < 2; round += 1) {
+        const users = await Promise.all(Array.from({ length: 20 }, () => signUp()));
+        const answers = await Promise.all(
+          users.map((user, i) =>
+            [one, two][i % 2].call(user, 'POST', '/v1/tolvik/quick', {
+              playerName: 'Q',
+              boardSize: 7,
+              turnLimitSeconds: 172_800,
+            }),
+          ),
+        );
+        expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+        // Those answered while still waiting were joined since: ask again for each match's state.
+        const seats = new Map<string, string[]>();
+        for (const [i, { body }] of answers.entries())
+          seats.set(body.matchId, [...(seats.get(body.matchId) ?? []), users[i].uid]);
+        expect([...seats.values()].map((seated) => seated.length)).toEqual(Array(10).fill(2));
+        for (const [matchId, [uid]] of seats) {
+          const user = users.find((u) => u.uid === uid)!;
+          const { body } = await one.call(user, 'GET', `/v1/tolvik/matches/${matchId}`);
+          expect(body.status).toBe('active');
+          expect(body.players.map((p: { id: string }) => p.id).sort()).toEqual(
+            [...seats.get(matchId)!].sort(),
+          );
+        }
+      }
     });
 
     it('converts exactly 100 bonus once among 50 concurrent conversions', async () => {

@@ -4,6 +4,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import webPush from 'web-push';
+import { defaultAccountCheckMs } from './auth/token_verifier';
 import type { VapidKeys } from './push/turn_alerts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,11 @@ export interface ServerConfig {
   readonly connectSources: readonly string[];
   /** How long a stopping process waits for requests in flight before it exits anyway. */
   readonly shutdownTimeoutMs: number;
+  /**
+   * How long a verified token is trusted before its account is checked again (disabled,
+   * deleted, tokens revoked).
+   */
+  readonly revocationCheckMs: number;
   /** The keys turn alerts are signed with; null leaves alerts off. */
   readonly vapid: VapidKeys | null;
   /** Folder of the built web app (served when it holds an index.html). */
@@ -154,6 +160,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authDomain: textSetting(env, 'TOLVIK_AUTH_DOMAIN') ?? `${firebaseProjectId}.firebaseapp.com`,
     connectSources: listSetting(env, 'TOLVIK_CONNECT_SOURCES', 'https://sozluk.gov.tr'),
     shutdownTimeoutMs: integerSetting(env, 'TOLVIK_SHUTDOWN_TIMEOUT_MS', 10_000, 0),
+    revocationCheckMs: integerSetting(env, 'TOLVIK_REVOCATION_CHECK_MS', defaultAccountCheckMs, 0),
     vapid: vapidSetting(env),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),

@@ -14,7 +14,11 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const database = await openDatabase(config.databaseUrl, { synchronous: config.sqliteSynchronous });
   const verifier = createFirebaseTokenVerifier(
-    { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
+    {
+      projectId: config.firebaseProjectId,
+      emulatorHost: config.authEmulatorHost,
+      accountCheckMs: config.revocationCheckMs,
+    },
     systemClock,
   );
   const app = await buildApp(config, { database, verifier, logger: true });

@@ -37,3 +37,38 @@ describe('CachingTokenVerifier', () => {
     expect(await verifier.verify('stale')).toBeNull();
   });
 });
+
+describe('CachingTokenVerifier account checks', () => {
+  it("checks a kept token's account again after the check time, once for a burst, and shares it between the account's tokens", async () => {
+    const clock = new ManualClock(1_000_000);
+    const calls: string[] = [];
+    let disabled = false;
+    const verifier = new CachingTokenVerifier(
+      async (token) => {
+        calls.push(token);
+        await Promise.resolve();
+        if (disabled) throw new Error('auth/user-disabled');
+        return { identity: alice, expiresAtMs: 1_000_000 + 3_600_000 };
+      },
+      clock,
+      async () => {},
+      60_000,
+    );
+    expect(await verifier.verify('one')).toBe(alice);
+    expect(verifier.cachedUntil('one')?.expiresAtMs).toBe(1_060_000);
+    clock.advance(30_000);
+    expect(await verifier.verify('two')).toBe(alice);
+    clock.advance(30_000);
+    // The first token's check ended; the second token's check, 30 s younger, holds for it.
+    expect(verifier.cached('one')).toBeNull();
+    expect(await verifier.verify('one')).toBe(alice);
+    expect(calls).toEqual(['one', 'two']);
+
+    clock.advance(30_000);
+    disabled = true;
+    const burst = await Promise.all([verifier.verify('one'), verifier.verify('one'), verifier.verify('one')]);
+    expect(burst).toEqual([null, null, null]);
+    expect(calls).toEqual(['one', 'two', 'one']);
+    expect(verifier.cached('two')).toBeNull();
+  });
+});

@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type SqliteDatabase,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import type { SqliteSynchronous } from '../config';
 import { migrateToLatest } from './migrations';
@@ -174,4 +182,14 @@ function watchedWriter(writer: BetterSqlite3.Database, ran: () => void): SqliteD
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * Makes the rest of `trx` run alone among the transactions that name the same `key`, through
+ * every process on the store: on PostgreSQL an advisory lock held until it ends; SQLite runs one
+ * transaction at a time already (one process, one writer connection).
+ */
+export async function serialiseWithin(trx: Transaction<DatabaseSchema>, key: string): Promise<void> {
+  if (trx.getExecutor().adapter instanceof PostgresAdapter)
+    await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

@@ -9,7 +9,7 @@ import type { MoveRequestBody } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, serialiseWithin } from '../db/database';
 import type { EncodedBody } from '../encoded_body';
 import {
   computerName,
@@ -173,9 +173,9 @@ export class MatchService {
 
   /**
    * Places the caller in the waiting quick match of these settings, or opens one. The waiting
-   * match is held in a slot of the store (one per setting), so pairing holds across instances:
-   * a caller takes the slot with one atomic delete, and of two callers who both open a match
-   * only one can offer it (the other's transaction fails on the slot and it takes that one).
+   * match is held in a slot of the store (one per setting), and each caller's look at the slot
+   * and what it does with it run in one transaction serialised per setting, so any number of
+   * callers arriving together through any instance pair up or wait, each exactly once.
    */
   async joinQuick(
     caller: CallerIdentity,
@@ -184,24 +184,32 @@ export class MatchService {
     const name = await this.playerName(caller, request.playerName);
     const key = `${request.boardSize}:${request.turnLimitSeconds}`;
     return this.retryJoins(async () => {
-      const ownId = await ownQuickSlot(this.deps.db, key, caller.uid);
-      const own = ownId === null ? null : await loadMatch(this.deps.db, ownId);
-      if (own !== null && own.status === 'waiting') return own;
-      // The caller's own room closed before anyone came: its slot goes with it.
-      if (ownId !== null) await releaseQuickSlot(this.deps.db, key, ownId);
-      for (let tries = 0; tries < joinAttempts; tries += 1) {
-        const takenId = await takeQuickSlot(this.deps.db, key, caller.uid);
-        if (takenId === null) break;
-        // A match that was closed meanwhile lost its slot with this take; look for the next.
-        const taken = await loadMatch(this.deps.db, takenId);
-        if (taken === null || taken.status !== 'waiting') continue;
-        return this.join(taken, caller, name);
-      }
-      const created = this.newMatch(caller, name, drawRoomCode(this.deps.random), 'quick', {
-        ...request,
-        maxPlayers: 2,
+      const { before, match } = await this.deps.db.transaction().execute(async (trx) => {
+        await serialiseWithin(trx, `quick:${key}`);
+        const ownId = await ownQuickSlot(trx, key, caller.uid);
+        const own = ownId === null ? null : await loadMatch(trx, ownId);
+        if (own !== null && own.status === 'waiting') return { before: null, match: own };
+        // The caller's own room closed before anyone came: its slot goes with it.
+        if (ownId !== null) await releaseQuickSlot(trx, key, ownId);
+        for (;;) {
+          const takenId = await takeQuickSlot(trx, key, caller.uid);
+          if (takenId === null) break;
+          // A match that was closed meanwhile lost its slot with this take; look for the next.
+          const taken = await loadMatch(trx, takenId);
+          if (taken === null || taken.status !== 'waiting') continue;
+          return { before: taken, match: await this.write(trx, taken, this.joining(taken, caller, name)) };
+        }
+        const created = this.withDealtRacks(
+          null,
+          this.newMatch(caller, name, drawRoomCode(this.deps.random), 'quick', { ...request, maxPlayers: 2 }),
+        );
+        await insertMatch(trx, created);
+        await offerQuickSlot(trx, key, created.id, caller.uid);
+        return { before: null, match: created };
       });
-      return this.insert(created, (trx) => offerQuickSlot(trx, key, created.id, caller.uid));
+      if (before === null) this.snapshots.put(match);
+      else this.published(before, match, caller.uid);
+      return match;
     });
   }
 
@@ -409,22 +417,38 @@ export class MatchService {
     actorId: string | null,
   ): Promise<MatchState> {
     const change = accepted(outcome);
+    const saved = await this.deps.db.transaction().execute((trx) => this.write(trx, before, change));
+    return this.published(before, saved, actorId);
+  }
+
+  /** Writes a change in `trx`, with the racks it deals and the computer turn it sets up. */
+  private async write(
+    trx: Transaction<DatabaseSchema>,
+    before: MatchState,
+    change: MatchChange,
+  ): Promise<MatchState> {
     const now = this.deps.clock.now();
     const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
-    const saved = await this.deps.db.transaction().execute(async (trx) => {
-      const after = await saveMatch(trx, before, next);
-      await applyProfileEvents(trx, change.profileEvents, now);
-      return after;
-    });
+    const after = await saveMatch(trx, before, next);
+    await applyProfileEvents(trx, change.profileEvents, now);
+    return after;
+  }
+
+  /** A committed change: cached for the polls, and announced to the players it concerns. */
+  private published(before: MatchState, saved: MatchState, actorId: string | null): MatchState {
     this.snapshots.put(saved);
     void this.deps.alerts.announce(before, saved, actorId);
     return saved;
   }
 
-  private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
+  private joining(match: MatchState, caller: CallerIdentity, displayName: string): MatchChange {
     const now = this.deps.clock.now();
     const joined = accepted(joinMatch(match, newPlayer(caller.uid, displayName, false), now));
-    return this.save(match, { match: joined, newMove: null, profileEvents: [] }, caller.uid);
+    return { match: joined, newMove: null, profileEvents: [] };
+  }
+
+  private join(match: MatchState, caller: CallerIdentity, displayName: string): Promise<MatchState> {
+    return this.save(match, this.joining(match, caller, displayName), caller.uid);
   }
 
   private createMatch(

@@ -1,7 +1,7 @@
 // Emulator users with an e-mail address, verified or not, for the administrator checks.
 import { randomBytes } from 'node:crypto';
 import { inject } from 'vitest';
-import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
+import { emulatorCall, ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
 import type { TestUser } from './test_server';
 
 const password = 'test-password';
@@ -29,4 +29,15 @@ export async function emailUser(
   const body = (await response.json()) as { localId: string; idToken: string };
   if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
   return { uid: body.localId, idToken: body.idToken };
+}
+
+/** Disables an emulator account, as an operator would in the console. */
+export async function disableAccount(uid: string): Promise<void> {
+  const project = `projects/${encodeURIComponent(inject('firebaseProjectId'))}`;
+  await emulatorCall(
+    inject('authEmulatorHost'),
+    `${project}/accounts:update`,
+    { localId: uid, disableUser: true },
+    true,
+  );
 }

@@ -133,7 +133,11 @@ export async function startTestServer(
     ...options.config,
   };
   const verifier = createFirebaseTokenVerifier(
-    { projectId: config.firebaseProjectId, emulatorHost: config.authEmulatorHost },
+    {
+      projectId: config.firebaseProjectId,
+      emulatorHost: config.authEmulatorHost,
+      accountCheckMs: config.revocationCheckMs,
+    },
     systemClock,
   );
   const deps: AppDeps = {
