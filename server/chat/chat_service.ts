@@ -1,14 +1,13 @@
 // Chat within a match: only its players read and write; each user's sending is rate-limited
 // (counted in the store, so across all server processes).
 import type { Kysely, Selectable } from 'kysely';
-import type { ChatMessageJson } from '../../src/online/wire_contract';
+import { maxChatMessageLength, type ChatMessageJson } from '../../src/online/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
 import { ApiError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
 import { SharedRateLimiter, type RateLimit } from '../limits/shared_rate_limiter';
 
-export const maxChatMessageLength = 500;
 /** Messages a fetch returns: the latest ones, oldest first. */
 export const chatHistoryLimit = 100;
 

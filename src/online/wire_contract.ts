@@ -179,6 +179,9 @@ export type ChatMessageJson = Static<typeof ChatMessageJson>;
 export const ChatListJson = Type.Object({ messages: Type.Array(ChatMessageJson) });
 export type ChatListJson = Static<typeof ChatListJson>;
 
+/** The most characters (code points, after trimming) the backend keeps of one chat message. */
+export const maxChatMessageLength = 500;
+
 export const ChatMessageBody = Type.Object({
   playerName: PlayerName,
   message: Type.String({ maxLength: 4000 }),

@@ -83,7 +83,7 @@ describe('BoardCellFace', () => {
     ['a pending tile', { pending: true }, false],
     ['a committed tile', {}, false],
   ] as const)('%s carries the invalid mark and a dashed border only when invalid', (_, flags, invalid) => {
-    const cell = new BoardCell({ row: 1, col: 2, tile: tileFromSyllableText('KA') });
+    const cell = new BoardCell({ row: 1, col: 2, bonus: CellBonus.none, tile: tileFromSyllableText('KA') });
     render(
       <BoardCellFace
         view={{ ...cellView(cell), ...flags, pendingRackIndex: 'pending' in flags ? 0 : null }}

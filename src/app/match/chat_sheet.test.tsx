@@ -104,4 +104,20 @@ describe('chat sheet', () => {
     });
     expect(screen.getByText('Henüz mesaj yok.')).toBeInTheDocument();
   });
+
+  it.each([
+    ['a message with room to spare', 'a'.repeat(449), null, true],
+    ['a message nearing the limit', 'ş'.repeat(460), '40 karakter kaldı', true],
+    ['a message at the limit, spaces around it trimmed', ` ${'😀'.repeat(500)} `, '0 karakter kaldı', true],
+    ['a message over the limit', 'a'.repeat(503), '3 karakter fazla', false],
+  ])('counts down the characters left for %s', async (_, text, note, sendable) => {
+    const { chat } = renderChat();
+    await act(async () => {
+      void chat.openChat();
+      await settle();
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mesaj yaz' }), { target: { value: text } });
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(note);
+    expect(screen.getByRole('button', { name: 'Gönder' }).hasAttribute('disabled')).toBe(!sendable);
+  });
 });

@@ -19,7 +19,7 @@ import type { OverlayService } from '../shell/overlays';
 import { type ReadableStore, useStoreSelector, useStoreValue } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
 import type { GameVisualPalette } from './board_palette';
-import { type ChatState, formatChatTime, type MatchChat } from './match_chat';
+import { chatLengthNote, type ChatState, formatChatTime, type MatchChat } from './match_chat';
 
 function ownBubbleColours(palette: GameVisualPalette): { fill: string; border: string } {
   const [first, last] = palette.gradient;
@@ -95,6 +95,8 @@ export function ChatConversationSheet(props: ChatConversationSheetProps): ReactN
   const count = messages.length;
   // Follows new messages while the list is scrolled to its end, and leaves a reader further up alone.
   const atEnd = useRef(true);
+  const lengthNote = chatLengthNote(text);
+  const canSend = !sending && lengthNote?.over !== true;
   useEffect(() => {
     const box = list.current;
     if (box !== null && atEnd.current) box.scrollTop = box.scrollHeight;
@@ -170,18 +172,23 @@ export function ChatConversationSheet(props: ChatConversationSheetProps): ReactN
           maxRows={3}
           fullWidth
           size="small"
-          slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': 'Mesaj yaz' } }}
+          error={lengthNote?.over === true}
+          helperText={lengthNote?.text}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'send', 'aria-label': 'Mesaj yaz' },
+            formHelperText: { role: 'status', sx: { mx: 0.5, textAlign: 'end' } },
+          }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.shiftKey) return;
             event.preventDefault();
-            if (!sending) onSend();
+            if (canSend) onSend();
           }}
         />
         <Tooltip title="Gönder">
           <span>
             <IconButton
               aria-label="Gönder"
-              disabled={sending}
+              disabled={!canSend}
               onClick={onSend}
               sx={{
                 bgcolor: 'primary.main',

@@ -10,13 +10,30 @@
 // - `refreshChatMessages()` on opening the screen and on every poll tick (it does nothing while the chat
 //   is off); `openChat()` for the chat action; `sendChatMessage()`; `setChatEnabled(flag)` applies the
 //   settings page's choice.
+// - `chatLengthNote(text)`: what the field says about the length of the message being written.
 
 import { OnlineChatMessage, TolvikOnlineException } from '../../online/online_models';
+import { maxChatMessageLength } from '../../online/wire_contract';
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 import { RecordStore, Store } from '../shell/store';
 import { TextFieldController } from '../shell/text_field_controller';
+
+/** How near the limit the field starts counting down. */
+const lengthNoteFrom = 50;
+
+/**
+ * The characters left for a message while it nears the backend's limit, counted as the backend counts
+ * them; null while there is room enough to say nothing. `over` when the message would be refused.
+ */
+export function chatLengthNote(text: string): { text: string; over: boolean } | null {
+  const left = maxChatMessageLength - [...text.trim()].length;
+  if (left > lengthNoteFrom) return null;
+  return left >= 0
+    ? { text: `${left} karakter kaldı`, over: false }
+    : { text: `${-left} karakter fazla`, over: true };
+}
 
 export const chatOffMessage = 'Sohbet yalnızca online oyunlarda açıkken kullanılabilir.';
 
