@@ -4,7 +4,9 @@
 // prepared read shows the validator current; anything else goes on to the routes, which answer
 // it in full (and refuse what they must). The validators are those of `conditional.ts`.
 // A match poll of a version whose snapshot is cached for this player is answered here in full as
-// well, with the bytes and headers the match route would send.
+// well, with the bytes and headers the match route would send. Nothing is answered here before the
+// caller is known to be a player of the match: the chat's read says so itself, and a match poll's
+// connection learns it once (players stay players) and remembers it with its poll.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { tokenOfHeader } from './auth/auth_hook';
@@ -99,6 +101,8 @@ class ConnectionPoll {
   private validatorStamp = -1;
   private validator = '';
   private notModifiedHead: string[] = [];
+  /** Whether the viewer was found among the match's players (the chat's read finds it each time). */
+  member: boolean;
 
   constructor(
     readonly url: string,
@@ -108,7 +112,9 @@ class ConnectionPoll {
     readonly expiresAtMs: number,
     readonly matchId: string,
     readonly kind: 'match' | 'chat',
-  ) {}
+  ) {
+    this.member = kind === 'chat';
+  }
 
   etag(stamp: number): string {
     if (stamp !== this.validatorStamp) {
@@ -201,12 +207,32 @@ export function answerUnchangedPoll(
   if (poll === null || (headers.held === undefined && poll.kind === 'chat')) return false;
   const { database } = deps;
   const { matchId, viewerId } = poll;
-  // SQLite reads without a promise; PostgreSQL's answer is waited for.
+  // SQLite reads without a promise; PostgreSQL's answer is waited for. The chat's read is null
+  // for a viewer who is not a player: it tells a match poll's membership too.
   if (database.readsNow !== undefined) {
     const now = database.readsNow;
+    if (!poll.member && now.chatStamp(matchId, viewerId) === null) return false;
+    poll.member = true;
     const stamp = poll.kind === 'match' ? now.matchVersion(matchId) : now.chatStamp(matchId, viewerId);
     return sendPoll(deps, response, headers, poll, stamp);
   }
+  if (!poll.member)
+    return database.chatStamp(matchId, viewerId).then((seat) => {
+      if (seat === null) return false;
+      poll.member = true;
+      return answerKnownMember(deps, response, headers, poll);
+    });
+  return answerKnownMember(deps, response, headers, poll);
+}
+
+function answerKnownMember(
+  deps: UnchangedPollDeps,
+  response: ServerResponse,
+  headers: PollHeaders,
+  poll: ConnectionPoll,
+): Promise<boolean> {
+  const { database } = deps;
+  const { matchId, viewerId } = poll;
   const stamp =
     poll.kind === 'match' ? database.matchVersion(matchId) : database.chatStamp(matchId, viewerId);
   return stamp.then((read) => sendPoll(deps, response, headers, poll, read));

@@ -6,6 +6,7 @@ import { curationOrderSchema } from './curation_order_migration';
 import { computerLevelSchema } from './computer_level_migration';
 import { quickSlotSchema } from './quick_slot_migration';
 import { alertsAndRematchSchema } from './alerts_migration';
+import { rematchOriginSchema } from './hardening_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 
@@ -128,6 +129,7 @@ export async function migrateToLatest(
         '0005_quick_slots': quickSlotSchema,
         '0006_computer_level': computerLevelSchema,
         '0007_alerts_and_rematch': alertsAndRematchSchema,
+        '0008_rematch_origin': rematchOriginSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

@@ -60,6 +60,7 @@ import {
   offerQuickSlot,
   ownQuickSlot,
   releaseQuickSlot,
+  rematchSeatHolders,
   takeQuickSlot,
   insertMatch,
   loadMatch,
@@ -167,6 +168,9 @@ export class MatchService {
       const open = openId === null ? null : await loadMatch(this.deps.db, openId);
       if (open === null) return this.createMatch(caller, name, code, mode, request);
       if (playerOf(open, caller.uid) !== undefined) return open;
+      const reserved = await rematchSeatHolders(this.deps.db, open.id);
+      if (reserved !== null && !reserved.includes(caller.uid))
+        throw forbidden('Bu rövanş odası yalnızca önceki oyunun oyuncularına açık.');
       return this.join(open, caller, name);
     });
   }

@@ -210,6 +210,26 @@ export async function findOpenMatchByCode(db: Db, roomCode: string): Promise<str
   return row?.id ?? null;
 }
 
+/**
+ * The people (not the computer) of the finished match that `matchId` is the rematch of, or null
+ * when it is no rematch: nobody else may take a seat in it.
+ */
+export async function rematchSeatHolders(db: Db, matchId: string): Promise<string[] | null> {
+  const origin = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('rematch_id', '=', matchId)
+    .executeTakeFirst();
+  if (origin === undefined) return null;
+  const rows = await db
+    .selectFrom('match_players')
+    .select('user_id')
+    .where('match_id', '=', origin.id)
+    .where('is_bot', '=', 0)
+    .execute();
+  return rows.map((row) => row.user_id);
+}
+
 /** The waiting quick match `userId` holds the slot of, if any. */
 export async function ownQuickSlot(db: Db, settingsKey: string, userId: string): Promise<string | null> {
   const row = await db

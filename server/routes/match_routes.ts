@@ -57,16 +57,16 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
     return answer(request, reply, match, caller.uid);
   });
 
-  // The poll: a request that holds the validator of the current version gets 304 before anything
-  // is loaded. The validator can only have come from an earlier answer to this viewer as a player.
+  // The poll: the caller's membership is checked first (on the snapshot cached for the version, so
+  // mostly without a load), and only then may a request holding the current validator get 304: a
+  // refusal carries no validator, and an outsider learns nothing of the match's changes.
   // Its snapshots go out already encoded and its refusals are short, so the compression hooks stay off it.
   const poll = { schema: { params: MatchParams }, compress: false, decompress: false } as const;
   api.get('/matches/:matchId', poll, async (request, reply) => {
     const { caller, params } = request;
     const version = await matches.currentVersion(params.matchId);
-    if (answeredUnchanged(request, reply, viewerEtag('match', version, caller.uid))) return reply;
     const snapshot = await matches.snapshotBody(caller, params.matchId, version);
-    if (snapshot.version !== version) reply.header('etag', viewerEtag('match', snapshot.version, caller.uid));
+    if (answeredUnchanged(request, reply, viewerEtag('match', snapshot.version, caller.uid))) return reply;
     return sendSnapshot(request, reply, snapshot.body);
   });
 

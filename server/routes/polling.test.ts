@@ -99,14 +99,22 @@ for (const store of stores) {
       },
     );
 
-    it("refuses a stranger who sends a player's validator, and a match that does not exist", async () => {
-      const first = await poll(server, a, '');
+    it("refuses a stranger who sends `*` or a player's validator, and a match that does not exist, without a validator", async () => {
+      const etag = (await poll(server, a, '')).headers.get('etag')!;
       const stranger = await signUp();
-      expect((await poll(server, stranger, '', first.headers.get('etag')!)).status).toBe(403);
-      const unknown = await fetch(`${server.baseUrl}/v1/tolvik/matches/ZZZZZZ-none`, {
-        headers: { authorization: `Bearer ${a.idToken}`, 'if-none-match': '*' },
-      });
-      expect(unknown.status).toBe(404);
+      // The first poll of the stranger's token goes to the routes; once it is verified, the next
+      // ones are looked at before them.
+      for (const held of ['*', etag, '*', etag])
+        for (const via of [server, second]) {
+          const answer = await poll(via, stranger, '', held);
+          expect([answer.status, answer.headers.get('etag')]).toEqual([403, null]);
+        }
+      for (const held of ['*', '*']) {
+        const unknown = await fetch(`${server.baseUrl}/v1/tolvik/matches/ZZZZZZ-none`, {
+          headers: { authorization: `Bearer ${a.idToken}`, 'if-none-match': held },
+        });
+        expect([unknown.status, unknown.headers.get('etag')]).toEqual([404, null]);
+      }
     });
 
     it.each([

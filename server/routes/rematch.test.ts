@@ -101,6 +101,33 @@ for (const store of stores) {
       expect(refused).toEqual({ status: 403, body: { detail: 'Bu oyunun oyuncusu değilsin.' } });
     });
 
+    it("keeps the rematch room's seats for the finished match's players against a stranger with its code", async () => {
+      const [a, b, stranger] = users;
+      const finishedId = await finishedMatch(`RMRS${tag}`);
+      const opened = await clientOf(server, a).requestRematch(finishedId, 'Ayşe');
+      const byCode = room(opened.matchId.slice(0, 6), 'Yabancı');
+      // Through both instances at once on PostgreSQL; one after the other on SQLite (see above).
+      const racing = store.kind === 'postgres' ? [server, second] : [server, server];
+      const ask = [
+        () => racing[0].call(stranger, 'POST', '/v1/tolvik/matches', byCode),
+        () => racing[1].call(b, 'POST', `/v1/tolvik/matches/${finishedId}/rematch`, {}),
+      ];
+      const [intruder, player] =
+        store.kind === 'postgres'
+          ? await Promise.all(ask.map((call) => call()))
+          : [await ask[0](), await ask[1]()];
+      expect(intruder).toEqual({
+        status: 403,
+        body: { detail: 'Bu rövanş odası yalnızca önceki oyunun oyuncularına açık.' },
+      });
+      expect([player.status, player.body.matchId, player.body.status]).toEqual([
+        200,
+        opened.matchId,
+        'active',
+      ]);
+      expect(player.body.players.map((p: { id: string }) => p.id).sort()).toEqual([a.uid, b.uid].sort());
+    });
+
     it('refuses a rematch of a match still running, and sends no rematch field until one is asked', async () => {
       const [a, b] = users;
       const matchId = await kalemMatch(server, a, b, `RMRN${tag}`);
