@@ -2,6 +2,7 @@
 // Every failure, also of Fastify's own body parsing and schema checks, leaves through
 // `sendError`, so a bad request never answers 500 and never reaches the player in English.
 import type { Socket } from 'node:net';
+import type { Refusal, RefusalReason } from '../src/game/refusal';
 import type { ErrorJson } from '../src/online/wire_contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,10 +10,41 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string,
+    /** The rule that refused, when one of the rules' refusals is answered. */
+    readonly reason: RefusalReason | null = null,
   ) {
     super(detail);
   }
 }
+
+/** The HTTP status each refused rule is answered with: a conflict when the match is not as the request assumed. */
+const refusalStatus: Record<RefusalReason, 400 | 409> = {
+  closed: 409,
+  notOwner: 409,
+  alreadyStarted: 409,
+  tooFewPlayers: 409,
+  notStarted: 409,
+  finished: 409,
+  notYourTurn: 409,
+  alreadyResigned: 409,
+  noTile: 400,
+  notInOneLine: 400,
+  gap: 400,
+  notConnected: 400,
+  outsideBoard: 400,
+  sameSquare: 400,
+  squareTaken: 409,
+  badSyllable: 400,
+  notInRack: 400,
+  blockedSyllable: 400,
+  noWord: 400,
+  jokerUnresolved: 400,
+  unknownWord: 400,
+  cloudRejected: 400,
+};
+
+export const refusalError = (refusal: Refusal) =>
+  new ApiError(refusalStatus[refusal.reason], refusal.message, refusal.reason);
 
 export const badRequest = (detail: string) => new ApiError(400, detail);
 export const forbidden = (detail: string) => new ApiError(403, detail);
@@ -59,11 +91,14 @@ function clientErrorDetail(error: FastifyError): string {
   return 'İstek işlenemedi.';
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, detail: string): FastifyReply {
-  return reply
-    .code(statusCode)
-    .type('application/json; charset=utf-8')
-    .send({ detail } satisfies ErrorJson);
+export function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  detail: string,
+  reason: RefusalReason | null = null,
+): FastifyReply {
+  const body: ErrorJson = reason === null ? { detail } : { detail, reason };
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 
 /**
@@ -72,7 +107,7 @@ export function sendError(reply: FastifyReply, statusCode: number, detail: strin
  * escape, an overlong path segment).
  */
 export function sendFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail);
+  if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail, error.reason);
   const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
   if (status >= 400 && status < 500) return sendError(reply, status, clientErrorDetail(error));
   request.log.error({ err: error }, 'request failed');

@@ -6,7 +6,8 @@ import type { RandomGenerator } from '../../src/game/game_models';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import type { MatchState } from '../../src/game/match_state';
 import { withoutBlockedFaces } from '../matches/rack_dealer';
-import { boardOfMatch, type SubmittedPlacement } from '../matches/move_check';
+import type { SubmittedPlacement } from '../../src/game/check_move';
+import { boardOfMatch } from '../matches/move_check';
 import type { CloudDictionary } from '../words/cloud_dictionary';
 
 /** Computer matches play at the quick turn speed, whatever was asked for. */

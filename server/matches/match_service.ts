@@ -25,6 +25,7 @@ import {
   forbidden,
   matchNotFound,
   notAMatchPlayer,
+  refusalError,
   staleVersion,
 } from '../errors';
 import { applyProfileEvents, ensureProfile } from '../profiles/profile_store';
@@ -35,8 +36,6 @@ import {
   playWordMove,
   startRefusal,
   turnRefusal,
-  MatchRefusal,
-  MatchRefusalReason,
   resign,
   startMatch,
   type MatchChange,
@@ -66,7 +65,9 @@ import {
   loadMatch,
   saveMatch,
 } from './match_store';
-import { checkWordMove, type SubmittedPlacement } from './move_check';
+import type { SubmittedPlacement } from '../../src/game/check_move';
+import { refuse, Refusal } from '../../src/game/refusal';
+import { checkWordMove } from './move_check';
 import type { RackDealer } from './rack_dealer';
 import type { TurnAlerts } from '../push/turn_alerts';
 import { SnapshotCache } from './snapshot';
@@ -243,8 +244,7 @@ export class MatchService {
     const now = this.deps.clock.now();
     if (move.placements.length === 0) {
       const word = move.word.trim();
-      if (!(passWords as readonly string[]).includes(word))
-        throw badRequest('Önce tahtaya en az bir hece koy.');
+      if (!(passWords as readonly string[]).includes(word)) throw refusalError(refuse('noTile'));
       return this.save(match, passTurn(match, caller.uid, word as PassWord, now), caller.uid);
     }
     const { rack } = playerOf(match, caller.uid)!;
@@ -355,7 +355,7 @@ export class MatchService {
   }
 
   /** The computer's move at the match's level with the rack of its turn, or a pass when it has none. */
-  private async computerMove(match: MatchState, now: number): Promise<MatchChange | MatchRefusal> {
+  private async computerMove(match: MatchState, now: number): Promise<MatchChange | Refusal> {
     const computer = playerOf(match, match.activePlayerId!)!;
     const placements = this.deps.computer.chooseMove(match, computer.rack);
     if (placements !== null) {
@@ -417,7 +417,7 @@ export class MatchService {
   /** Writes the change, or answers its refusal; once it is committed, its alerts go out. */
   private async save(
     before: MatchState,
-    outcome: MatchChange | MatchRefusal,
+    outcome: MatchChange | Refusal,
     actorId: string | null,
   ): Promise<MatchState> {
     const change = accepted(outcome);
@@ -565,26 +565,12 @@ function newPlayer(userId: string, displayName: string, isBot: boolean): Omit<Pl
   return { userId, displayName, score: 0, movesPlayed: 0, resigned: false, isBot, rack: [] };
 }
 
-/** The HTTP status each refused rule is answered with. */
-const refusalStatus: Record<MatchRefusalReason, number> = {
-  [MatchRefusalReason.closed]: 409,
-  [MatchRefusalReason.notOwner]: 409,
-  [MatchRefusalReason.alreadyStarted]: 409,
-  [MatchRefusalReason.tooFewPlayers]: 409,
-  [MatchRefusalReason.notStarted]: 409,
-  [MatchRefusalReason.finished]: 409,
-  [MatchRefusalReason.notYourTurn]: 409,
-  [MatchRefusalReason.alreadyResigned]: 409,
-};
-
-const refusalError = (refusal: MatchRefusal) => new ApiError(refusalStatus[refusal.reason], refusal.message);
-
-function refuseIf(refusal: MatchRefusal | null): void {
+function refuseIf(refusal: Refusal | null): void {
   if (refusal !== null) throw refusalError(refusal);
 }
 
-function accepted<T>(outcome: T | MatchRefusal): T {
-  if (outcome instanceof MatchRefusal) throw refusalError(outcome);
+function accepted<T>(outcome: T | Refusal): T {
+  if (outcome instanceof Refusal) throw refusalError(outcome);
   return outcome;
 }
 

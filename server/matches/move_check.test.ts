@@ -4,7 +4,8 @@ import { toTurkishLowerCase, vowels } from '../../src/game/syllable_tools';
 import { ApiError } from '../errors';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import { kalemMatchState as kalemMatch } from '../test/match_helpers';
-import { checkWordMove, type SubmittedPlacement } from './move_check';
+import type { SubmittedPlacement } from '../../src/game/check_move';
+import { checkWordMove } from './move_check';
 
 const everyWord: WordChecker = { firstInvalidWord: async () => null };
 const blocking = (...blocked: string[]): SyllableChecker => ({

@@ -361,6 +361,30 @@ for (const store of stores) {
       expect((await server.call(outsider, 'GET', `/v1/tolvik/matches/${matchId}`)).status).toBe(403);
       expect((await server.call(a, 'GET', '/v1/tolvik/matches/NOSUCH-match')).status).toBe(404);
     });
+
+    it("sends a refused rule's reason code beside its detail, and none for other refusals", async () => {
+      const [a, b, outsider] = [users[0], users[1], users[3]];
+      const matchId = await runningMatch('REASON');
+      const path = `/v1/tolvik/matches/${matchId}/moves`;
+      const body = (placements: unknown[]) => ({ matchId, word: 'X', score: 0, placements });
+      const cases: [TestUser, unknown, unknown][] = [
+        [b, body([pi]), { detail: 'Sıra sende değil.', reason: 'notYourTurn' }],
+        [
+          a,
+          body([{ row: 3, col: 3, text: 'LER' }]),
+          { detail: 'Bu karede zaten bir taş var.', reason: 'squareTaken' },
+        ],
+        [a, body([ler, pi]), { detail: 'Taşlar aynı satırda veya sütunda olmalı.', reason: 'notInOneLine' }],
+        [
+          a,
+          body([{ row: 3, col: 4, text: 'KA' }]),
+          { detail: 'Geçersiz kelime: KALEMKA', reason: 'unknownWord' },
+        ],
+        [outsider, body([ler]), { detail: 'Bu oyunun oyuncusu değilsin.' }],
+      ];
+      for (const [user, sent, expected] of cases)
+        expect((await server.call(user, 'POST', path, sent)).body).toEqual(expected);
+    });
   });
 
   describe.skipIf(store.skip)(`concurrent submissions on ${store.kind}`, () => {

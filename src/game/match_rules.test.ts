@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Refusal as MatchRefusal, RefusalReason as MatchRefusalReason } from './refusal';
 import {
-  MatchRefusal,
-  MatchRefusalReason,
   joinMatch,
   passTurn,
   playWordMove,

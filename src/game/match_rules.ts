@@ -12,6 +12,7 @@ import {
   type PlacementRecord,
   type PlayerState,
 } from './match_state';
+import { refuse, type Refusal } from './refusal';
 
 export type GameResult = 'won' | 'lost' | 'draw' | 'resigned';
 
@@ -24,31 +25,6 @@ export interface MatchChange {
   readonly newMove: MoveRecord | null;
   readonly profileEvents: readonly ProfileEvent[];
 }
-
-/** Which rule refused a change; the backend answers each with its own status. */
-export enum MatchRefusalReason {
-  /** The room has started or filled; nobody may join. */
-  closed,
-  notOwner,
-  alreadyStarted,
-  tooFewPlayers,
-  notStarted,
-  finished,
-  notYourTurn,
-  alreadyResigned,
-}
-
-export class MatchRefusal {
-  readonly reason: MatchRefusalReason;
-  readonly message: string;
-
-  constructor(f: { reason: MatchRefusalReason; message: string }) {
-    this.reason = f.reason;
-    this.message = f.message;
-  }
-}
-
-const refusal = (reason: MatchRefusalReason, message: string) => new MatchRefusal({ reason, message });
 
 const unchangedProfiles: readonly ProfileEvent[] = [];
 
@@ -69,10 +45,10 @@ export function joinMatch(
   match: MatchState,
   player: Omit<PlayerState, 'seat'>,
   now: number,
-): MatchState | MatchRefusal {
+): MatchState | Refusal {
   if (match.status !== 'waiting') {
     const full = match.players.length >= match.maxPlayers;
-    return refusal(MatchRefusalReason.closed, full ? 'Bu oda dolu.' : 'Bu oyun başladı, artık katılınamaz.');
+    return refuse('closed', full);
   }
   const joined: MatchState = {
     ...match,
@@ -83,20 +59,18 @@ export function joinMatch(
 }
 
 /** Why `userId` may not start the match now, or null when they may. */
-export function startRefusal(match: MatchState, userId: string): MatchRefusal | null {
-  if (match.ownerId !== userId)
-    return refusal(MatchRefusalReason.notOwner, 'Oyunu yalnızca odayı kuran oyuncu başlatabilir.');
-  if (match.status !== 'waiting') return refusal(MatchRefusalReason.alreadyStarted, 'Oyun zaten başladı.');
-  if (match.players.length < 2)
-    return refusal(MatchRefusalReason.tooFewPlayers, 'Oyunu başlatmak için en az 2 oyuncu gerekir.');
+export function startRefusal(match: MatchState, userId: string): Refusal | null {
+  if (match.ownerId !== userId) return refuse('notOwner');
+  if (match.status !== 'waiting') return refuse('alreadyStarted');
+  if (match.players.length < 2) return refuse('tooFewPlayers');
   return null;
 }
 
 /** Why `userId` may not move now, or null when it is their turn. */
-export function turnRefusal(match: MatchState, userId: string): MatchRefusal | null {
-  if (match.status === 'finished') return refusal(MatchRefusalReason.finished, 'Oyun bitti.');
-  if (match.status !== 'active') return refusal(MatchRefusalReason.notStarted, 'Oyun henüz başlamadı.');
-  if (match.activePlayerId !== userId) return refusal(MatchRefusalReason.notYourTurn, 'Sıra sende değil.');
+export function turnRefusal(match: MatchState, userId: string): Refusal | null {
+  if (match.status === 'finished') return refuse('finished', false);
+  if (match.status !== 'active') return refuse('notStarted');
+  if (match.activePlayerId !== userId) return refuse('notYourTurn');
   return null;
 }
 
@@ -158,7 +132,7 @@ export function playWordMove(
   userId: string,
   move: { word: string; score: number; placements: readonly PlacementRecord[] },
   now: number,
-): MatchChange | MatchRefusal {
+): MatchChange | Refusal {
   const refused = turnRefusal(match, userId);
   if (refused !== null) return refused;
   const newMove = recordMove(match, userId, { ...move, createdAtMs: now });
@@ -183,7 +157,7 @@ export function passTurn(
   userId: string,
   word: PassWord,
   now: number,
-): MatchChange | MatchRefusal {
+): MatchChange | Refusal {
   const refused = turnRefusal(match, userId);
   if (refused !== null) return refused;
   const newMove = recordMove(match, userId, { word, score: 0, placements: [], createdAtMs: now });
@@ -201,10 +175,10 @@ export function passTurn(
 }
 
 /** `userId` leaves the match; they must be one of its players. */
-export function resign(match: MatchState, userId: string, now: number): MatchChange | MatchRefusal {
+export function resign(match: MatchState, userId: string, now: number): MatchChange | Refusal {
   const leaving = playerOf(match, userId)!;
-  if (match.status === 'finished') return refusal(MatchRefusalReason.finished, 'Oyun zaten bitti.');
-  if (leaving.resigned) return refusal(MatchRefusalReason.alreadyResigned, 'Bu oyundan zaten çekildin.');
+  if (match.status === 'finished') return refuse('finished', true);
+  if (leaving.resigned) return refuse('alreadyResigned');
   if (match.status === 'waiting') {
     // Before the start only the owner's leaving closes the room; anyone else gives up the seat.
     if (match.ownerId !== userId) {

@@ -3,12 +3,17 @@
 
 import { type Board, MoveValidationResult, type PendingPlacement } from './game_models';
 import { hasTileAt, isPlacementSquare } from './board_squares';
+import { refuse } from './refusal';
+
+type PlacementRule = 'noTile' | 'notInOneLine' | 'gap' | 'notConnected';
 
 const valid = new MoveValidationResult();
-const noPlacement = new MoveValidationResult({ message: 'Önce tahtaya en az bir hece koy.' });
-const notInOneLine = new MoveValidationResult({ message: 'Taşlar aynı satırda veya sütunda olmalı.' });
-const hasGap = new MoveValidationResult({ message: 'Taşlar arasında boşluk kalamaz.' });
-const notConnected = new MoveValidationResult({ message: 'Hamle tahtadaki bir kelimeye bağlanmalı.' });
+const results: Record<PlacementRule, MoveValidationResult> = {
+  noTile: new MoveValidationResult({ message: refuse('noTile').message }),
+  notInOneLine: new MoveValidationResult({ message: refuse('notInOneLine').message }),
+  gap: new MoveValidationResult({ message: refuse('gap').message }),
+  notConnected: new MoveValidationResult({ message: refuse('notConnected').message }),
+};
 
 // Neighbours in the order they are tried: up, down, left, right.
 const neighbourSteps: ReadonlyArray<readonly [number, number]> = [
@@ -37,11 +42,17 @@ export class MoveValidator {
 
   /** The first rule the move breaks, as the message the player sees; no message when valid. */
   validatePlacement(board: Board, placements: readonly PendingPlacement[]): MoveValidationResult {
-    if (placements.length === 0) return noPlacement;
-    if (!this.isSingleLine(placements)) return notInOneLine;
-    if (!this.hasNoGap(board, placements)) return hasGap;
-    if (!this.connectsToCommittedTile(board, placements)) return notConnected;
-    return valid;
+    const broken = this.brokenRule(board, placements);
+    return broken === null ? valid : results[broken];
+  }
+
+  /** The first rule the move breaks, or null when it breaks none. */
+  brokenRule(board: Board, placements: readonly PendingPlacement[]): PlacementRule | null {
+    if (placements.length === 0) return 'noTile';
+    if (!this.isSingleLine(placements)) return 'notInOneLine';
+    if (!this.hasNoGap(board, placements)) return 'gap';
+    if (!this.connectsToCommittedTile(board, placements)) return 'notConnected';
+    return null;
   }
 
   isSingleLine(placements: readonly PendingPlacement[]): boolean {

@@ -5,6 +5,7 @@
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
 import { computerLevelNames } from '../game/computer_levels';
 import { matchModes, matchStatuses } from '../game/match_state';
+import { refusalReasons } from '../game/refusal';
 
 /**
  * A body as the client builds it: only keys of the declared body. Values stay as loose as the
@@ -44,8 +45,14 @@ export const MatchParams = Type.Object({ matchId: MatchId });
 export const HealthJson = Type.Object({ status: Type.Literal('ok') });
 export type HealthJson = Static<typeof HealthJson>;
 
-/** Every refusal and failure: the Turkish text the player is shown. */
-export const ErrorJson = Type.Object({ detail: Type.String() });
+/**
+ * Every refusal and failure: the Turkish text the player is shown, and for a refusal of the
+ * rules the reason code a program may compare.
+ */
+export const ErrorJson = Type.Object({
+  detail: Type.String(),
+  reason: Type.Optional(literals(refusalReasons)),
+});
 export type ErrorJson = Static<typeof ErrorJson>;
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import { type Board, cellKey, type FormedWord, type PendingPlacement } from '../../game/game_models';
-import { MoveValidator } from '../../game/move_validator';
-import { WordExtractor } from '../../game/word_extractor';
+import { formedWords, placementRefusal } from '../../game/check_move';
 import { normalizeWord, type PrototypeDictionary } from '../../language/prototype_dictionary';
 
 // What the pending tiles form, as the board shows it while a move is being built: the squares of the
@@ -35,11 +34,10 @@ export function draftWords(
 ): DraftWords {
   if (pending.length === 0) return emptyDraftWords;
   const pendingCellKeys = new Set(pending.map((p) => cellKey(p.row, p.col)));
-  const size = board.length;
-  if (!new MoveValidator({ boardSize: size }).validatePlacement(board, pending).isValid) {
+  if (placementRefusal(board, pending) !== null) {
     return { pendingCellKeys, validFormedWordCellKeys: noKeys, invalidPendingCellKeys: pendingCellKeys };
   }
-  const words = new WordExtractor({ boardSize: size }).collectFormedWords(board, pending);
+  const words = formedWords(board, pending);
   if (words.length === 0) {
     return { pendingCellKeys, validFormedWordCellKeys: noKeys, invalidPendingCellKeys: pendingCellKeys };
   }

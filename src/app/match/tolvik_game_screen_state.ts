@@ -3,7 +3,6 @@ import {
   type Board,
   cellKey,
   copyBoard,
-  type FormedWord,
   MoveScore,
   PendingPlacement,
   type RandomGenerator,
@@ -11,8 +10,7 @@ import {
   TileKind,
 } from '../../game/game_models';
 import { createInitialBoard } from '../../game/game_seed_data';
-import { JokerResolver } from '../../game/joker_resolver';
-import { MoveValidator } from '../../game/move_validator';
+import { checkPlacement, checkWords, estimateScore } from '../../game/check_move';
 import {
   createUnseededRandom,
   playableRackGenerator,
@@ -20,7 +18,7 @@ import {
 } from '../../game/playable_rack_generator';
 import { scoreCalculator } from '../../game/scoring';
 import { toTurkishUpperCase } from '../../game/syllable_tools';
-import { WordExtractor } from '../../game/word_extractor';
+import { Refusal } from '../../game/refusal';
 import { PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
 import {
   OnlineGameKind,
@@ -851,8 +849,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     board: Board = this.board.get(),
     pending: readonly PendingPlacement[] = this.pendingPlacements,
   ): MoveScore {
-    const words = new WordExtractor({ boardSize: board.length }).collectFormedWords(board, pending);
-    return words.length === 0 ? MoveScore.empty : scoreCalculator.scoreMove(board, words, pending);
+    return estimateScore(board, pending);
   }
 
   setTurnScoreDetails(score: MoveScore): void {
@@ -897,57 +894,30 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       return;
     }
     const pending = this.pendingPlacements;
-    if (pending.length === 0) {
-      this.showMessage('Önce tahtaya en az bir hece koy.');
+    const placed = checkPlacement(this.board.get(), pending, this.dictionary);
+    if (placed instanceof Refusal) {
+      this.showMessage(placed.message);
       return;
     }
-    const board = this.board.get();
-    const size = board.length;
-    const validation = new MoveValidator({ boardSize: size }).validatePlacement(board, pending);
-    if (validation.message !== null) {
-      this.showMessage(validation.message);
-      return;
-    }
-    const extractor = new WordExtractor({ boardSize: size });
-    let words: FormedWord[] = extractor.collectFormedWords(board, pending);
-    if (words.length === 0) {
-      this.showMessage('Geçerli kelime oluşmadı.');
-      return;
-    }
-    const dictionary = this.dictionary;
-    if (this.hasPendingJoker()) {
-      const resolvedBoard = copyBoard(board);
-      const resolved = new JokerResolver({
-        extractor,
-        isValidWord: dictionary.isValidWord,
-        hasWordPrefix: dictionary.hasWordPrefix,
-        hasWordSuffix: dictionary.hasWordSuffix,
-      }).resolve(resolvedBoard, pending);
-      if (resolved === null) {
-        this.showMessage('Joker bu hamle için geçerli kelime bulamadı.');
-        return;
-      }
-      // The chosen faces stay on the board whatever the later checks decide.
-      this.board.set(resolvedBoard);
+    // The chosen faces stay on the board whatever the later checks decide.
+    if (placed.board !== this.board.get()) {
+      this.board.set(placed.board);
       this.updateDraft({});
-      words = resolved;
     }
-    const texts = words.map((w) => w.text);
-    const unknown = dictionary.firstInvalidWord(texts);
-    if (unknown !== null) {
-      this.showMessage(`Geçersiz kelime: ${unknown}`);
-      return;
-    }
-    const cloudRejected = await this.firstInvalidCloudWord(texts);
-    if (cloudRejected !== null) {
-      this.showMessage(`Bulut sözlüğe göre geçersiz kelime: ${cloudRejected}`);
+    const refused = await checkWords(placed.words, [
+      { reason: 'unknownWord', firstInvalidWord: (texts) => this.dictionary.firstInvalidWord(texts) },
+      { reason: 'cloudRejected', firstInvalidWord: (texts) => this.firstInvalidCloudWord(texts) },
+    ]);
+    if (refused !== null) {
+      this.showMessage(refused.message);
       return;
     }
     // The board and the pending tiles as they are now: the wait may have let other changes in.
     const played = this.board.get();
     const placedPending = this.pendingPlacements;
     if (placedPending !== pending || !this.canPlayLocalTurn) return;
-    const score = scoreCalculator.scoreMove(played, words, pending);
+    const score = placed.score;
+    const texts = placed.words.map((w) => w.text);
     const wordText = texts.join(', ');
     const placements = pending.map(
       (p) =>
