@@ -21,6 +21,12 @@ export interface RecentMatchRow {
   readonly updatedAtMs: number;
   readonly rematchId: string | null;
   readonly rematchBy: string | null;
+  /** The other players' names in seat order. */
+  readonly opponentNames: readonly string[];
+  /** The match is running and waits for this player's move. */
+  readonly yourTurn: boolean;
+  /** When the last move (a pass included) was made; null before the first. */
+  readonly lastMoveAtMs: number | null;
 }
 
 export interface ProfileView {
@@ -126,7 +132,7 @@ function matchesOf(db: Db, userId: string) {
 }
 
 export async function loadProfileView(db: Db, profile: ProfileTable): Promise<ProfileView> {
-  const recentMatches = await matchesOf(db, profile.user_id)
+  const rows = await matchesOf(db, profile.user_id)
     .select([
       'matches.id as matchId',
       'matches.status as status',
@@ -136,6 +142,8 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
       'matches.updated_at_ms as updatedAtMs',
       'matches.rematch_id as rematchId',
       'matches.rematch_by as rematchBy',
+      'matches.active_player_id as activePlayerId',
+      'match_players.resigned as resigned',
     ])
     .limit(recentMatchLimit)
     .execute();
@@ -144,10 +152,54 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
     .where('matches.status', '<>', 'finished')
     .where('match_players.resigned', '=', 0)
     .executeTakeFirst();
+  const { opponents, lastMoves } = await listedMatchDetails(
+    db,
+    profile.user_id,
+    rows.map((m) => m.matchId),
+  );
   return {
     profile,
-    // The column holds only the statuses a match state is written with.
-    recentMatches: recentMatches.map((m) => ({ ...m, status: m.status as MatchStatus })),
+    recentMatches: rows.map(({ activePlayerId, resigned, ...m }) => ({
+      ...m,
+      // The column holds only the statuses a match state is written with.
+      status: m.status as MatchStatus,
+      opponentNames: opponents.get(m.matchId) ?? [],
+      yourTurn: m.status === 'active' && activePlayerId === profile.user_id && resigned === 0,
+      lastMoveAtMs: lastMoves.get(m.matchId) ?? null,
+    })),
     currentMatchId: current?.matchId ?? null,
   };
+}
+
+/** The other players' names and the time of the last move of each listed match, in two queries. */
+async function listedMatchDetails(
+  db: Db,
+  userId: string,
+  matchIds: readonly string[],
+): Promise<{ opponents: Map<string, string[]>; lastMoves: Map<string, number> }> {
+  const opponents = new Map<string, string[]>();
+  const lastMoves = new Map<string, number>();
+  if (matchIds.length === 0) return { opponents, lastMoves };
+  const players = await db
+    .selectFrom('match_players')
+    .select(['match_id', 'display_name'])
+    .where('match_id', 'in', matchIds)
+    .where('user_id', '<>', userId)
+    .orderBy('match_id')
+    .orderBy('seat')
+    .execute();
+  for (const { match_id, display_name } of players) {
+    const names = opponents.get(match_id);
+    if (names === undefined) opponents.set(match_id, [display_name]);
+    else names.push(display_name);
+  }
+  const moves = await db
+    .selectFrom('match_moves')
+    .select((eb) => ['match_id', eb.fn.max('created_at_ms').as('lastMoveAtMs')])
+    .where('match_id', 'in', matchIds)
+    .groupBy('match_id')
+    .execute();
+  // PostgreSQL hands a bigint aggregate back as text.
+  for (const { match_id, lastMoveAtMs } of moves) lastMoves.set(match_id, Number(lastMoveAtMs));
+  return { opponents, lastMoves };
 }

@@ -133,6 +133,30 @@ for (const store of stores) {
       );
     });
 
+    it('lists each game with the opponents, whether it waits for the player and when its last move was made', async () => {
+      const [a, b, c] = users;
+      const listed = async (user: TestUser, matchId: string) => {
+        const entry = (await clientOf(server, user).fetchProfile()).recentMatches.find(
+          (m) => m.matchId === matchId,
+        )!;
+        return [entry.opponentNames, entry.yourTurn, entry.lastMoveAt?.getTime() ?? null];
+      };
+      const waiting = await clientOf(server, c).createOrJoinMatch(room('LIST99', 'Cem'));
+      expect(await listed(c, waiting.matchId)).toEqual([[], false, null]);
+
+      const matchId = await runningMatch('LIST01');
+      expect(await listed(a, matchId)).toEqual([['Bora'], true, null]);
+      expect(await listed(b, matchId)).toEqual([['Ayşe'], false, null]);
+
+      const passed = await clientOf(server, a).submitMove(pass(matchId, a));
+      const passedAt = passed.moves[0].createdAt.getTime();
+      expect(await listed(a, matchId)).toEqual([['Bora'], false, passedAt]);
+      expect(await listed(b, matchId)).toEqual([['Ayşe'], true, passedAt]);
+
+      await clientOf(server, b).resignMatch(matchId, 'Bora');
+      expect((await listed(b, matchId))[1]).toBe(false);
+    });
+
     it('starts a multiplayer room by its owner, or by itself when full, and then admits nobody', async () => {
       const [a, b, c, d] = users;
       const four = (u: TestUser, name: string) =>

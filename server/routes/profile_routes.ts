@@ -32,6 +32,9 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
       movesPlayed: m.movesPlayed,
       maxPlayers: m.maxPlayers,
       updatedAt: new Date(m.updatedAtMs).toISOString(),
+      opponentNames: [...m.opponentNames],
+      yourTurn: m.yourTurn,
+      ...(m.lastMoveAtMs !== null ? { lastMoveAt: new Date(m.lastMoveAtMs).toISOString() } : {}),
       ...(m.rematchId !== null && m.rematchBy !== null
         ? { rematch: { matchId: m.rematchId, requestedBy: m.rematchBy } }
         : {}),

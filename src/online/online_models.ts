@@ -442,6 +442,12 @@ export class OnlineRecentMatch {
   readonly maxPlayers: number;
   readonly updatedAt: Date;
   readonly rematch: OnlineRematch | null;
+  /** The other players' names in seat order; empty from a backend that does not send them. */
+  readonly opponentNames: readonly string[];
+  /** The match is running and waits for the player's move. */
+  readonly yourTurn: boolean;
+  /** When the last move was made; null before the first, or from a backend that does not say. */
+  readonly lastMoveAt: Date | null;
 
   constructor(f: {
     matchId?: string;
@@ -451,6 +457,9 @@ export class OnlineRecentMatch {
     maxPlayers?: number;
     updatedAt?: Date;
     rematch?: OnlineRematch | null;
+    opponentNames?: readonly string[];
+    yourTurn?: boolean;
+    lastMoveAt?: Date | null;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -459,6 +468,9 @@ export class OnlineRecentMatch {
     this.maxPlayers = f.maxPlayers ?? 2;
     this.updatedAt = f.updatedAt ?? epoch();
     this.rematch = f.rematch ?? null;
+    this.opponentNames = f.opponentNames ?? [];
+    this.yourTurn = f.yourTurn ?? false;
+    this.lastMoveAt = f.lastMoveAt ?? null;
   }
 
   static fromJson(json: unknown): OnlineRecentMatch {
@@ -471,6 +483,9 @@ export class OnlineRecentMatch {
       maxPlayers: readInteger(o, 'maxPlayers'),
       updatedAt: readTime(o, 'updatedAt'),
       rematch: OnlineRematch.fromJsonField(o),
+      opponentNames: readTextList(o, 'opponentNames', (name) => typeof name === 'string'),
+      yourTurn: readFlag(o, 'yourTurn'),
+      lastMoveAt: o.lastMoveAt === undefined ? null : readTime(o, 'lastMoveAt'),
     });
   }
 }

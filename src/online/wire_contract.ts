@@ -206,6 +206,12 @@ export const RecentMatchJson = Type.Object({
   maxPlayers: Type.Integer(),
   updatedAt: Time,
   rematch: Type.Optional(RematchJson),
+  /** The other players' names in seat order. */
+  opponentNames: Type.Optional(Type.Array(Type.String())),
+  /** The match is running and waits for the caller's move. */
+  yourTurn: Type.Optional(Type.Boolean()),
+  /** When the last move was made; absent before the first. */
+  lastMoveAt: Type.Optional(Time),
 });
 export type RecentMatchJson = Static<typeof RecentMatchJson>;
 

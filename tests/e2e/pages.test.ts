@@ -242,7 +242,10 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await signInWithEmail(page, email, 'gizli-sifre');
     await card(page, 'Oyun listesi').click();
     await page.getByRole('heading', { name: 'Devam eden oyunlar' }).waitFor();
-    await page.getByTestId('game-list-tile').filter({ hasText: code }).click();
+    // The tile says whom the game is against and that it waits for the player's move.
+    const tile = page.getByTestId('game-list-tile').filter({ hasText: code });
+    expect(await tile.innerText()).toMatch(/Sıra sende[\s\S]*Rakip: Bora/);
+    await tile.click();
     await page.getByRole('button', { name: 'Devam et' }).click();
     await page.getByTestId('match-page').waitFor();
     expect(await page.getByTestId('game-code').innerText()).toBe(code);

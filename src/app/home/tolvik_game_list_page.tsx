@@ -21,6 +21,8 @@ import { formatGameCode, matchStatusText } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreValue, type ReadableStore } from '../shell/store';
 import {
+  lastMoveText,
+  opponentsText,
   shortDate,
   TolvikGameListPageState,
   type GameListDialogs,
@@ -53,8 +55,19 @@ export function ListSectionTitle({ icon, title }: { icon: ReactNode; title: stri
   );
 }
 
-export function GameListTile({ entry, onTap }: { entry: OnlineRecentMatch; onTap: () => void }): ReactNode {
+export function GameListTile({
+  entry,
+  now,
+  onTap,
+}: {
+  entry: OnlineRecentMatch;
+  /** For how long ago the last move was made. */
+  now: Date;
+  onTap: () => void;
+}): ReactNode {
   const [from, to] = gameTileGradient(entry);
+  const opponents = opponentsText(entry);
+  const lastMove = lastMoveText(entry.lastMoveAt, now);
   return (
     <ButtonBase
       onClick={onTap}
@@ -73,9 +86,35 @@ export function GameListTile({ entry, onTap }: { entry: OnlineRecentMatch; onTap
     >
       <GridViewIcon />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{formatGameCode(entry.matchId)}</Typography>
-        <Typography variant="caption">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 700 }}>{formatGameCode(entry.matchId)}</Typography>
+          {entry.yourTurn && (
+            <Box
+              component="span"
+              data-testid="your-turn"
+              sx={{
+                px: 1,
+                borderRadius: 2,
+                bgcolor: '#FFFFFF',
+                color: brandGreen,
+                fontSize: 12,
+                fontWeight: 800,
+                lineHeight: '20px',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              Sıra sende
+            </Box>
+          )}
+        </Stack>
+        {opponents !== '' && (
+          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+            {opponents}
+          </Typography>
+        )}
+        <Typography variant="caption" component="p">
           {`${matchStatusText(entry.status)} · ${entry.maxPlayers} kişi · ${entry.movesPlayed} hamle`}
+          {lastMove !== '' && ` · ${lastMove}`}
         </Typography>
       </Box>
       <Typography sx={{ fontWeight: 700 }}>{`${entry.score}p`}</Typography>
@@ -188,6 +227,7 @@ function GameListContent({ page }: { page: TolvikGameListPageState }): ReactNode
     <AsyncContent store={page.profile} failurePrefix="Oyun listesi alınamadı: ">
       {(profile) => {
         const { running, finished } = page.sections(profile);
+        const now = page.now();
         if (running.length === 0 && finished.length === 0)
           return (
             <Typography sx={{ p: 2, textAlign: 'center' }} color="text.secondary">
@@ -197,7 +237,7 @@ function GameListContent({ page }: { page: TolvikGameListPageState }): ReactNode
         const tiles = (entries: readonly OnlineRecentMatch[]) =>
           entries.map((entry, index) => (
             <Fragment key={`${entry.matchId}-${index}`}>
-              <GameListTile entry={entry} onTap={() => void page.openMatchActions(entry)} />
+              <GameListTile entry={entry} now={now} onTap={() => void page.openMatchActions(entry)} />
               {entry.rematch !== null && <RematchOfferButton page={page} entry={entry} />}
             </Fragment>
           ));

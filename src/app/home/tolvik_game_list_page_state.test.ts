@@ -11,6 +11,8 @@ import { PageNavigator, ScriptedBackend } from './testing/page_fakes';
 import { gameTileGradient } from './tolvik_game_list_page';
 import {
   gameListSections,
+  lastMoveText,
+  opponentsText,
   shortDate,
   TolvikGameListPageState,
   type GameListDialogs,
@@ -111,6 +113,47 @@ describe('gameListSections', () => {
     expect(gameTileGradient(entry('finished', 2))).toEqual(['#7BDFF2', '#9B5DE5']);
     expect(gameTileGradient(entry('waiting', 2))).toEqual(['#FFB703', '#EF476F']);
     expect(shortDate(new Date(2025, 2, 5, 23, 59))).toBe('5.3.2025');
+  });
+
+  it.each([
+    ['one opponent', 'active', ['Bora'], 'Rakip: Bora'],
+    ['three opponents in seat order', 'active', ['Bora', 'Cem', 'Defne'], 'Rakipler: Bora, Cem, Defne'],
+    ['a room still waiting', 'waiting', [], 'Rakip bekleniyor'],
+    ['a room closed before anyone joined', 'finished', [], ''],
+  ])('a tile names %s', (_, status, opponentNames, text) => {
+    const entry = profile({ recentMatches: [recent('X', status, { opponentNames })] }).recentMatches[0];
+    expect(opponentsText(entry)).toBe(text);
+  });
+
+  it.each([
+    [null, ''],
+    [new Date(2025, 2, 5, 11, 59, 30), 'Son hamle az önce'],
+    [new Date(2025, 2, 5, 11, 18), 'Son hamle 42 dk önce'],
+    [new Date(2025, 2, 4, 13, 0), 'Son hamle 23 sa önce'],
+    [new Date(2025, 2, 4, 11, 59), 'Son hamle 4.3.2025'],
+    // A device clock behind the backend's never says "in the future".
+    [new Date(2025, 2, 5, 12, 5), 'Son hamle az önce'],
+  ])('the last move at %s reads "%s" at noon', (at, text) => {
+    expect(lastMoveText(at, new Date(2025, 2, 5, 12, 0))).toBe(text);
+  });
+
+  it('reads what the backend adds to a listed game, and keeps the defaults of one that does not send it', () => {
+    const [full, bare] = profile({
+      recentMatches: [
+        recent('A', 'active', {
+          opponentNames: ['Bora'],
+          yourTurn: true,
+          lastMoveAt: '2025-03-05T10:00:00Z',
+        }),
+        recent('B', 'active'),
+      ],
+    }).recentMatches;
+    expect([full.opponentNames, full.yourTurn, full.lastMoveAt?.toISOString()]).toEqual([
+      ['Bora'],
+      true,
+      '2025-03-05T10:00:00.000Z',
+    ]);
+    expect([bare.opponentNames, bare.yourTurn, bare.lastMoveAt]).toEqual([[], false, null]);
   });
 });
 

@@ -91,6 +91,10 @@ export class TolvikGameListPageState extends ScreenLifecycle {
     void this.profile.load(() => this.deps.service.fetchProfile({ signal: this.signal }), this.signal);
   }
 
+  now(): Date {
+    return new Date(this.deps.clock.now());
+  }
+
   sections(profile: OnlinePlayerProfile): GameListSections {
     return gameListSections(profile, new Date(this.deps.clock.now()));
   }
@@ -167,6 +171,25 @@ export class TolvikGameListPageState extends ScreenLifecycle {
 }
 
 /** The day, month and year joined with "." without leading zeros (5.3.2025). */
+/** Who a listed game is against, as its tile says it; '' once a room closed without anyone joining. */
+export function opponentsText(entry: OnlineRecentMatch): string {
+  const names = entry.opponentNames;
+  if (names.length === 0) return entry.status === OnlineMatchStatus.waiting ? 'Rakip bekleniyor' : '';
+  return `${names.length === 1 ? 'Rakip' : 'Rakipler'}: ${names.join(', ')}`;
+}
+
+const minuteMs = 60_000;
+
+/** When a listed game's last move was made, seen from `now`; '' before the first move. */
+export function lastMoveText(at: Date | null, now: Date): string {
+  if (at === null) return '';
+  const ago = Math.max(0, now.getTime() - at.getTime());
+  if (ago < minuteMs) return 'Son hamle az önce';
+  if (ago < 60 * minuteMs) return `Son hamle ${Math.floor(ago / minuteMs)} dk önce`;
+  if (ago < 24 * 60 * minuteMs) return `Son hamle ${Math.floor(ago / (60 * minuteMs))} sa önce`;
+  return `Son hamle ${shortDate(at)}`;
+}
+
 export function shortDate(date: Date): string {
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
 }
