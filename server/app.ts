@@ -23,7 +23,10 @@ import { startingWordPool } from './matches/starting_words';
 import { MeaningService } from './meanings/meaning_service';
 import { startPeriodicTask } from './periodic_task';
 import { TurnAlerts } from './push/turn_alerts';
+import { isAdministrator } from './admin/admin_access';
+import { AnalysisService } from './matches/analysis_service';
 import { registerAdminRoutes } from './routes/admin_routes';
+import { registerAnalysisRoutes } from './routes/analysis_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerHealthRoutes } from './routes/health_routes';
 import { registerMatchRoutes } from './routes/match_routes';
@@ -107,6 +110,12 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       startingWords: deps.startingWords ?? (await startingWordPool(words)),
       alerts,
     }),
+    analyses: new AnalysisService({
+      db,
+      clock,
+      dictionary,
+      isAdministrator: (caller) => isAdministrator(caller, config.adminEmail),
+    }),
     chat: new ChatService(db, clock, config.chatRateLimit),
     meanings: new MeaningService(db, clock, config.tdkBaseUrl),
     alerts,
@@ -186,6 +195,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
       await v1.register(async (api) => {
         requireCallers(api, deps.verifier);
         registerMatchRoutes(api, context);
+        registerAnalysisRoutes(api, context);
         registerChatRoutes(api, context);
         registerProfileRoutes(api, context);
         registerPushRoutes(api, context);

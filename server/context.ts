@@ -6,6 +6,7 @@ import type { ChatService } from './chat/chat_service';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
 import type { DatabaseSchema } from './db/schema';
+import type { AnalysisService } from './matches/analysis_service';
 import type { MatchService } from './matches/match_service';
 import type { MeaningService } from './meanings/meaning_service';
 import type { TurnAlerts } from './push/turn_alerts';
@@ -21,6 +22,8 @@ export interface ServerContext {
   readonly words: WordChecker;
   readonly dictionary: CloudDictionary;
   readonly matches: MatchService;
+  /** The analyses of finished matches. */
+  readonly analyses: AnalysisService;
   readonly chat: ChatService;
   readonly meanings: MeaningService;
   readonly alerts: TurnAlerts;

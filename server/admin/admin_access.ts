@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CallerIdentity } from '../auth/token_verifier';
 import { forbidden } from '../errors';
 
-function isAdministrator(caller: CallerIdentity, adminEmail: string | null): boolean {
+export function isAdministrator(caller: CallerIdentity, adminEmail: string | null): boolean {
   if (adminEmail === null || caller.email === null || !caller.emailVerified) return false;
   return caller.email.trim().toLowerCase() === adminEmail.trim().toLowerCase();
 }

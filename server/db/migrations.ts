@@ -9,6 +9,7 @@ import { alertsAndRematchSchema } from './alerts_migration';
 import { rematchOriginSchema } from './hardening_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
+import { turnRacksAndAnalysesSchema } from './turn_racks_migration';
 
 function initialSchema(dialect: SqlDialectName): Migration {
   return {
@@ -130,6 +131,7 @@ export async function migrateToLatest(
         '0006_computer_level': computerLevelSchema,
         '0007_alerts_and_rematch': alertsAndRematchSchema,
         '0008_rematch_origin': rematchOriginSchema,
+        '0011_turn_racks_and_analyses': turnRacksAndAnalysesSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

@@ -116,6 +116,27 @@ export interface QuickSlotTable {
   user_id: string;
 }
 
+/** The rack a player held as a turn of a match began; secret until the match ends. */
+export interface TurnRackTable {
+  match_id: string;
+  /** The match's turn counter when the turn began. */
+  turn: number;
+  player_id: string;
+  /** The move the turn ended with; null when it ended with the player's surrender. */
+  move_seq: number | null;
+  /** JSON array of rack texts. */
+  rack: string;
+}
+
+/** A finished match's analysis; `body` is null while the instance that claimed it works it out. */
+export interface MatchAnalysisTable {
+  match_id: string;
+  /** Until when the claiming instance may take; after that another may claim it. */
+  claimed_until_ms: number;
+  /** The analysis as its JSON answer. */
+  body: string | null;
+}
+
 export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
@@ -125,4 +146,6 @@ export interface DatabaseSchema extends ServiceTables {
   rate_limit_hits: RateLimitHitTable;
   quick_slots: QuickSlotTable;
   push_subscriptions: PushSubscriptionTable;
+  turn_racks: TurnRackTable;
+  match_analyses: MatchAnalysisTable;
 }

@@ -72,6 +72,7 @@ import type { RackDealer } from './rack_dealer';
 import type { TurnAlerts } from '../push/turn_alerts';
 import { SnapshotCache } from './snapshot';
 import { pickStartingWord } from './starting_words';
+import { endedTurnRack, recordTurnRack } from './turn_racks';
 
 export interface MatchServiceDeps {
   readonly db: Kysely<DatabaseSchema>;
@@ -434,6 +435,8 @@ export class MatchService {
     const now = this.deps.clock.now();
     const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
     const after = await saveMatch(trx, before, next);
+    const ended = endedTurnRack(before, next);
+    if (ended !== null) await recordTurnRack(trx, after.id, ended);
     await applyProfileEvents(trx, change.profileEvents, now);
     return after;
   }

@@ -13,6 +13,7 @@ import {
   CloudWordListJson,
   ErrorJson,
   HealthJson,
+  MatchAnalysisJson,
   MatchSnapshotJson,
   MeaningsJson,
   ProfileJson,
@@ -74,6 +75,7 @@ for (const store of stores) {
       await call(a, 'POST', `/matches/${id}/messages`, { message: 'Selam' }, ChatMessageJson);
       await call(b, 'GET', `/matches/${id}/messages`, undefined, ChatListJson);
       await call(a, 'POST', `/matches/${id}/resign`, { playerName: 'Ayşe' }, MatchSnapshotJson);
+      await call(b, 'GET', `/matches/${id}/analysis`, undefined, MatchAnalysisJson);
       await call(b, 'POST', `/matches/${id}/rematch`, { playerName: 'Bora' }, MatchSnapshotJson);
 
       const roomOf = (user: TestUser) =>

@@ -119,6 +119,59 @@ export const MatchSnapshotJson = Type.Object({
 });
 export type MatchSnapshotJson = Static<typeof MatchSnapshotJson>;
 
+// ---------------------------------------------------------------------------------------------
+// The analysis of a finished match
+
+/** How a turn ended: a word move, a pass, a pass because the time ran out, or the mover's surrender. */
+export const turnKinds = ['word', 'pass', 'timeout', 'surrender'] as const;
+/** "Küçük hata", "Orta hata", "Büyük hata". */
+export const mistakeGrades = ['small', 'medium', 'large'] as const;
+
+export const AnalysedMoveJson = Type.Object({
+  /** The words formed, joined with ", ". */
+  word: Type.String(),
+  score: Type.Integer(),
+  placements: Type.Array(PlacementJson),
+});
+export type AnalysedMoveJson = Static<typeof AnalysedMoveJson>;
+
+export const TurnAnalysisJson = Type.Object({
+  /** From 1, in play order. */
+  number: Type.Integer({ minimum: 1 }),
+  playerId: Type.String(),
+  playerName: Type.String(),
+  kind: literals(turnKinds),
+  /** The rack the player held as the turn began. */
+  rack: Type.Array(Type.String()),
+  played: nullable(AnalysedMoveJson),
+  /** The best move the engine finds on that board with that rack; null when no tile fits. */
+  best: nullable(AnalysedMoveJson),
+  pointsLost: Type.Integer({ minimum: 0 }),
+  grade: nullable(literals(mistakeGrades)),
+});
+export type TurnAnalysisJson = Static<typeof TurnAnalysisJson>;
+
+export const PlayerAnalysisJson = Type.Object({
+  playerId: Type.String(),
+  playerName: Type.String(),
+  /** "İsabet": points scored as a share of the best moves' points, in whole percent. */
+  accuracyPercent: Type.Integer({ minimum: 0, maximum: 100 }),
+  totalLost: Type.Integer({ minimum: 0 }),
+  /** Numbers of the (at most three) turns that lost the most, the largest first. */
+  biggestMisses: Type.Array(Type.Integer({ minimum: 1 })),
+});
+export type PlayerAnalysisJson = Static<typeof PlayerAnalysisJson>;
+
+/** Open to the match's players and the administrator once the match has ended. */
+export const MatchAnalysisJson = Type.Object({
+  matchId: Type.String(),
+  boardSize: Type.Integer(),
+  startingWord: Type.String(),
+  players: Type.Array(PlayerAnalysisJson),
+  turns: Type.Array(TurnAnalysisJson),
+});
+export type MatchAnalysisJson = Static<typeof MatchAnalysisJson>;
+
 const matchSettings = {
   boardSize: Type.Optional(literals(boardSizes)),
   maxPlayers: Type.Optional(Type.Integer({ minimum: 2, maximum: 4 })),

@@ -53,3 +53,22 @@ export const jokerTile = tileFromSyllableText('?');
 export function tileOf(text: string, score: number, kind: TileKind): SyllableTile {
   return new SyllableTile({ text, score, kind });
 }
+
+/**
+ * The tile texts of a board drawn as rows of cells between bars ("|  |KA|LEM|  |"), null for an
+ * empty cell; spaces around a text do not count.
+ */
+export function textsOfRows(rows: readonly string[]): (string | null)[][] {
+  return rows.map((row) =>
+    row
+      .trim()
+      .replace(/^\||\|$/g, '')
+      .split('|')
+      .map((cell) => (cell.trim() === '' ? null : cell.trim())),
+  );
+}
+
+/** The tile texts of a board, row by row, null for an empty square. */
+export function textsOfBoard(board: Board): (string | null)[][] {
+  return board.map((row) => row.map((cell) => cell.tile?.text ?? null));
+}
