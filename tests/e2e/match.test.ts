@@ -258,11 +258,25 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     }
   });
 
-  it('on a wide window the side panel stands beside the board', async () => {
+  it('on a wide window the board takes the height under the top bar, the side panel beside it', async () => {
     const [owner] = await friendMatch({ ...phone, viewport: { width: 1280, height: 800 } });
     const board = (await owner.getByTestId('board').boundingBox())!;
     const panel = (await owner.getByTestId('side-panel').boundingBox())!;
+    expect(board.width).toBeGreaterThanOrEqual(600);
+    expect(board.y + board.height).toBeLessThanOrEqual(800);
     expect(panel.x).toBeGreaterThanOrEqual(board.x + board.width);
     expect(panel.y).toBeLessThan(board.y + board.height);
+    expect(panel.width).toBeGreaterThanOrEqual(360);
+    expect(await owner.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(800);
+  });
+
+  it('on a phone the board keeps its width and the side panel stays under it', async () => {
+    const [owner] = await friendMatch();
+    const board = (await owner.getByTestId('board').boundingBox())!;
+    const panel = (await owner.getByTestId('side-panel').boundingBox())!;
+    // 390 wide less the page's 8 px on either side.
+    expect([board.x, board.width, board.height]).toEqual([8, 374, 374]);
+    expect([panel.x, panel.width]).toEqual([8, 374]);
+    expect(panel.y).toBeGreaterThanOrEqual(board.y + board.height);
   });
 });

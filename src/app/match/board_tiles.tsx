@@ -35,8 +35,10 @@ function useTileInk(): TileInk {
   return tileInk(schemeOfTheme(useTheme()));
 }
 
-/** The widest the board is drawn. */
+/** The widest the board is drawn on a phone. */
 export const maxBoardWidth = 390;
+/** The custom property through which a wide page lets the board grow beyond `maxBoardWidth`. */
+export const boardMaxWidthProperty = '--tolvik-board-max-width';
 const cellGap = 1;
 const boardPadding = 4;
 const innerOutline = 'inset 0 0 0 1px rgba(255, 255, 255, 0.74)';
@@ -64,7 +66,7 @@ export function BoardFrame(props: {
       data-board-size={size}
       style={{
         width: '100%',
-        maxWidth: maxBoardWidth,
+        maxWidth: `var(${boardMaxWidthProperty}, ${maxBoardWidth}px)`,
         aspectRatio: '1 / 1',
         margin: '0 auto',
         boxSizing: 'border-box',

@@ -10,6 +10,7 @@ import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector } from '../shell/store';
 import { gamePalette, boardThemePalette } from './board_palette';
 import { boardViewStore, MatchBoard, MatchDragLayer } from './match_board';
+import { boardMaxWidthProperty, maxBoardWidth } from './board_tiles';
 import { chatSheetPresenter } from './chat_sheet';
 import { matchSheets } from './match_sheets';
 import { matchWordLists } from './match_word_lists';
@@ -22,6 +23,9 @@ import { TolvikGameScreenState } from './tolvik_game_screen_state';
 
 // The match page: the top bar, then the board and the side panel, under each other on a phone and side by
 // side on a wide window.
+
+/** Never smaller than on a phone, even in a low window. */
+const wideBoardMaxWidth = `max(${maxBoardWidth}px, 100cqh)`;
 
 export function TolvikGameScreen({ session }: { session: OnlineGameSession }): ReactNode {
   const services = useAppServices();
@@ -65,7 +69,12 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
   const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
   const boardPalette = boardThemePalette(boardTheme, scheme);
   return (
-    <Box data-testid="match-page" sx={{ pb: 3 }}>
+    <Box
+      data-testid="match-page"
+      // On a wide window the page is exactly the window's height, so the board can take what is left under
+      // the top bar; a phone's page grows with its content as before.
+      sx={{ pb: 3, display: { md: 'flex' }, flexDirection: 'column', height: { md: '100dvh' } }}
+    >
       <MatchTopBar state={state} />
       <MatchDragLayer state={state} palette={palette}>
         <Box
@@ -73,6 +82,8 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
             display: 'flex',
             flexDirection: { xs: 'column', md: 'row' },
             alignItems: { xs: 'stretch', md: 'flex-start' },
+            flex: { md: '1 1 0' },
+            minHeight: { md: 0 },
             gap: 1.5,
             px: 1,
             pt: 1,
@@ -83,15 +94,25 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
             sx={{
               flex: { md: '1 1 0' },
               minWidth: 0,
-              maxWidth: { md: 560 },
               width: '100%',
               mx: 'auto',
               contain: 'layout paint',
+              // A size container on a wide window: the board is as large as its box's width and height allow.
+              alignSelf: { md: 'stretch' },
+              containerType: { md: 'size' },
+              [boardMaxWidthProperty]: { md: wideBoardMaxWidth },
             }}
           >
             <MatchBoard state={state} view={boardView} boardPalette={boardPalette} gamePalette={palette} />
           </Box>
-          <Box sx={{ flex: { md: '0 0 400px' }, minWidth: 0 }}>
+          <Box
+            sx={{
+              flex: { md: '0 0 400px' },
+              minWidth: 0,
+              maxHeight: { md: '100%' },
+              overflowY: { md: 'auto' },
+            }}
+          >
             <MatchSidePanel state={state} palette={palette} />
           </Box>
         </Box>

@@ -162,7 +162,7 @@ export function AppFrame({
         <Box
           data-testid="mobile-shell"
           sx={{
-            maxWidth: wide ? 1040 : 430,
+            maxWidth: wide ? 1200 : 430,
             mx: 'auto',
             minHeight: '100dvh',
             pt: 'env(safe-area-inset-top)',
