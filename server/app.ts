@@ -81,9 +81,12 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
   );
   const dictionary = await CloudDictionary.load(db);
   const words = deps.words ?? dictionary;
-  const alerts = new TurnAlerts(db, config.vapid, {
-    warn: (details, message) => console.warn(message, details),
-  });
+  const alerts = new TurnAlerts(
+    db,
+    config.vapid,
+    { warn: (details, message) => console.warn(message, details) },
+    { production: config.production, hosts: config.pushHosts },
+  );
   return {
     config,
     db,

@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import webPush from 'web-push';
 import { defaultAccountCheckMs } from './auth/token_verifier';
+import { defaultPushHosts } from './push/push_endpoints';
 import type { VapidKeys } from './push/turn_alerts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +53,8 @@ export interface ServerConfig {
    * deleted, tokens revoked).
    */
   readonly revocationCheckMs: number;
+  /** Hosts push subscriptions may name in production (`*.` for subdomains). */
+  readonly pushHosts: readonly string[];
   /** The keys turn alerts are signed with; null leaves alerts off. */
   readonly vapid: VapidKeys | null;
   /** Folder of the built web app (served when it holds an index.html). */
@@ -161,6 +164,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env, 'TOLVIK_CONNECT_SOURCES', 'https://sozluk.gov.tr'),
     shutdownTimeoutMs: integerSetting(env, 'TOLVIK_SHUTDOWN_TIMEOUT_MS', 10_000, 0),
     revocationCheckMs: integerSetting(env, 'TOLVIK_REVOCATION_CHECK_MS', defaultAccountCheckMs, 0),
+    pushHosts:
+      textSetting(env, 'TOLVIK_PUSH_HOSTS')
+        ?.toLowerCase()
+        .split(/[\s,]+/)
+        .filter((h) => h !== '') ?? defaultPushHosts,
     vapid: vapidSetting(env),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),

@@ -1,6 +1,7 @@
 // The Web Push subscriptions of players' devices. A subscription's endpoint names one browser
-// profile, so it belongs to whoever registered it last (a device that changed accounts).
+// profile, so it belongs to whoever registered it last with its keys (a device that changed accounts).
 import type { Kysely } from 'kysely';
+import { serialiseWithin } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
 
 type Db = Kysely<DatabaseSchema>;
@@ -10,39 +11,51 @@ export interface StoredSubscription {
   readonly keys: { readonly p256dh: string; readonly auth: string };
 }
 
-/** Devices one player may have registered; a further one displaces the oldest. */
+/** Devices one player may have registered; a further one is refused until one is removed or gone. */
 export const subscriptionsPerPlayer = 10;
 
+/** What became of a registration: kept, refused at the cap, or refused as another player's. */
+export type Registration = 'kept' | 'full' | 'taken';
+
+/**
+ * Stores a device's subscription for `userId`. The count and the insert run in one transaction
+ * serialised per player (and per endpoint, which a registration may move between players), so
+ * registrations sent together are each kept or refused, never acknowledged and then lost. An
+ * endpoint another player holds moves only with the same keys: it is then the same browser,
+ * signed in to another account.
+ */
 export async function addSubscription(
   db: Db,
   userId: string,
   subscription: StoredSubscription,
   now: number,
-): Promise<void> {
+): Promise<Registration> {
   const { endpoint, keys } = subscription;
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).execute();
+  return db.transaction().execute(async (trx) => {
+    // Always the player first, then the endpoint: no two registrations wait on each other in a ring.
+    await serialiseWithin(trx, `push-player:${userId}`);
+    await serialiseWithin(trx, `push-endpoint:${endpoint}`);
+    const held = await trx
+      .selectFrom('push_subscriptions')
+      .select(['user_id', 'p256dh', 'auth'])
+      .where('endpoint', '=', endpoint)
+      .executeTakeFirst();
+    if (held?.user_id !== userId) {
+      if (held !== undefined && (held.p256dh !== keys.p256dh || held.auth !== keys.auth)) return 'taken';
+      const { count } = await trx
+        .selectFrom('push_subscriptions')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= subscriptionsPerPlayer) return 'full';
+    }
+    if (held !== undefined)
+      await trx.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).execute();
     await trx
       .insertInto('push_subscriptions')
       .values({ endpoint, user_id: userId, p256dh: keys.p256dh, auth: keys.auth, created_at_ms: now })
       .execute();
-    const kept = await trx
-      .selectFrom('push_subscriptions')
-      .select('endpoint')
-      .where('user_id', '=', userId)
-      .orderBy('created_at_ms', 'desc')
-      .orderBy('endpoint')
-      .limit(subscriptionsPerPlayer)
-      .execute();
-    await trx
-      .deleteFrom('push_subscriptions')
-      .where('user_id', '=', userId)
-      .where(
-        'endpoint',
-        'not in',
-        kept.map((row) => row.endpoint),
-      )
-      .execute();
+    return 'kept';
   });
 }
 

@@ -6,6 +6,8 @@ import webPush from 'web-push';
 import type { MatchState } from '../../src/game/match_state';
 import type { PushAlertJson } from '../../src/online/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
+import { postAlert, type Resolver } from './push_delivery';
+import type { PushPolicy } from './push_endpoints';
 import { forgetEndpoint, subscriptionsOf, type StoredSubscription } from './push_subscriptions';
 
 export interface VapidKeys {
@@ -72,6 +74,9 @@ export class TurnAlerts {
     private readonly db: Kysely<DatabaseSchema>,
     private readonly keys: VapidKeys | null,
     private readonly log: AlertLog,
+    /** Which endpoints and addresses alerts may go to. */
+    readonly policy: PushPolicy,
+    private readonly resolve?: Resolver,
   ) {}
 
   /** The key devices subscribe with, or null while alerts are off. */
@@ -96,24 +101,21 @@ export class TurnAlerts {
 
   private async send(subscription: StoredSubscription, payload: string): Promise<void> {
     try {
-      // The library encrypts and signs; the request itself goes out through fetch, which also
-      // reaches the plain-HTTP loopback endpoints of local tests.
+      // The library encrypts and signs; the request itself goes out through `postAlert`, which
+      // checks where it goes and also reaches the plain-HTTP loopback endpoints of local tests.
       const request = webPush.generateRequestDetails(subscription, payload, {
         vapidDetails: this.keys!,
         TTL: alertTtlSeconds,
         urgency: 'high',
       });
-      const response = await fetch(request.endpoint, {
-        method: request.method,
-        headers: request.headers as Record<string, string>,
-        body: new Uint8Array(request.body),
-        signal: AbortSignal.timeout(sendTimeoutMs),
-      });
-      await response.arrayBuffer();
+      const status = await postAlert(
+        { endpoint: request.endpoint, method: request.method, headers: request.headers, body: request.body },
+        this.policy,
+        { resolve: this.resolve, timeoutMs: sendTimeoutMs },
+      );
       // The push service says the subscription is gone: the device unsubscribed or it expired.
-      if (response.status === 404 || response.status === 410)
-        await forgetEndpoint(this.db, subscription.endpoint);
-      else if (!response.ok) this.log.warn({ status: response.status }, 'push alert refused');
+      if (status === 404 || status === 410) await forgetEndpoint(this.db, subscription.endpoint);
+      else if (status < 200 || status > 299) this.log.warn({ status }, 'push alert refused');
     } catch (error) {
       this.log.warn({ err: error }, 'push alert not delivered');
     }

@@ -1,6 +1,8 @@
 // Turn alerts through real HTTP and a stand-in push service on the loopback interface: each turn
 // change and the end of a match reach the player's device once, encrypted for it, whichever
 // instance made the change; none after the player switched alerts off; none without VAPID keys.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import webPush from 'web-push';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clientOf, kalemMatch, pass } from '../test/match_helpers';
@@ -125,6 +127,90 @@ for (const store of stores) {
       expect(answer).toEqual({ status, body: { detail } });
     });
 
+    it('never follows a redirect: an endpoint answering 302 sends nothing on to where it points', async () => {
+      const [a, b] = users;
+      const elsewhere: string[] = [];
+      const target = createServer((request, response) => {
+        elsewhere.push(`${request.method} ${request.url}`);
+        response.writeHead(200).end();
+      });
+      const redirected: string[] = [];
+      const redirecting = createServer((request, response) => {
+        request.resume();
+        redirected.push(request.url ?? '');
+        const { port } = target.address() as AddressInfo;
+        response.writeHead(302, { location: `http://127.0.0.1:${port}/internal?secret=1` }).end();
+      });
+      await Promise.all(
+        [target, redirecting].map((s) => new Promise<void>((done) => s.listen(0, '127.0.0.1', done))),
+      );
+      try {
+        const { port } = redirecting.address() as AddressInfo;
+        const keys = endpoint.device('redirect').subscription.keys;
+        await subscribe(server, a, {
+          subscription: { endpoint: `http://127.0.0.1:${port}/push/r`, keys },
+          received: [],
+        });
+        await kalemMatch(server, a, b, `ALRT3${tag}`);
+        await vi.waitFor(() => expect(redirected).toEqual(['/push/r']));
+        await settle();
+        expect(elsewhere).toEqual([]);
+      } finally {
+        await Promise.all([target, redirecting].map((s) => new Promise((done) => s.close(done))));
+      }
+    });
+
+    it('keeps or refuses each of 30 registrations sent at once, holding the cap of 10', async () => {
+      const player = await signUp();
+      // Through both instances on PostgreSQL; two SQLite connections in one process cannot race.
+      const racing = store.kind === 'postgres' ? [server, second] : [server];
+      const devices = Array.from({ length: 30 }, (_, i) => endpoint.device(`cap${i}`));
+      const answers = await Promise.all(
+        devices.map((device, i) =>
+          racing[i % racing.length].call(
+            player,
+            'POST',
+            '/v1/tolvik/push/subscriptions',
+            device.subscription,
+          ),
+        ),
+      );
+      const kept = devices.filter((_, i) => answers[i].status === 200).map((d) => d.subscription.endpoint);
+      expect(kept).toHaveLength(10);
+      for (const answer of answers.filter((a) => a.status !== 200))
+        expect(answer).toEqual({
+          status: 409,
+          body: { detail: 'En fazla 10 cihazda bildirim açabilirsin.' },
+        });
+      const rows = await server.context.db
+        .selectFrom('push_subscriptions')
+        .select('endpoint')
+        .where('user_id', '=', player.uid)
+        .execute();
+      expect(rows.map((r) => r.endpoint).sort()).toEqual([...kept].sort());
+    });
+
+    it("moves another player's endpoint only with the same browser's keys", async () => {
+      const [a, b] = users;
+      const device = endpoint.device('owned');
+      await subscribe(server, a, device);
+      const other = endpoint.device('other').subscription.keys;
+      const answer = await server.call(b, 'POST', '/v1/tolvik/push/subscriptions', {
+        endpoint: device.subscription.endpoint,
+        keys: other,
+      });
+      expect(answer).toEqual({
+        status: 409,
+        body: { detail: 'Bu bildirim adresi başka bir hesaba kayıtlı.' },
+      });
+      const row = await server.context.db
+        .selectFrom('push_subscriptions')
+        .select(['user_id', 'p256dh'])
+        .where('endpoint', '=', device.subscription.endpoint)
+        .executeTakeFirst();
+      expect(row).toEqual({ user_id: a.uid, p256dh: device.subscription.keys.p256dh });
+    });
+
     it('hands out the public key devices subscribe with', async () => {
       expect(await clientOf(second, users[0]).fetchPushKey()).toBe(vapid.publicKey);
     });
@@ -156,3 +242,85 @@ for (const store of stores) {
     });
   });
 }
+
+describe('push endpoint and key forms', () => {
+  let production: TestServer;
+  let development: TestServer;
+  let user: TestUser;
+  beforeAll(async () => {
+    // Nothing is ever posted here: these users play no match, so no alert goes out.
+    [production, development] = await Promise.all([
+      startTestServer('sqlite', { config: { vapid, production: true } }),
+      startTestServer('sqlite', { config: { vapid } }),
+    ]);
+    user = await signUp();
+  });
+  afterAll(async () => {
+    await production?.close();
+    await development?.close();
+  });
+
+  const point = Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 7)]);
+  const keys = { p256dh: point.toString('base64url'), auth: Buffer.alloc(16, 1).toString('base64url') };
+  const badAddress = { status: 400, body: { detail: 'Bildirim adresi geçersiz.' } };
+  const badKeys = { status: 400, body: { detail: 'Bildirim anahtarları geçersiz.' } };
+  const kept = { status: 200, body: {} };
+
+  it.each([
+    ['https://fcm.googleapis.com/fcm/send/a1', kept, kept],
+    ['https://fcm.googleapis.com:443/fcm/send/a2', kept, kept],
+    ['https://updates.push.services.mozilla.com/wpush/v2/a3', kept, kept],
+    ['https://web.push.apple.com/a4', kept, kept],
+    ['https://wns2-par02p.notify.windows.com/w/?token=a5', kept, kept],
+    ['https://FCM.googleapis.com/fcm/send/a6', kept, kept],
+    ['https://fcm.googleapis.com:8443/fcm/send/b1', badAddress, badAddress],
+    ['http://fcm.googleapis.com/fcm/send/b2', badAddress, badAddress],
+    ['https://user:pw@fcm.googleapis.com/b3', badAddress, badAddress],
+    ['https://fcm.googleapis.com.evil.example/b4', badAddress, badAddress],
+    ['https://notify.windows.com/b5', badAddress, badAddress],
+    ['https://push.example.com/b6', badAddress, badAddress],
+    ['https://10.0.0.1/b7', badAddress, badAddress],
+    ['https://[::ffff:127.0.0.1]/b8', badAddress, badAddress],
+    ['ftp://127.0.0.1/b9', badAddress, badAddress],
+    ['not a url', badAddress, badAddress],
+    ['https://127.0.0.2:8443/c1', badAddress, kept],
+    ['https://localhost/c2', badAddress, kept],
+    ['https://[::1]/c3', badAddress, kept],
+    ['https://0x7f000001/c4', badAddress, kept],
+    ['https://2130706433/c5', badAddress, kept],
+    ['https://127.1/c6', badAddress, kept],
+    ['http://127.0.0.1:9/c7', badAddress, kept],
+  ])('answers the endpoint %s in production and in development', async (url, inProduction, inDevelopment) => {
+    const body = { endpoint: url, keys };
+    // A player of their own for each, far from the cap of 10 devices.
+    const user = await signUp();
+    expect(await production.call(user, 'POST', '/v1/tolvik/push/subscriptions', body)).toEqual(inProduction);
+    expect(await development.call(user, 'POST', '/v1/tolvik/push/subscriptions', body)).toEqual(
+      inDevelopment,
+    );
+  });
+
+  const compressed = Buffer.concat([Buffer.from([2]), Buffer.alloc(32, 7)]).toString('base64url');
+  it.each([
+    ['short texts', { p256dh: 'x', auth: 'y' }],
+    ['a compressed point', { ...keys, p256dh: compressed }],
+    [
+      'a point not starting with 4',
+      { ...keys, p256dh: Buffer.concat([Buffer.from([5]), point.subarray(1)]).toString('base64url') },
+    ],
+    [
+      'a point in standard base64',
+      { ...keys, p256dh: Buffer.alloc(65, 0xfb).fill(4, 0, 1).toString('base64') },
+    ],
+    ['a 15-byte secret', { ...keys, auth: Buffer.alloc(15, 1).toString('base64url') }],
+    ['a 17-byte secret', { ...keys, auth: Buffer.alloc(17, 1).toString('base64url') }],
+  ])('refuses keys with %s in both modes', async (_case, sent) => {
+    for (const [via, host] of [
+      [production, 'fcm.googleapis.com'],
+      [development, '127.0.0.1'],
+    ] as const) {
+      const body = { endpoint: `https://${host}/fcm/send/k-${_case.length}`, keys: sent };
+      expect(await via.call(user, 'POST', '/v1/tolvik/push/subscriptions', body)).toEqual(badKeys);
+    }
+  });
+});

@@ -5,30 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { PushEndpointBody, PushSubscriptionBody, type PushKeyJson } from '../../src/online/wire_contract';
 import type { ServerContext } from '../context';
 import { badRequest, conflict } from '../errors';
-import { addSubscription, removeSubscription } from '../push/push_subscriptions';
+import { acceptableEndpoint, acceptableKeys } from '../push/push_endpoints';
+import { addSubscription, removeSubscription, subscriptionsPerPlayer } from '../push/push_subscriptions';
 
-/**
- * Push services are public HTTPS hosts; the server posts to whatever a subscription names, so
- * nothing else is accepted, bar a plain-HTTP loopback endpoint outside production (local tests).
- */
-export function acceptableEndpoint(endpoint: string, production: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return false;
-  }
-  if (url.username !== '' || url.password !== '') return false;
-  if (url.protocol === 'https:') return true;
-  return (
-    !production && url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
-  );
-}
-
-export function registerPushRoutes(
-  untyped: FastifyInstance,
-  { db, clock, alerts, config }: ServerContext,
-): void {
+export function registerPushRoutes(untyped: FastifyInstance, { db, clock, alerts }: ServerContext): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/push/key', async (): Promise<PushKeyJson> => ({ publicKey: alerts.publicKey }));
@@ -36,8 +16,11 @@ export function registerPushRoutes(
   api.post('/push/subscriptions', { schema: { body: PushSubscriptionBody } }, async (request) => {
     if (alerts.publicKey === null) throw conflict('Bildirimler bu sunucuda kapalı.');
     const { endpoint, keys } = request.body;
-    if (!acceptableEndpoint(endpoint, config.production)) throw badRequest('Bildirim adresi geçersiz.');
-    await addSubscription(db, request.caller.uid, { endpoint, keys }, clock.now());
+    if (!acceptableEndpoint(endpoint, alerts.policy)) throw badRequest('Bildirim adresi geçersiz.');
+    if (!acceptableKeys(keys)) throw badRequest('Bildirim anahtarları geçersiz.');
+    const kept = await addSubscription(db, request.caller.uid, { endpoint, keys }, clock.now());
+    if (kept === 'full') throw conflict(`En fazla ${subscriptionsPerPlayer} cihazda bildirim açabilirsin.`);
+    if (kept === 'taken') throw conflict('Bu bildirim adresi başka bir hesaba kayıtlı.');
     return {};
   });
 
