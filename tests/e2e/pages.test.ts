@@ -109,12 +109,12 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await page.getByRole('button', { name: 'Geri' }).click();
 
     await card(page, 'Market').click();
-    const convert = page.getByRole('button', { name: '100 bonusu altina cevir' });
+    const convert = page.getByRole('button', { name: '100 bonusu altına çevir' });
     await expect.poll(() => page.getByTestId('balance-Bonus').innerText()).toContain('100');
     await convert.click();
-    await expectMessage(page, '100 bonus 1 altina cevrildi.');
+    await expectMessage(page, '100 bonus 1 altına çevrildi.');
     await expect.poll(() => page.getByTestId('balance-Bonus').innerText()).toMatch(/Bonus\s*0$/);
-    expect(await page.getByTestId('balance-Altin').innerText()).toMatch(/Altin\s*1$/);
+    expect(await page.getByTestId('balance-Altın').innerText()).toMatch(/Altın\s*1$/);
     expect(await convert.isDisabled()).toBe(true);
     expect((await me.fetchProfile()).goldBalance).toBe(1);
     await page.context().close();

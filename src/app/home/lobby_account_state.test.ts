@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TolvikOnlineException } from '../../online/online_models';
 import type { AppNavigator, AppRoute, Clock } from '../shell/app_services';
 import { IdentityError } from '../shell/identity_client';
@@ -221,7 +221,7 @@ describe('continueAsGuest', () => {
     [
       'an identity failure',
       new IdentityError('operation-not-allowed', 'x'),
-      expect.stringMatching(/^Bu oturum turu/),
+      expect.stringMatching(/^Bu oturum türü/),
     ],
     [
       'a backend failure',
@@ -283,7 +283,7 @@ describe('signInWithEmail', () => {
   });
 
   it.each([
-    ['a wrong password', 'Firebase: Error (auth/invalid-credential).'],
+    ['a wrong password', 'E-posta ya da şifre hatalı. Tekrar dene.'],
     ['no identity client', `Oturum işlemi tamamlanamadı: TolvikOnlineException(503): ${notReady}`],
   ])('reports %s', async (failure, message) => {
     const { state, shown } = setup({ started: failure === 'a wrong password' });
@@ -333,7 +333,7 @@ describe('signInWithGoogle', () => {
   );
 
   it.each([
-    ['another link failure', new IdentityError('popup-closed-by-user', 'Popup kapandı.'), 'Popup kapandı.'],
+    ['another link failure', new IdentityError('popup-closed-by-user', 'Popup kapandı.'), 'Google girişi yarıda kaldı. Tekrar dene.'],
     [
       'an app id failure',
       new IdentityError('invalid-app-id', ''),
@@ -440,17 +440,59 @@ describe('friendlyFirebaseAuthError', () => {
       'configuration-not-found',
       'x',
       false,
-      /^Firebase Authentication hazir degil\. Firebase Console > Authentication/,
+      /^Firebase Authentication hazır değil\. Firebase Console > Authentication > Sign-in method bölümünde .* sağlayıcılarını etkinleştir\.$/,
     ],
-    ['operation-not-allowed', 'x', false, /^Bu oturum turu Firebase Authentication icinde etkin degil\./],
+    ['operation-not-allowed', 'x', false, /^Bu oturum türü Firebase Authentication içinde etkin değil\./],
     ['unauthorized-domain', 'x', false, /localhost:5186.*127\.0\.0\.1/],
     ['invalid-app-id', 'x', true, /^Mobil Google girişi için Android applicationId/],
     ['internal-error', 'Error INVALID_APP_ID here', true, /^Mobil Google girişi/],
-    ['invalid-app-id', 'Kendi mesajı', false, /^Kendi mesajı$/],
-    ['network-request-failed', '', false, /^Oturum islemi tamamlanamadi\.$/],
+    ['wrong-password', 'Firebase: Error (auth/wrong-password).', false, /^Şifre hatalı\. Tekrar dene\.$/],
+    [
+      'invalid-credential',
+      'Firebase: Error (auth/invalid-credential).',
+      false,
+      /^E-posta ya da şifre hatalı\./,
+    ],
+    [
+      'user-not-found',
+      'Firebase: Error (auth/user-not-found).',
+      false,
+      /^Bu e-posta ile kayıtlı bir hesap yok\./,
+    ],
+    [
+      'weak-password',
+      'Firebase: Password should be at least 6 characters (auth/weak-password).',
+      false,
+      /^Şifre çok zayıf\./,
+    ],
+    [
+      'email-already-in-use',
+      'Firebase: Error (auth/email-already-in-use).',
+      false,
+      /^Bu e-posta ile açılmış bir hesap zaten var\./,
+    ],
+    ['too-many-requests', 'Firebase: Error (auth/too-many-requests).', false, /^Çok fazla deneme yapıldı\./],
+    [
+      'network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+      true,
+      /^Bağlantı kurulamadı\./,
+    ],
+    // A code without a text of its own never shows the provider's English message or its code.
+    ['invalid-app-id', 'Firebase: Error (auth/invalid-app-id).', false, /^Oturum işlemi tamamlanamadı\.$/],
+    ['internal-error', '', false, /^Oturum işlemi tamamlanamadı\.$/],
   ])('code %s, message %j, Google %s', (code, message, isGoogle, expected) => {
     const { state } = setup();
-    expect(state.friendlyFirebaseAuthError(new IdentityError(code, message), { isGoogle })).toMatch(expected);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const text = state.friendlyFirebaseAuthError(new IdentityError(code, message), { isGoogle });
+      expect(text).toMatch(expected);
+      expect(text).not.toMatch(/Firebase: |auth\//);
+      // The code is kept for the developer, in the log.
+      expect(debug.mock.calls.flat().join('\n')).toContain(code);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });
 
@@ -492,7 +534,7 @@ describe('onlineUserAndService', () => {
     [
       'an identity failure',
       503,
-      'Bu oturum turu Firebase Authentication icinde etkin degil. Sign-in method bolumundeki saglayicilari kontrol et.',
+      'Bu oturum türü Firebase Authentication içinde etkin değil. Sign-in method bölümündeki sağlayıcıları kontrol et.',
     ],
   ])('fails with TolvikOnlineException for %s', async (kind, statusCode, message) => {
     const { state, identity } = setup({ started: kind !== 'no identity client' });

@@ -3,6 +3,7 @@ import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppNavigator, Clock, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 import { IdentityError, type IdentityClient, type IdentityUser } from '../shell/identity_client';
+import { identityErrorText } from '../shell/identity_errors';
 import type { OnlineServiceFactory } from '../shell/online_service_factory';
 import {
   displayNameForUser,
@@ -47,11 +48,6 @@ const defaultProfileName = 'Oyuncu';
 function isPlaceholderName(name: string): boolean {
   return isGeneratedPlayerName(name) || name === defaultProfileName;
 }
-
-const unauthorizedDomainHint =
-  'Google girişi için bu adres Firebase projesinin yetkili alan adları listesinde olmalı. ' +
-  'Yerelde uygulamayı http://localhost:5186 adresinden aç; başka bir adres kullanıyorsan ' +
-  'Firebase Console > Authentication > Settings > Authorized domains bölümüne localhost ve 127.0.0.1 ekle.';
 
 /** The identity user as the screen shows it: a copy of its fields, new whenever one of them changes. */
 function shownUser(user: IdentityUser | null, current: IdentityUser | null): IdentityUser | null {
@@ -341,21 +337,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
 
   /** The Turkish message for an identity-service failure. */
   friendlyFirebaseAuthError(error: IdentityError, { isGoogle = false }: { isGoogle?: boolean } = {}): string {
-    switch (error.code) {
-      case 'configuration-not-found':
-        return 'Firebase Authentication hazir degil. Firebase Console > Authentication > Sign-in method bolumunde Anonymous, Email/Password ve Google saglayicilarini etkinlestir.';
-      case 'operation-not-allowed':
-        return 'Bu oturum turu Firebase Authentication icinde etkin degil. Sign-in method bolumundeki saglayicilari kontrol et.';
-      case 'unauthorized-domain':
-        return unauthorizedDomainHint;
-    }
-    if (
-      isGoogle &&
-      (error.code === 'invalid-app-id' || error.message.toLowerCase().includes('invalid_app_id'))
-    ) {
-      return 'Mobil Google girişi için Android applicationId, google-services.json ve Firebase Android uygulama kaydı aynı olmalı. Tolvik için Firebase Console’da Android app kaydı ve SHA-1 bilgilerini kontrol et.';
-    }
-    return error.message || 'Oturum islemi tamamlanamadi.';
+    return identityErrorText(error, { isGoogle });
   }
 
   /**

@@ -84,16 +84,16 @@ describe('market page', () => {
       <TolvikMarketPage route={{ name: 'market', service: backend.service }} />,
     );
     await act(settle);
-    const button = screen.getByRole('button', { name: '100 bonusu altina cevir' });
-    expect(screen.getByText('Toplam satin alinan altin: 3')).toBeVisible();
+    const button = screen.getByRole('button', { name: '100 bonusu altına çevir' });
+    expect(screen.getByText('Toplam satın alınan altın: 3')).toBeVisible();
     fireEvent.click(button);
     expect(button).toBeDisabled();
     await act(async () => answer.resolve(profile({ bonusBalance: 0, goldBalance: 2 })));
     expect(screen.getByTestId('balance-Bonus')).toHaveTextContent('Bonus0');
-    expect(screen.getByTestId('balance-Altin')).toHaveTextContent('Altin2');
+    expect(screen.getByTestId('balance-Altın')).toHaveTextContent('Altın2');
     expect(button).toBeDisabled();
-    expect(screen.getByText('Ucretli altin altyapisi hazir, satis simdilik kapali.')).toBeVisible();
-    expect(messages.shown).toEqual(['100 bonus 1 altina cevrildi.']);
+    expect(screen.getByText('Ücretli altın altyapısı hazır, satış şimdilik kapalı.')).toBeVisible();
+    expect(messages.shown).toEqual(['100 bonus 1 altına çevrildi.']);
   });
 });
 

@@ -67,16 +67,16 @@ function MarketPanels({
           />
           <BalanceTile
             icon={<MonetizationOnIcon />}
-            label="Altin"
+            label="Altın"
             value={String(profile.goldBalance)}
             color="#FFC857"
           />
         </Stack>
       </PanelSection>
       <PanelSection>
-        <Typography sx={{ fontWeight: 700 }}>Bonus donusumu</Typography>
+        <Typography sx={{ fontWeight: 700 }}>Bonus dönüşümü</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-          100 bonus = 1 altin
+          100 bonus = 1 altın
         </Typography>
         <Button
           variant="contained"
@@ -84,18 +84,18 @@ function MarketPanels({
           disabled={!canConvert(profile, busy)}
           onClick={() => void page.convert()}
         >
-          100 bonusu altina cevir
+          100 bonusu altına çevir
         </Button>
       </PanelSection>
       <PanelSection>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <LockClockIcon color="action" />
           <Box>
-            <Typography>Altin satin alma</Typography>
+            <Typography>Altın satın alma</Typography>
             <Typography variant="body2" color="text.secondary">
               {profile.paidGoldTotal < 1
-                ? 'Ucretli altin altyapisi hazir, satis simdilik kapali.'
-                : `Toplam satin alinan altin: ${profile.paidGoldTotal}`}
+                ? 'Ücretli altın altyapısı hazır, satış şimdilik kapalı.'
+                : `Toplam satın alınan altın: ${profile.paidGoldTotal}`}
             </Typography>
           </Box>
         </Stack>
@@ -112,7 +112,7 @@ export function TolvikMarketPage({ route }: { route: Extract<AppRoute, { name: '
   return (
     <PageScaffold title="Market">
       <PageColumn>
-        <AsyncContent store={page.profile} failurePrefix="Market acilamadi: ">
+        <AsyncContent store={page.profile} failurePrefix="Market açılamadı: ">
           {(profile) => <MarketPanels page={page} profile={profile} />}
         </AsyncContent>
       </PageColumn>

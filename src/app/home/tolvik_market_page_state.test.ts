@@ -41,7 +41,7 @@ describe('TolvikMarketPageState', () => {
     expect(s.backend.callsOf('fetchProfile')).toHaveLength(1);
     expect(seen).toEqual(['done']);
     expect(s.state.profile.doneValue).toMatchObject({ bonusBalance: 80, goldBalance: 3 });
-    expect(s.messages.shown).toEqual(['100 bonus 1 altina cevrildi.']);
+    expect(s.messages.shown).toEqual(['100 bonus 1 altına çevrildi.']);
     expect(s.state.busy.get()).toBe(false);
   });
 

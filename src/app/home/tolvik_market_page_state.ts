@@ -40,7 +40,7 @@ export class TolvikMarketPageState extends ScreenLifecycle {
       const updated = await this.service.convertBonusToGold(bonusPerGold, { signal: this.signal });
       if (!this.attached) return;
       this.profile.resolve(updated);
-      this.messages.showMessage('100 bonus 1 altina cevrildi.');
+      this.messages.showMessage('100 bonus 1 altına çevrildi.');
     } catch (error) {
       if (!(error instanceof TolvikOnlineException)) throw error;
       if (this.attached) this.messages.showMessage(error.message);

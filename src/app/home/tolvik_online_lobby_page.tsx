@@ -160,7 +160,7 @@ function LobbyAdminCard({ lobby }: PartProps): ReactNode {
     <HomeActionCard
       icon={<AdminPanelSettingsIcon />}
       title="Admin"
-      subtitle="Bildirim ve kelime yonetimi."
+      subtitle="Bildirim ve kelime yönetimi."
       gradient={homeGradients.admin}
       onTap={() => void lobby.openAdminPage()}
     />

@@ -14,7 +14,7 @@ const kindTexts: Record<OnlineGameKind, string> = {
   [OnlineGameKind.quick]: 'Yeni oyun',
   [OnlineGameKind.friend]: 'Arkadaş oyunu',
   [OnlineGameKind.multiplayer]: 'Çoklu oyun',
-  [OnlineGameKind.computer]: 'Bilgisayara karsi',
+  [OnlineGameKind.computer]: 'Bilgisayara karşı',
 };
 
 const invitable = (kind: OnlineGameKind) =>
