@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TolvikOnlineException } from '../../online/online_models';
 import type { AppNavigator, AppRoute, Clock } from '../shell/app_services';
 import { IdentityError } from '../shell/identity_client';
+import { displayNameForUser } from '../shell/player_names';
 import { FakeIdentity, FakeUser } from '../shell/testing/fake_identity';
 import { FakeProfileBackend } from '../shell/testing/fake_profile_backend';
 import { LobbyAccountState } from './lobby_account_state';
@@ -205,6 +206,17 @@ describe('continueAsGuest', () => {
     expect(backend.callsOf('updateProfile')).toEqual([[name]]);
     expect(shown).toEqual([`Misafir oturum hazır: ${name}`]);
     expect(state.authBusy.get()).toBe(false);
+  });
+
+  it('keeps the generated name the home screen showed before the tap', async () => {
+    const { state, identity, backend, shown } = setup();
+    const before = displayNameForUser(identity.currentUser);
+    await state.continueAsGuest();
+    await settle();
+    expect(identity.currentUser?.displayName).toBe(before);
+    expect(state.playerNameController.text).toBe(before);
+    expect(backend.callsOf('updateProfile')).toEqual([[before]]);
+    expect(shown).toEqual([`Misafir oturum hazır: ${before}`]);
   });
 
   it('keeps an existing guest and a typed name', async () => {

@@ -219,11 +219,10 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
       try {
         const auth = this.identity.authOrThrow();
         let user = auth.currentUser;
+        // The name the home screen showed is the one the guest keeps: a new guest's uid would make another.
+        if (name.length < 2) name = displayNameForUser(user);
         if (!user?.isAnonymous) user = await auth.signInAnonymously();
-        if (name.length < 2) {
-          name = guestNameForUser(user);
-          this.playerNameController.text = name;
-        }
+        this.playerNameController.text = name;
         await auth.updateDisplayName(user, name);
         await this.freshService().updateProfile(name, { signal: this.signal });
         this.showInfo(`Misafir oturum hazır: ${name}`);
