@@ -27,6 +27,7 @@ const refusalStatus: Record<RefusalReason, 400 | 409> = {
   finished: 409,
   notYourTurn: 409,
   alreadyResigned: 409,
+  turnTimeLeft: 409,
   noTile: 400,
   notInOneLine: 400,
   gap: 400,

@@ -480,5 +480,29 @@ for (const store of stores) {
       expect(after.activePlayerId).toBe(b.uid);
       expect(after.updatedAt.getTime()).toBe(clock.now());
     });
+
+    it("refuses a time-out pass while its own clock still gives the turn time, whatever the phone's says", async () => {
+      const [a, b] = await Promise.all([signUp(), signUp()]);
+      const settings = room('SWEEP2', 'A', { turnLimitSeconds: 120 });
+      const { matchId } = await clientOf(server, a).createOrJoinMatch(settings);
+      const before = await clientOf(server, b).createOrJoinMatch(settings);
+
+      clock.advance(60_000);
+      await expect(clientOf(server, a).submitMove(pass(matchId, a, 'SURE_PAS'))).rejects.toMatchObject({
+        statusCode: 409,
+        message: 'Hamle süren henüz dolmadı; tahtayı yenileyip tekrar dene.',
+      });
+      const unchanged = await clientOf(server, a).fetchMatch(matchId);
+      expect([unchanged.version, unchanged.moves.length, unchanged.activePlayerId]).toEqual([
+        before.version,
+        0,
+        a.uid,
+      ]);
+
+      // Once the app's clock shows no whole second left, the pass is taken.
+      clock.advance(59_500);
+      const passed = await clientOf(server, a).submitMove(pass(matchId, a, 'SURE_PAS'));
+      expect(passed.moves.map((m) => [m.playerId, m.word])).toEqual([[a.uid, 'SURE_PAS']]);
+    });
   });
 }

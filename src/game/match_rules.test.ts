@@ -129,8 +129,20 @@ describe('match rules', () => {
     ]);
   });
 
+  it.each([
+    [0, 'turnTimeLeft'],
+    [118_999, 'turnTimeLeft'],
+    [119_000, null],
+    [120_000, null],
+  ])('a time-out pass at %i ms of a 120 s turn: refused as %s', (now, reason) => {
+    const outcome = passTurn(matchOf(), 'a', 'SURE_PAS', now);
+    expect(outcome instanceof MatchRefusal ? outcome.reason : null).toBe(reason);
+    // A pass of the player's own is no matter of the clock.
+    expect(passTurn(matchOf(), 'a', 'PAS', now)).not.toBeInstanceOf(MatchRefusal);
+  });
+
   it('ends a match on passes as a draw between equal leaders', () => {
-    let outcome = changed(passTurn(matchOf({ consecutivePasses: 4 }), 'a', 'SURE_PAS', 1));
+    let outcome = changed(passTurn(matchOf({ consecutivePasses: 4 }), 'a', 'SURE_PAS', 120_000));
     expect(outcome.match.finishReason).toBe('5 pas yapıldı. Oyun berabere bitti.');
     expect(outcome.profileEvents.map((e) => (e.kind === 'result' ? e.result : e.kind))).toEqual([
       'draw',

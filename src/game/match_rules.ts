@@ -11,6 +11,7 @@ import {
   type PassWord,
   type PlacementRecord,
   type PlayerState,
+  turnDeadlineMs,
 } from './match_state';
 import { refuse, type Refusal } from './refusal';
 
@@ -152,6 +153,13 @@ export function playWordMove(
   return { match: next, newMove, profileEvents: [{ kind: 'move', userId, score: move.score }] };
 }
 
+/**
+ * How early a time-out pass is taken: the app passes once its clock shows no whole second left, so the
+ * turn's last second counts as run out. Earlier than that the turn clock, which is the backend's, still
+ * runs, whatever the sender's clock says.
+ */
+const expiryPassLeadMs = 1000;
+
 export function passTurn(
   match: MatchState,
   userId: string,
@@ -160,6 +168,7 @@ export function passTurn(
 ): MatchChange | Refusal {
   const refused = turnRefusal(match, userId);
   if (refused !== null) return refused;
+  if (word === 'SURE_PAS' && now < turnDeadlineMs(match)! - expiryPassLeadMs) return refuse('turnTimeLeft');
   const newMove = recordMove(match, userId, { word, score: 0, placements: [], createdAtMs: now });
   const next: MatchState = {
     ...match,

@@ -14,6 +14,8 @@ const refusalTexts = {
   finished: (resigning: boolean) => (resigning ? 'Oyun zaten bitti.' : 'Oyun bitti.'),
   notYourTurn: () => 'Sıra sende değil.',
   alreadyResigned: () => 'Bu oyundan zaten çekildin.',
+  /** A time-out pass came while the turn clock still runs (the phone's clock was ahead). */
+  turnTimeLeft: () => 'Hamle süren henüz dolmadı; tahtayı yenileyip tekrar dene.',
 
   // One move.
   noTile: () => 'Önce tahtaya en az bir hece koy.',

@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComputerLevel } from '../game/computer_levels';
+import { BackendClockOffset } from './backend_clock';
 import { OnlineMoveRequest, OnlinePlacement, TolvikOnlineException } from './online_models';
 import { HttpTolvikOnlineService, type IdTokenProvider, type TolvikOnlineService } from './online_service';
 
@@ -497,5 +498,36 @@ describe('answers', () => {
   it('joins paths to a base URL given with a trailing slash', async () => {
     await new HttpTolvikOnlineService({ baseUrl: `${baseUrl}/` }).fetchProfile();
     expect(lastRequest().url).toBe('/v1/tolvik/me');
+  });
+});
+
+describe("the backend's clock", () => {
+  it("takes the backend's time from the answers' Date header, refusals too, and ignores sub-second wobble", async () => {
+    const offset = new BackendClockOffset();
+    let backendNow = Date.now() - 49 * 3600_000;
+    const answerAt = (status: number) => async () =>
+      new Response('{"detail":"Oyun bulunamadı."}', {
+        status,
+        headers: { 'content-type': 'application/json', date: new Date(backendNow).toUTCString() },
+      });
+    const client = (status: number) =>
+      new HttpTolvikOnlineService({ baseUrl, fetch: answerAt(status), backendClock: offset });
+
+    await expect(client(404).fetchMatch('m1')).rejects.toMatchObject({ statusCode: 404 });
+    expect(Math.abs(offset.ms + 49 * 3600_000)).toBeLessThan(1500);
+
+    const first = offset.ms;
+    backendNow += 400;
+    await client(404)
+      .fetchMatch('m1')
+      .catch(() => {});
+    expect(offset.ms).toBe(first);
+
+    // The phone's clock was put right.
+    backendNow = Date.now();
+    await client(404)
+      .fetchMatch('m1')
+      .catch(() => {});
+    expect(Math.abs(offset.ms)).toBeLessThan(1500);
   });
 });

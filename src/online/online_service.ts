@@ -1,6 +1,7 @@
 // The game backend's HTTP client: one operation per route under "/v1/tolvik/", JSON both ways, the
 // identity service's ID token as bearer token. Refused requests fail with `TolvikOnlineException`; network
 // failures, time-outs, bodies that are not JSON and unreadable numbers fail with their own errors.
+import { backendClockOffset, type BackendClockOffset } from './backend_clock';
 import { computerLevelName, type ComputerLevel } from '../game/computer_levels';
 import { isJsonObject, readRecordList, textForm, type WireObject } from './json_reading';
 import type {
@@ -255,6 +256,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
   readonly idTokenProvider: IdTokenProvider | null;
   private readonly client: FetchFunction;
   private readonly timeoutMs: number;
+  private readonly backendClock: BackendClockOffset;
 
   constructor(
     f: {
@@ -262,6 +264,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       idTokenProvider?: IdTokenProvider | null;
       fetch?: FetchFunction;
       timeoutMs?: number;
+      backendClock?: BackendClockOffset;
     } = {},
   ) {
     this.baseUrl = (f.baseUrl ?? defaultOnlineBaseUrl).replace(/\/+$/, '');
@@ -269,6 +272,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     // A wrapper, since a browser's fetch refuses to run with another object as `this`.
     this.client = f.fetch ?? ((url, init) => fetch(url, init));
     this.timeoutMs = f.timeoutMs ?? defaultRequestTimeoutMs;
+    this.backendClock = f.backendClock ?? backendClockOffset;
   }
 
   async fetchMatch(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
@@ -530,12 +534,14 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     const onCallerAbort = () => abort.abort(callerSignal!.reason);
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
+      const sentAt = Date.now();
       const response = await this.client(url, {
         method,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
         signal: abort.signal,
       });
+      this.backendClock.observe(response.headers.get('date'), sentAt, Date.now());
       const text = decodeBody(
         new Uint8Array(await response.arrayBuffer()),
         response.headers.get('content-type'),

@@ -345,7 +345,11 @@ describe('signInWithGoogle', () => {
   );
 
   it.each([
-    ['another link failure', new IdentityError('popup-closed-by-user', 'Popup kapandı.'), 'Google girişi yarıda kaldı. Tekrar dene.'],
+    [
+      'another link failure',
+      new IdentityError('popup-closed-by-user', 'Popup kapandı.'),
+      'Google girişi yarıda kaldı. Tekrar dene.',
+    ],
     [
       'an app id failure',
       new IdentityError('invalid-app-id', ''),

@@ -20,6 +20,8 @@ import { wordInspectionSheets } from './word_sheets';
 import { MatchSidePanel } from './match_side_panel';
 import { MatchTopBar } from './match_top_bar';
 import { TolvikGameScreenState } from './tolvik_game_screen_state';
+import { backendTimeClock } from './turn_time';
+import { backendClockOffset } from '../../online/backend_clock';
 
 // The match page: the top bar, then the board and the side panel, under each other on a phone and side by
 // side on a wide window.
@@ -35,7 +37,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       session,
       navigator: services.navigator,
       messages: services.messages,
-      clock: services.clock,
+      clock: backendTimeClock(services.clock, backendClockOffset),
       currentUser: () => services.identity.currentUserOrNull(),
       sheets: matchSheets(overlays, {
         snapshot: () => created.snapshot,

@@ -4,8 +4,11 @@ import { PrototypeDictionary } from '../../language/prototype_dictionary';
 import { TolvikBoardTheme } from '../shell/app_enums';
 import { PlayerSettingsResult, PlayerSettingsStore } from '../shell/player_settings';
 import { OnlineGameKind, OnlineMatchStatus, TolvikOnlineException } from '../../online/online_models';
+import { BackendClockOffset } from '../../online/backend_clock';
+import { backendTimeClock } from './turn_time';
 import {
   deferred,
+  ManualClock,
   matchSnapshot,
   matchWithFakes,
   me,
@@ -168,6 +171,18 @@ describe('the turn clock', () => {
     await settle();
     expect(backend.sent.map((r) => r.word)).toEqual(['SURE_PAS', 'SURE_PAS']);
     expect(state.activePlayer).toBe(ActivePlayer.opponent);
+  });
+
+  it("runs by the backend's clock, read from its answers, not by a phone clock 49 h fast", async () => {
+    const phone = new ManualClock(turnStart + 10_000 + 49 * 3600_000);
+    const offset = new BackendClockOffset();
+    offset.observe(new Date(turnStart + 10_000).toUTCString(), phone.now() - 40, phone.now());
+    const { state, backend } = await loadedMatch({ clock: backendTimeClock(phone, offset) });
+    expect(state.turnTimeText.get()).toBe('1dk 49sn');
+    phone.advance(5000);
+    await settle();
+    expect(backend.sent).toEqual([]);
+    expect(state.turnTimeText.get()).toBe('1dk 44sn');
   });
 
   it('leaves an expired turn of the opponent to the backend', async () => {

@@ -1,4 +1,6 @@
+import type { BackendClockOffset } from '../../online/backend_clock';
 import { OnlineGameKind, OnlineMatchStatus, type OnlineMatchSnapshot } from '../../online/online_models';
+import type { Clock } from '../shell/app_services';
 
 // The turn clock: how long a turn lasts, how much of it is left at a moment, and how that reads.
 
@@ -6,6 +8,15 @@ export const computerTurnLimitSeconds = 120;
 /** From this many consecutive passes on a match counts as ended, whatever its status says. */
 export const endingPassCount = 5;
 const criticalSecondsBelow = 31;
+
+/** The device's timers with the backend's time: the turn started and ends by the backend's clock. */
+export function backendTimeClock(device: Clock, offset: Pick<BackendClockOffset, 'ms'>): Clock {
+  return {
+    now: () => device.now() + offset.ms,
+    setInterval: (callback, ms) => device.setInterval(callback, ms),
+    setTimeout: (callback, ms) => device.setTimeout(callback, ms),
+  };
+}
 
 export function turnLimitSeconds(kind: OnlineGameKind, snapshot: OnlineMatchSnapshot): number {
   return kind === OnlineGameKind.computer ? computerTurnLimitSeconds : snapshot.turnLimitSeconds;
