@@ -2,6 +2,7 @@
 // what it changes for players (the word check, moves, the served word list, meanings), and
 // the review of players' word reports.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toTurkishUpperCase } from '../../src/game/syllable_tools';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { startFakeTdkServer, type FakeTdkServer } from '../tdk/fake_tdk_server';
 import { emailUser, freshEmail } from '../test/email_users';
@@ -181,6 +182,92 @@ for (const store of stores) {
         const answer = await server.call(adminUser, 'POST', `/v1/tolvik/admin/${path}`, body);
         expect([answer.status, typeof answer.body.detail]).toEqual([400, 'string']);
       }
+    });
+
+    it.each([
+      ['words', { word: 'ab12!?' }, 'Kelime yalnızca Türkçe harflerden oluşabilir: AB12!?'],
+      [
+        'words',
+        { word: 'quixwax', syllables: ['qui', 'x', 'wax'] },
+        'Kelime yalnızca Türkçe harflerden oluşabilir: QUİXWAX',
+      ],
+      ['words', { word: 'qx' }, 'Kelime yalnızca Türkçe harflerden oluşabilir: QX'],
+      ['words', { word: '12' }, 'Kelime yalnızca Türkçe harflerden oluşabilir: 12'],
+      ['words', { word: 'e' }, 'Kelime en az 2 harf olmalı.'],
+      ['words', { word: 'a'.repeat(100) }, 'Kelime en fazla 30 harf olabilir.'],
+      [
+        'words',
+        { word: 'kalemci', syllables: ['ka', 'lem'] },
+        'Heceler kelimeyi oluşturmuyor: KA-LEM, kelime KALEMCİ.',
+      ],
+      [
+        'words',
+        { word: 'kitapçık', syllables: ['ki', 'tap', 'ç1k'] },
+        'Hece yalnızca Türkçe harflerden oluşabilir: Ç1K',
+      ],
+      ['syllables', { syllable: 'b1' }, 'Hece yalnızca Türkçe harflerden oluşabilir: B1'],
+      ['syllables', { syllable: 'zıpzıp' }, 'Hece en fazla 5 harf olabilir: ZIPZIP'],
+    ])('refuses to keep %s entry %j: "%s", and keeps nothing', async (path, fields, detail) => {
+      const answer = await server.call(adminUser, 'POST', `/v1/tolvik/admin/${path}`, {
+        status: 'approved',
+        ...fields,
+      });
+      expect([answer.status, answer.body]).toEqual([400, { detail }]);
+      const typed = toTurkishUpperCase('word' in fields ? fields.word : fields.syllable);
+      const kept =
+        path === 'words'
+          ? (await admin.fetchAdminWords(typed, 'all')).map((w) => w.word)
+          : (await admin.fetchAdminSyllables(typed, 'all')).map((s) => s.syllable);
+      expect(kept).not.toContain(typed);
+    });
+
+    it('keeps what the administrator types in Turkish upper case, syllables with a dotted İ too', async () => {
+      await admin.saveAdminWord({
+        word: 'bilgiç',
+        status: 'approved',
+        syllables: ['bil', 'giç'],
+        meaning: '',
+        note: '',
+      });
+      await admin.saveAdminSyllable({ syllable: 'bi', frequency: 4, status: 'approved', note: '' });
+      expect((await admin.fetchAdminWords('BİLGİÇ', 'all'))[0]).toMatchObject({
+        word: 'BİLGİÇ',
+        syllables: ['BİL', 'GİÇ'],
+      });
+      expect((await admin.fetchAdminSyllables('Bİ', 'all')).map((s) => s.syllable)).toContain('Bİ');
+      expect((await admin.fetchAdminSyllables('BI', 'all')).map((s) => s.syllable)).not.toContain('Bİ');
+    });
+
+    it('an addition of an existing word or syllable is refused and leaves the entry as it was', async () => {
+      const before = (await admin.fetchAdminWords('ELMA', 'all')).find((w) => w.word === 'ELMA')!;
+      const word = await server.call(adminUser, 'POST', '/v1/tolvik/admin/words', {
+        word: 'elma',
+        status: 'pending',
+        isNew: true,
+      });
+      expect([word.status, word.body]).toEqual([409, { detail: 'ELMA sözlükte zaten var.' }]);
+      expect((await admin.fetchAdminWords('ELMA', 'all')).find((w) => w.word === 'ELMA')).toEqual(before);
+      expect(await clientOf(server, player).firstInvalidCloudWord(['ELMA'])).toBeNull();
+
+      const syllable = await server.call(adminUser, 'POST', '/v1/tolvik/admin/syllables', {
+        syllable: 'ra',
+        frequency: 1,
+        status: 'pending',
+        isNew: true,
+      });
+      expect([syllable.status, syllable.body]).toEqual([409, { detail: 'RA hecesi katalogda zaten var.' }]);
+      expect((await admin.fetchAdminSyllables('RA', 'all')).find((s) => s.syllable === 'RA')).toMatchObject({
+        frequency: 7,
+        status: 'approved',
+      });
+
+      const added = await server.call(adminUser, 'POST', '/v1/tolvik/admin/syllables', {
+        syllable: 'zıp',
+        frequency: 5,
+        status: 'approved',
+        isNew: true,
+      });
+      expect([added.status, added.body.syllable]).toEqual([200, 'ZIP']);
     });
 
     it('takes word reports only from players of the named match', async () => {

@@ -18,10 +18,10 @@ import { requireAdministrator } from '../admin/admin_access';
 import type { ServerContext } from '../context';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus } from '../db/search_text';
-import { badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { listReports, reportJson, reviewReport } from '../reports/report_store';
-import { cloudSyllableJson, listSyllables, saveSyllable } from '../words/syllable_store';
-import { approveWord, cloudWordJson, listWords, saveWord } from '../words/word_store';
+import { cloudSyllableJson, listSyllables, saveSyllable, syllableExists } from '../words/syllable_store';
+import { approveWord, cloudWordJson, listWords, saveWord, wordExists } from '../words/word_store';
 import { optionalText } from './sent_texts';
 
 /** The list filters a request leaves out: no search text, every status. */
@@ -32,15 +32,46 @@ function listFilter(query: AdminListQuery) {
 /** Words the administrator adds from a report carry this source. */
 const reportSource = 'report';
 
-/** The longest syllable and word the catalogue and the dictionary keep. */
-const maxSyllableLength = 16;
-const maxWordLength = 100;
+/** Letters of the Turkish alphabet, upper case: everything a tile or a word is written with. */
+const turkishLetters = /^[ABCÇDEFGĞHIİJKLMNOÖPRSŞTUÜVYZ]+$/u;
+/** The joker's catalogue entry, whose frequency the administrator may set like any other. */
+const jokerText = '?';
+/** A Turkish syllable has at most five letters; the longest dictionary words have under thirty. */
+const maxSyllableLength = 5;
+const minWordLength = 2;
+const maxWordLength = 30;
 
-/** A syllable or word as it is kept: not blank, and not longer than its column (upper-casing can lengthen it). */
-function keptText(text: string, what: 'Hece' | 'Kelime', maxLength: number): string {
-  if (text === '') throw badRequest(`${what} boş olamaz.`);
-  if ([...text].length > maxLength) throw badRequest(`${what} en fazla ${maxLength} harf olabilir.`);
+/** A typed syllable as the catalogue keeps it: Turkish upper case, Turkish letters only, a syllable's length. */
+function keptSyllable(typed: string): string {
+  const text = toTurkishUpperCase(typed.trim());
+  if (text === '') throw badRequest('Hece boş olamaz.');
+  if (text === jokerText) return text;
+  if (!turkishLetters.test(text)) throw badRequest(`Hece yalnızca Türkçe harflerden oluşabilir: ${text}`);
+  if ([...text].length > maxSyllableLength)
+    throw badRequest(`Hece en fazla ${maxSyllableLength} harf olabilir: ${text}`);
   return text;
+}
+
+/** A typed word as the dictionary keeps it: Turkish upper case, Turkish letters only, a word's length. */
+function keptWord(typed: string): string {
+  const text = normalizeWord(typed);
+  if (text === '') throw badRequest('Kelime boş olamaz.');
+  if (!turkishLetters.test(text)) throw badRequest(`Kelime yalnızca Türkçe harflerden oluşabilir: ${text}`);
+  const length = [...text].length;
+  if (length < minWordLength) throw badRequest(`Kelime en az ${minWordLength} harf olmalı.`);
+  if (length > maxWordLength) throw badRequest(`Kelime en fazla ${maxWordLength} harf olabilir.`);
+  return text;
+}
+
+/** The word's syllables as typed, kept only when they spell the word (none is fine). */
+function keptWordSyllables(word: string, typed: readonly string[]): string[] {
+  const syllables = typed
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map(keptSyllable);
+  if (syllables.length > 0 && syllables.join('') !== word)
+    throw badRequest(`Heceler kelimeyi oluşturmuyor: ${syllables.join('-')}, kelime ${word}.`);
+  return syllables;
 }
 
 /** Registers the routes in `admin`, a scope of their own under "/admin". */
@@ -61,7 +92,7 @@ export async function registerAdminRoutes(scope: FastifyInstance, context: Serve
 
   admin.post('/syllables', { schema: { body: AdminSyllableBody } }, async (request) => {
     const { body } = request;
-    const syllable = keptText(toTurkishUpperCase(body.syllable.trim()), 'Hece', maxSyllableLength);
+    const syllable = keptSyllable(body.syllable);
     const entry = {
       syllable,
       frequency: body.frequency ?? 0,
@@ -69,7 +100,13 @@ export async function registerAdminRoutes(scope: FastifyInstance, context: Serve
       source: body.source ?? 'admin',
       note: optionalText(body.note),
     };
-    return cloudSyllableJson(await curate((trx) => saveSyllable(trx, entry, clock.now())));
+    return cloudSyllableJson(
+      await curate(async (trx) => {
+        if (body.isNew === true && (await syllableExists(trx, syllable)))
+          throw conflict(`${syllable} hecesi katalogda zaten var.`);
+        return saveSyllable(trx, entry, clock.now());
+      }),
+    );
   });
 
   admin.get('/words', { schema: { querystring: AdminListQuery } }, async (request) => ({
@@ -78,15 +115,21 @@ export async function registerAdminRoutes(scope: FastifyInstance, context: Serve
 
   admin.post('/words', { schema: { body: AdminWordBody } }, async (request) => {
     const { body } = request;
-    const word = keptText(normalizeWord(body.word), 'Kelime', maxWordLength);
+    const word = keptWord(body.word);
     const entry = {
       word,
       status: body.status,
       meaning: optionalText(body.meaning),
       note: optionalText(body.note),
-      syllables: (body.syllables ?? []).map((s) => toTurkishUpperCase(s.trim())).filter((s) => s !== ''),
+      syllables: keptWordSyllables(word, body.syllables ?? []),
     };
-    return cloudWordJson(await curate((trx) => saveWord(trx, entry, 'admin', clock.now())));
+    return cloudWordJson(
+      await curate(async (trx) => {
+        if (body.isNew === true && (await wordExists(trx, word)))
+          throw conflict(`${word} sözlükte zaten var.`);
+        return saveWord(trx, entry, 'admin', clock.now());
+      }),
+    );
   });
 
   admin.get('/reports', { schema: { querystring: AdminReportQuery } }, async (request) => ({
@@ -108,7 +151,7 @@ export async function registerAdminRoutes(scope: FastifyInstance, context: Serve
         );
         if (reviewed === null) throw notFound('Bildirim bulunamadı.');
         if (body.addWord === true) {
-          const word = keptText(normalizeWord(reviewed.word), 'Kelime', maxWordLength);
+          const word = keptWord(reviewed.word);
           await approveWord(trx, word, optionalText(body.meaning), reportSource, now);
         }
         return reviewed;

@@ -72,6 +72,15 @@ export async function saveSyllable(
     .executeTakeFirstOrThrow();
 }
 
+export async function syllableExists(db: Db, syllable: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('cloud_syllables')
+    .select('syllable')
+    .where('syllable', '=', syllable)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function blockedSyllables(db: Db): Promise<string[]> {
   const rows = await db
     .selectFrom('cloud_syllables')

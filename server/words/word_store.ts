@@ -104,6 +104,11 @@ export async function approveWord(
   await bumpRevision(trx);
 }
 
+export async function wordExists(db: Db, word: string): Promise<boolean> {
+  const row = await db.selectFrom('cloud_words').select('word').where('word', '=', word).executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function approvedWords(db: Db): Promise<string[]> {
   const rows = await db.selectFrom('cloud_words').select('word').where('status', '=', 'approved').execute();
   return rows.map((r) => r.word);

@@ -87,6 +87,8 @@ export interface AdminSyllableArgs {
   frequency: number;
   status: string;
   note: string;
+  /** Adds only: an existing syllable is refused with 409 instead of overwritten. */
+  isNew?: boolean;
 }
 
 /** Empty `syllables` and a blank `meaning` or `note` are left out of the request. */
@@ -96,6 +98,8 @@ export interface AdminWordArgs {
   syllables: readonly string[];
   meaning: string;
   note: string;
+  /** Adds only: an existing word is refused with 409 instead of overwritten. */
+  isNew?: boolean;
 }
 
 /** A blank `adminNote` or `meaning` is left out of the request. */
@@ -452,6 +456,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       status: args.status,
       source: 'admin',
       ...unlessBlank('note', args.note),
+      ...(args.isNew === true ? { isNew: true } : {}),
     };
     await this.request('POST', '/v1/tolvik/admin/syllables', body, options);
   }
@@ -476,6 +481,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       ...(args.syllables.length > 0 ? { syllables: args.syllables } : {}),
       ...unlessBlank('meaning', args.meaning),
       ...unlessBlank('note', args.note),
+      ...(args.isNew === true ? { isNew: true } : {}),
     };
     await this.request('POST', '/v1/tolvik/admin/words', body, options);
   }

@@ -410,6 +410,8 @@ export const AdminSyllableBody = Type.Object({
   status: literals(curationStatuses),
   source: Type.Optional(Type.String({ maxLength: 32 })),
   note: NoteText,
+  /** Adds the syllable only: one already in the catalogue is refused (409) instead of overwritten. */
+  isNew: Type.Optional(Type.Boolean()),
 });
 export type AdminSyllableBody = Static<typeof AdminSyllableBody>;
 
@@ -419,6 +421,8 @@ export const AdminWordBody = Type.Object({
   syllables: Type.Optional(Type.Array(Type.String({ maxLength: 16 }), { maxItems: 30 })),
   meaning: NoteText,
   note: NoteText,
+  /** Adds the word only: one already in the dictionary is refused (409) instead of overwritten. */
+  isNew: Type.Optional(Type.Boolean()),
 });
 export type AdminWordBody = Static<typeof AdminWordBody>;
 

@@ -477,16 +477,32 @@ function EditorDialog({
   children: ReactNode;
 }): ReactNode {
   const saving = useStoreValue(editor.saving);
+  const existing = useStoreValue(editor.existingText);
   return (
     <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5} sx={{ pt: 1 }}>
           {children}
+          {existing !== null && (
+            <Typography role="status" variant="body2" color="error">
+              {`${existing} zaten kayıtlı. Üzerine yazılmadı; kaydı açıp düzenleyebilirsin.`}
+            </Typography>
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Vazgeç</Button>
+        {existing !== null && (
+          <Button
+            onClick={() => {
+              editor.chooseExisting();
+              close(false);
+            }}
+          >
+            Kaydı aç
+          </Button>
+        )}
         <Button
           variant="contained"
           disabled={saving}

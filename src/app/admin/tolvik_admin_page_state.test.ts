@@ -161,7 +161,7 @@ describe('editors', () => {
       editor.frequency.set(typed);
       expect(await editor.save()).toBe(true);
       expect(backend.callsOf('saveAdminSyllable')).toEqual([
-        [{ syllable: 'ğa ', frequency: sent, status: 'approved', note: '' }],
+        [{ syllable: 'ğa ', frequency: sent, status: 'approved', note: '', isNew: true }],
       ]);
     },
   );
@@ -188,11 +188,62 @@ describe('editors', () => {
     editor.syllables.set('ka - lem,  ci');
     expect(await editor.save()).toBe(false);
     expect(backend.callsOf('saveAdminWord')).toEqual([
-      [{ word: 'KALEM', status: 'blocked', syllables: ['KA', 'LEM', 'CI'], meaning: 'yazı aracı', note: '' }],
+      [{ word: 'KALEM', status: 'blocked', syllables: ['KA', 'LEM', 'Cİ'], meaning: 'yazı aracı', note: '' }],
     ]);
     expect(messages.shown).toEqual(['Kaydedilemedi: TolvikOnlineException(400): Kelime boş olamaz.']);
     expect(editor.saving.get()).toBe(false);
   });
+
+  it.each([
+    ['word', 'kalem', 'KALEM'],
+    ['syllable', 'li', 'Lİ'],
+  ] as const)(
+    'adding a %s whose text exists overwrites nothing and offers the existing entry, which opens on request',
+    async (kind, typed, kept) => {
+      const backend = new ScriptedBackend()
+        .answer('fetchAdminWordReports', [])
+        .answer(
+          'fetchAdminWords',
+          [],
+          [
+            AdminCloudWord.fromJson({ word: 'KALEMLİK' }),
+            AdminCloudWord.fromJson({ word: kept, status: 'approved' }),
+          ],
+        )
+        .answer(
+          'fetchAdminSyllables',
+          [],
+          [AdminCloudSyllable.fromJson({ syllable: kept, frequency: 3, status: 'approved' })],
+        )
+        .answer(
+          kind === 'word' ? 'saveAdminWord' : 'saveAdminSyllable',
+          new TolvikOnlineException(409, `${kept} zaten var.`),
+        );
+      const messages = new FakeMessages();
+      const opened: (string | null)[] = [];
+      const offerExisting = async (editor: WordEditorState | SyllableEditorState) => {
+        opened.push(editor.entry === null ? null : editor.keptText());
+        if (editor.entry !== null) return false;
+        (editor instanceof WordEditorState ? editor.word : editor.syllable).set(typed);
+        expect(await editor.save()).toBe(false);
+        expect(editor.existingText.get()).toBe(kept);
+        editor.chooseExisting();
+        return false;
+      };
+      const state = new TolvikAdminPageState({
+        service: backend.service,
+        messages,
+        dialogs: { editWord: offerExisting, editSyllable: offerExisting, reviewReport: async () => false },
+      });
+      state.attach();
+      await (kind === 'word' ? state.openWordEditor(null) : state.openSyllableEditor(null));
+      expect(opened).toEqual([null, kept]);
+      const saves = backend.callsOf(kind === 'word' ? 'saveAdminWord' : 'saveAdminSyllable');
+      expect(saves).toHaveLength(1);
+      expect(saves[0][0]).toMatchObject({ isNew: true });
+      expect(messages.shown).toEqual([`Kaydedilemedi: TolvikOnlineException(409): ${kept} zaten var.`]);
+    },
+  );
 
   it('an open report is taken into review; its message goes as the meaning even with the add box unticked', async () => {
     const { backend, messages } = editorBackend('updateAdminWordReport');
@@ -225,7 +276,8 @@ describe('editors', () => {
 
 describe('console texts', () => {
   it.each([
-    [' Ka -  lem , ci;de/ne  ', ['KA', 'LEM', 'CI', 'DE', 'NE']],
+    [' Ka -  lem , ci;de/ne  ', ['KA', 'LEM', 'Cİ', 'DE', 'NE']],
+    ['bı-bi ıi', ['BI', 'Bİ', 'Iİ']],
     ['ba - ba, la  ma', ['BA', 'BA', 'LA', 'MA']],
     ['---', []],
     ['', []],

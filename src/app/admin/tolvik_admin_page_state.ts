@@ -1,4 +1,10 @@
-import type { AdminCloudSyllable, AdminCloudWord, AdminWordReport } from '../../online/online_models';
+import { toTurkishUpperCase } from '../../game/syllable_tools';
+import {
+  TolvikOnlineException,
+  type AdminCloudSyllable,
+  type AdminCloudWord,
+  type AdminWordReport,
+} from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
 import { adminListPageSize } from '../../online/wire_contract';
 import type { MessageSink } from '../shell/app_services';
@@ -36,7 +42,7 @@ export function parseFrequency(text: string): number {
 export function parseSyllables(text: string): string[] {
   return text
     .split(/[\s,;/-]+/)
-    .map((piece) => piece.trim().toUpperCase())
+    .map((piece) => toTurkishUpperCase(piece.trim()))
     .filter((piece) => piece !== '');
 }
 
@@ -78,6 +84,7 @@ abstract class AdminEditor {
       await this.send();
       return true;
     } catch (error) {
+      this.refused(error);
       this.messages.showMessage('Kaydedilemedi: ' + failureText(error));
       return false;
     } finally {
@@ -85,23 +92,52 @@ abstract class AdminEditor {
     }
   }
 
+  protected refused(_error: unknown): void {}
+
   protected abstract send(): Promise<void>;
+}
+
+/**
+ * An editor of a catalogue or dictionary entry. A new one only adds: when the text is taken, the backend
+ * refuses it and the editor offers to open the entry that has it instead.
+ */
+abstract class EntryEditor<T> extends AdminEditor {
+  /** Null for a new entry; an existing one keeps its text. */
+  readonly entry: T | null;
+  /** The text an addition found taken, which the administrator may open instead. */
+  readonly existingText = new Store<string | null>(null);
+  /** Set when the administrator chose to open the existing entry. */
+  openExistingChosen = false;
+
+  constructor(entry: T | null, service: TolvikOnlineService, messages: MessageSink) {
+    super(service, messages);
+    this.entry = entry;
+  }
+
+  /** The text as the backend will keep it. */
+  abstract keptText(): string;
+
+  chooseExisting(): void {
+    this.openExistingChosen = true;
+  }
+
+  protected override refused(error: unknown): void {
+    if (this.entry === null && error instanceof TolvikOnlineException && error.statusCode === 409)
+      this.existingText.set(this.keptText());
+  }
 }
 
 /** A curation status an editor can set. */
 export type CurationChoice = 'approved' | 'pending' | 'blocked';
 
-export class SyllableEditorState extends AdminEditor {
-  /** Null for a new syllable; an existing one keeps its text. */
-  readonly entry: AdminCloudSyllable | null;
+export class SyllableEditorState extends EntryEditor<AdminCloudSyllable> {
   readonly syllable: Store<string>;
   readonly frequency: Store<string>;
   readonly status: Store<string>;
   readonly note: Store<string>;
 
   constructor(entry: AdminCloudSyllable | null, service: TolvikOnlineService, messages: MessageSink) {
-    super(service, messages);
-    this.entry = entry;
+    super(entry, service, messages);
     this.syllable = new Store(entry?.syllable ?? '');
     this.frequency = new Store(String(entry?.frequency ?? 1));
     this.status = new Store(entry?.status ?? 'approved');
@@ -112,18 +148,22 @@ export class SyllableEditorState extends AdminEditor {
     return this.entry?.syllable ?? 'Hece ekle';
   }
 
+  keptText(): string {
+    return this.entry?.syllable ?? toTurkishUpperCase(this.syllable.get().trim());
+  }
+
   protected send(): Promise<void> {
     return this.service.saveAdminSyllable({
       syllable: this.entry?.syllable ?? this.syllable.get(),
       frequency: parseFrequency(this.frequency.get()),
       status: this.status.get(),
       note: this.note.get(),
+      ...(this.entry === null ? { isNew: true } : {}),
     });
   }
 }
 
-export class WordEditorState extends AdminEditor {
-  readonly entry: AdminCloudWord | null;
+export class WordEditorState extends EntryEditor<AdminCloudWord> {
   readonly word: Store<string>;
   readonly syllables: Store<string>;
   readonly status: Store<string>;
@@ -131,8 +171,7 @@ export class WordEditorState extends AdminEditor {
   readonly note: Store<string>;
 
   constructor(entry: AdminCloudWord | null, service: TolvikOnlineService, messages: MessageSink) {
-    super(service, messages);
-    this.entry = entry;
+    super(entry, service, messages);
     this.word = new Store(entry?.word ?? '');
     this.syllables = new Store(entry?.syllables.join('-') ?? '');
     this.status = new Store(entry?.status ?? 'approved');
@@ -144,6 +183,10 @@ export class WordEditorState extends AdminEditor {
     return this.entry?.word ?? 'Kelime ekle';
   }
 
+  keptText(): string {
+    return this.entry?.word ?? toTurkishUpperCase(this.word.get().trim());
+  }
+
   protected send(): Promise<void> {
     return this.service.saveAdminWord({
       word: this.entry?.word ?? this.word.get(),
@@ -151,6 +194,7 @@ export class WordEditorState extends AdminEditor {
       syllables: parseSyllables(this.syllables.get()),
       meaning: this.meaning.get(),
       note: this.note.get(),
+      ...(this.entry === null ? { isNew: true } : {}),
     });
   }
 }
@@ -316,11 +360,45 @@ export class TolvikAdminPageState extends ScreenLifecycle {
 
   async openWordEditor(word: AdminCloudWord | null): Promise<void> {
     const editor = new WordEditorState(word, this.deps.service, this.deps.messages);
-    if ((await this.deps.dialogs.editWord(editor)) && this.attached) this.refreshWords();
+    const saved = await this.deps.dialogs.editWord(editor);
+    if (!this.attached) return;
+    if (saved) this.refreshWords();
+    else if (editor.openExistingChosen) {
+      const text = editor.existingText.get()!;
+      const signal = this.signal;
+      const existing = await this.existingEntry(
+        () => this.deps.service.fetchAdminWords(text, 'all', { signal }),
+        (entry) => entry.word === text,
+      );
+      if (existing !== null && this.attached) await this.openWordEditor(existing);
+    }
   }
 
   async openSyllableEditor(syllable: AdminCloudSyllable | null): Promise<void> {
     const editor = new SyllableEditorState(syllable, this.deps.service, this.deps.messages);
-    if ((await this.deps.dialogs.editSyllable(editor)) && this.attached) this.refreshSyllables();
+    const saved = await this.deps.dialogs.editSyllable(editor);
+    if (!this.attached) return;
+    if (saved) this.refreshSyllables();
+    else if (editor.openExistingChosen) {
+      const text = editor.existingText.get()!;
+      const signal = this.signal;
+      const existing = await this.existingEntry(
+        () => this.deps.service.fetchAdminSyllables(text, 'all', { signal }),
+        (entry) => entry.syllable === text,
+      );
+      if (existing !== null && this.attached) await this.openSyllableEditor(existing);
+    }
+  }
+
+  /** The entry an addition found taken, searched by its text; null (and a message) when it cannot be read. */
+  private async existingEntry<T>(search: () => Promise<T[]>, isIt: (entry: T) => boolean): Promise<T | null> {
+    try {
+      const found = (await search()).find(isIt);
+      if (found !== undefined) return found;
+      this.deps.messages.showMessage('Kayıt bulunamadı.');
+    } catch (error) {
+      this.deps.messages.showMessage('Kayıt açılamadı: ' + failureText(error));
+    }
+    return null;
   }
 }
