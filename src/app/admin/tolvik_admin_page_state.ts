@@ -360,41 +360,47 @@ export class TolvikAdminPageState extends ScreenLifecycle {
 
   async openWordEditor(word: AdminCloudWord | null): Promise<void> {
     const editor = new WordEditorState(word, this.deps.service, this.deps.messages);
-    const saved = await this.deps.dialogs.editWord(editor);
-    if (!this.attached) return;
-    if (saved) this.refreshWords();
-    else if (editor.openExistingChosen) {
-      const text = editor.existingText.get()!;
-      const signal = this.signal;
-      const existing = await this.existingEntry(
-        () => this.deps.service.fetchAdminWords(text, 'all', { signal }),
-        (entry) => entry.word === text,
-      );
-      if (existing !== null && this.attached) await this.openWordEditor(existing);
-    }
+    const existing = await this.afterEditor(
+      editor,
+      await this.deps.dialogs.editWord(editor),
+      () => this.refreshWords(),
+      (text, signal) => this.deps.service.fetchAdminWords(text, 'all', { signal }),
+      (entry) => entry.word,
+    );
+    if (existing !== null) await this.openWordEditor(existing);
   }
 
   async openSyllableEditor(syllable: AdminCloudSyllable | null): Promise<void> {
     const editor = new SyllableEditorState(syllable, this.deps.service, this.deps.messages);
-    const saved = await this.deps.dialogs.editSyllable(editor);
-    if (!this.attached) return;
-    if (saved) this.refreshSyllables();
-    else if (editor.openExistingChosen) {
-      const text = editor.existingText.get()!;
-      const signal = this.signal;
-      const existing = await this.existingEntry(
-        () => this.deps.service.fetchAdminSyllables(text, 'all', { signal }),
-        (entry) => entry.syllable === text,
-      );
-      if (existing !== null && this.attached) await this.openSyllableEditor(existing);
-    }
+    const existing = await this.afterEditor(
+      editor,
+      await this.deps.dialogs.editSyllable(editor),
+      () => this.refreshSyllables(),
+      (text, signal) => this.deps.service.fetchAdminSyllables(text, 'all', { signal }),
+      (entry) => entry.syllable,
+    );
+    if (existing !== null) await this.openSyllableEditor(existing);
   }
 
-  /** The entry an addition found taken, searched by its text; null (and a message) when it cannot be read. */
-  private async existingEntry<T>(search: () => Promise<T[]>, isIt: (entry: T) => boolean): Promise<T | null> {
+  /**
+   * After an editor closed: its list is refreshed when it saved; when the administrator chose to open the
+   * entry an addition found taken, that entry, searched by its text (null, and a message, when it cannot
+   * be read).
+   */
+  private async afterEditor<T>(
+    editor: EntryEditor<T>,
+    saved: boolean,
+    refresh: () => void,
+    search: (text: string, signal: AbortSignal) => Promise<T[]>,
+    textOf: (entry: T) => string,
+  ): Promise<T | null> {
+    if (!this.attached) return null;
+    if (saved) refresh();
+    const text = editor.existingText.get();
+    if (saved || !editor.openExistingChosen || text === null) return null;
     try {
-      const found = (await search()).find(isIt);
-      if (found !== undefined) return found;
+      const found = (await search(text, this.signal)).find((entry) => textOf(entry) === text);
+      if (found !== undefined) return this.attached ? found : null;
       this.deps.messages.showMessage('Kayıt bulunamadı.');
     } catch (error) {
       this.deps.messages.showMessage('Kayıt açılamadı: ' + failureText(error));
