@@ -16,6 +16,7 @@ export default defineConfig({
           include: [
             'src/game/**/*.test.ts',
             'src/language/**/*.test.ts',
+            'src/contract/**/*.test.ts',
             'src/online/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],

@@ -8,7 +8,7 @@ import { reportBudgets } from './budget';
 import { ComputerLevel, chooseComputerMove } from '../src/game/computer_levels';
 import type { RandomGenerator } from '../src/game/game_models';
 import { createInitialBoard } from '../src/game/game_seed_data';
-import { passesToFinish } from '../src/game/match_state';
+import { passesToFinish } from '../src/contract/match_constants';
 import { playableRackGenerator } from '../src/game/playable_rack_generator';
 import { seededRandom } from '../src/game/testing/seeded_random';
 import { builtInWordList } from '../src/language/built_in_word_list';

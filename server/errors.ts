@@ -3,7 +3,7 @@
 // `sendError`, so a bad request never answers 500 and never reaches the player in English.
 import type { Socket } from 'node:net';
 import type { Refusal, RefusalReason } from '../src/game/refusal';
-import type { ErrorJson } from '../src/online/wire_contract';
+import type { ErrorJson } from '../src/contract/wire_contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export class ApiError extends Error {

@@ -10,9 +10,6 @@ import type { SubmittedPlacement } from '../../src/game/check_move';
 import { boardOfMatch } from '../matches/move_check';
 import type { CloudDictionary } from '../words/cloud_dictionary';
 
-/** Computer matches play at the quick turn speed, whatever was asked for. */
-export const computerTurnLimitSeconds = 120;
-
 // prettier-ignore
 const computerNames = ['Ayşe', 'Mehmet', 'Zeynep', 'Emre', 'Elif', 'Can', 'Defne', 'Kerem', 'Selin', 'Murat', 'Ece', 'Barış'];
 

@@ -2,21 +2,23 @@
 // in one transaction under that match's version, together with the profile changes it earns;
 // a lost race answers 409 (moves) or is computed again (joins, which cannot go stale).
 import type { Kysely, Transaction } from 'kysely';
-import type { ComputerLevelName } from '../../src/game/computer_levels';
+import {
+  type ComputerLevelName,
+  computerTurnLimitSeconds,
+  firstMatchVersion,
+  passWords,
+  type MatchMode,
+  type PassWord,
+} from '../../src/contract/match_constants';
 import type { RandomGenerator } from '../../src/game/game_models';
-import { drawRoomCode, formatRoomCode, newMatchId, roomCodeLength } from '../../src/online/room_codes';
-import type { MoveRequestBody } from '../../src/online/wire_contract';
+import { drawRoomCode, formatRoomCode, newMatchId, roomCodeLength } from '../../src/contract/room_codes';
+import type { MoveRequestBody } from '../../src/contract/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { DatabaseSchema } from '../db/schema';
 import { isUniqueViolation, serialiseWithin } from '../db/database';
 import type { EncodedBody } from '../encoded_body';
-import {
-  computerName,
-  computerPlayerId,
-  computerTurnLimitSeconds,
-  type ComputerPlayer,
-} from '../computer/computer_player';
+import { computerName, computerPlayerId, type ComputerPlayer } from '../computer/computer_player';
 import {
   ApiError,
   StaleMatchError,
@@ -42,12 +44,9 @@ import {
 } from '../../src/game/match_rules';
 import {
   isComputerTurn,
-  passWords,
   playerOf,
   turnDeadlineMs,
-  type MatchMode,
   type MatchState,
-  type PassWord,
   type PlayerState,
 } from '../../src/game/match_state';
 import {
@@ -522,7 +521,7 @@ export class MatchService {
       activePlayerId: null,
       turn: 0,
       consecutivePasses: 0,
-      version: 1,
+      version: firstMatchVersion,
       createdAtMs: now,
       updatedAtMs: now,
       finishReason: null,

@@ -6,13 +6,12 @@ import { StaleMatchError } from '../errors';
 import type { DatabaseSchema, MatchTable } from '../db/schema';
 import {
   turnDeadlineMs,
-  type MatchMode,
   type MatchRematch,
   type MatchState,
-  type MatchStatus,
   type MoveRecord,
   type PlayerState,
 } from '../../src/game/match_state';
+import { type MatchMode, type MatchStatus } from '../../src/contract/match_constants';
 import { isComputerLevelName } from '../../src/game/computer_levels';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;

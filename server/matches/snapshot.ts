@@ -1,7 +1,7 @@
 // The match as one player sees it, and its serialised text cached per match version and
 // viewer (with its compressed forms), so a poll that finds the match unchanged answers without
 // building or compressing anything.
-import type { MatchSnapshotJson, MoveJson } from '../../src/online/wire_contract';
+import type { MatchSnapshotJson, MoveJson } from '../../src/contract/wire_contract';
 import type { MatchState, MoveRecord } from '../../src/game/match_state';
 import { EncodedBody } from '../encoded_body';
 

@@ -4,7 +4,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
 import type { ProfileEvent } from '../../src/game/match_rules';
 import { isUniqueViolation } from '../db/database';
-import type { MatchStatus } from '../../src/game/match_state';
+import type { MatchStatus } from '../../src/contract/match_constants';
 import { shownName } from '../routes/sent_texts';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;

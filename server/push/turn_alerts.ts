@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import webPush from 'web-push';
 import type { MatchState } from '../../src/game/match_state';
-import type { PushAlertJson } from '../../src/online/wire_contract';
+import type { PushAlertJson } from '../../src/contract/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { postAlert, type Resolver } from './push_delivery';
 import type { PushPolicy } from './push_endpoints';

@@ -12,7 +12,7 @@ import {
   AdminWordBody,
   ReportParams,
   ReportReviewBody,
-} from '../../src/online/wire_contract';
+} from '../../src/contract/wire_contract';
 import { normalizeWord } from '../../src/language/prototype_dictionary';
 import { requireAdministrator } from '../admin/admin_access';
 import type { ServerContext } from '../context';

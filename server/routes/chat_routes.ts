@@ -1,7 +1,7 @@
 // Chat of a match.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ChatMessageBody, MatchParams, type ChatListJson } from '../../src/online/wire_contract';
+import { ChatMessageBody, MatchParams, type ChatListJson } from '../../src/contract/wire_contract';
 import { answeredUnchanged, viewerEtag } from '../conditional';
 import type { ServerContext } from '../context';
 import { shownName } from './sent_texts';

@@ -2,7 +2,7 @@
 // is stopping (so the balancer sends no new requests) or when the store does not answer.
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
-import type { HealthJson } from '../../src/online/wire_contract';
+import type { HealthJson } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { unavailable } from '../errors';
 

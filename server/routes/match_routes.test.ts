@@ -2,7 +2,7 @@
 // readers: match-making, moves re-checked and scored by the server, passes, resignation,
 // refusals, concurrent submissions and the expiry sweeper.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatRoomCode } from '../../src/online/room_codes';
+import { formatRoomCode } from '../../src/contract/room_codes';
 import { OnlineMatchStatus, OnlineMoveRequest, OnlinePlayerProfile } from '../../src/online/online_models';
 import {
   clientOf,

@@ -8,8 +8,8 @@ import {
   PlayerNameBody,
   QuickMatchBody,
   ResignBody,
-  defaultMatchSettings,
-} from '../../src/online/wire_contract';
+} from '../../src/contract/wire_contract';
+import { defaultMatchSettings } from '../../src/contract/match_constants';
 import { answeredUnchanged, viewerEtag } from '../conditional';
 import type { ServerContext } from '../context';
 import { sendEncodedBody, type EncodedBody } from '../encoded_body';

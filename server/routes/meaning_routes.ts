@@ -2,7 +2,7 @@
 // address a trusted proxy names, see TOLVIK_TRUST_PROXY), counted across all server processes.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { MeaningQuery, type MeaningsJson } from '../../src/online/wire_contract';
+import { MeaningQuery, type MeaningsJson } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
 import { SharedRateLimiter } from '../limits/shared_rate_limiter';

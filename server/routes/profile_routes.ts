@@ -1,7 +1,7 @@
 // The caller's profile and balances, and the market's conversion of bonus into gold.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { MarketConvertBody, ProfileBody, type ProfileJson } from '../../src/online/wire_contract';
+import { MarketConvertBody, ProfileBody, type ProfileJson } from '../../src/contract/wire_contract';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';

@@ -2,7 +2,7 @@
 // subscriptions, added when the player switches alerts on and removed when they switch them off.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { PushEndpointBody, PushSubscriptionBody, type PushKeyJson } from '../../src/online/wire_contract';
+import { PushEndpointBody, PushSubscriptionBody, type PushKeyJson } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { badRequest, conflict } from '../errors';
 import { acceptableEndpoint, acceptableKeys } from '../push/push_endpoints';

@@ -1,7 +1,7 @@
 // Players report doubtful words of a match they play for the administrator to review.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { WordReportBody } from '../../src/online/wire_contract';
+import { WordReportBody } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 import { insertReport, reportJson } from '../reports/report_store';

@@ -21,7 +21,7 @@ import {
   WordCheckJson,
   WordReportJson,
   WordReportListJson,
-} from '../../src/online/wire_contract';
+} from '../../src/contract/wire_contract';
 import { emailUser, freshEmail } from '../test/email_users';
 import { kalemRacks, ler, pass, room } from '../test/match_helpers';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';

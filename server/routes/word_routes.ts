@@ -2,7 +2,7 @@
 // administrators' word list that clients load beside the main one.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { WordCheckBody, type WordCheckJson } from '../../src/online/wire_contract';
+import { WordCheckBody, type WordCheckJson } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { EncodedBody, sendEncodedBody } from '../encoded_body';
 import { clientExtraWords } from '../words/word_store';

@@ -3,7 +3,7 @@
 // empty list, which the meaning route reports as "no meaning known".
 
 import { toTurkishLowerCase } from '../../src/game/syllable_tools';
-import { meaningsFromAnswer } from '../../src/online/tdk_answer';
+import { meaningsFromAnswer } from '../../src/language/tdk_answer';
 
 export interface TdkLookupOptions {
   timeoutMs?: number;

@@ -1,7 +1,7 @@
 // The cloud syllable catalogue: curation (list, save) and the blocked syllables that moves
 // may not lay.
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import type { CloudSyllableJson } from '../../src/online/wire_contract';
+import type { CloudSyllableJson } from '../../src/contract/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, likeCondition, listLimit } from '../db/search_text';
 import type { CloudSyllableTable } from '../db/service_tables';

@@ -6,6 +6,7 @@
 // best one (by the search's own tie rule) scoring exactly that. A level therefore passes only
 // when no tile can be laid at all, as the best move does.
 
+import { computerLevelNames, type ComputerLevelName } from '../contract/match_constants';
 import type { RandomGenerator } from './game_models';
 import { findBestMove, legalMoveScores, type BotMove, type MoveSearchInput } from './move_search';
 
@@ -15,10 +16,6 @@ export enum ComputerLevel {
   medium,
   hard,
 }
-
-/** The texts of the levels on the wire and in the store, in member order. */
-export const computerLevelNames = ['easy', 'medium', 'hard'] as const;
-export type ComputerLevelName = (typeof computerLevelNames)[number];
 
 export function isComputerLevelName(name: unknown): name is ComputerLevelName {
   return (computerLevelNames as readonly unknown[]).includes(name);

@@ -3,16 +3,15 @@
 // refusal naming the rule and the Turkish text a player is shown. Pure: the backend applies them
 // to the match it holds, the app can ask the same questions of the match it shows.
 import {
-  passesToFinish,
   playerOf,
   playersInPlay,
   type MatchState,
   type MoveRecord,
-  type PassWord,
   type PlacementRecord,
   type PlayerState,
   turnDeadlineMs,
 } from './match_state';
+import { passesToFinish, type PassWord } from '../contract/match_constants';
 import { refuse, type Refusal } from './refusal';
 
 export type GameResult = 'won' | 'lost' | 'draw' | 'resigned';

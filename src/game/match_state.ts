@@ -1,12 +1,6 @@
 // A match as the backend holds it: the row of the match, its players in seat order
 // and its moves in play order. Values are replaced, never changed in place.
-import type { ComputerLevelName } from './computer_levels';
-
-export const matchStatuses = ['waiting', 'active', 'finished'] as const;
-export type MatchStatus = (typeof matchStatuses)[number];
-/** How the match was made; a "computer" match seats the computer player against its owner. */
-export const matchModes = ['quick', 'friend', 'multiplayer', 'computer'] as const;
-export type MatchMode = (typeof matchModes)[number];
+import type { ComputerLevelName, MatchMode, MatchStatus } from '../contract/match_constants';
 
 export interface PlacementRecord {
   readonly row: number;
@@ -69,13 +63,6 @@ export interface MatchRematch {
   /** The player who asked for it (and sits in it first). */
   readonly requestedBy: string;
 }
-
-/** Words a move without placements may carry: a pass, and a pass because the time ran out. */
-export const passWords = ['PAS', 'SURE_PAS'] as const;
-export type PassWord = (typeof passWords)[number];
-
-/** A match ends after this many passes in a row. */
-export const passesToFinish = 5;
 
 export function turnDeadlineMs(match: MatchState): number | null {
   return match.status === 'active' ? match.updatedAtMs + match.turnLimitSeconds * 1000 : null;

@@ -1,6 +1,9 @@
 // Why the rules turn something down, as one value: a reason code that programs compare (and the
 // backend sends beside its Turkish `detail`) and the text a player reads. Every text is taken
 // from the one table below, so a reason reads the same wherever it is refused.
+import { refusalReasons, type RefusalReason as ReasonCode } from '../contract/refusal_reasons';
+
+export type RefusalReason = ReasonCode;
 
 const refusalTexts = {
   // The life of a match.
@@ -32,18 +35,14 @@ const refusalTexts = {
   jokerUnresolved: () => 'Joker bu hamle için geçerli kelime bulamadı.',
   unknownWord: (word: string) => `Geçersiz kelime: ${word}`,
   cloudRejected: (word: string) => `Bulut sözlüğe göre geçersiz kelime: ${word}`,
-} satisfies Record<string, (...details: never[]) => string>;
+} satisfies { readonly [R in RefusalReason]: (...details: never[]) => string };
 
 type RefusalTexts = typeof refusalTexts;
 
-export type RefusalReason = keyof RefusalTexts;
-
 /** Every reason code, each by its own name: `RefusalReason.noWord === 'noWord'`. */
-export const RefusalReason = Object.fromEntries(Object.keys(refusalTexts).map((key) => [key, key])) as {
+export const RefusalReason = Object.fromEntries(refusalReasons.map((key) => [key, key])) as {
   readonly [R in RefusalReason]: R;
 };
-
-export const refusalReasons = Object.keys(refusalTexts) as readonly RefusalReason[];
 
 export class Refusal {
   readonly reason: RefusalReason;

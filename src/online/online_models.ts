@@ -15,6 +15,13 @@ import {
   textForm,
   type WireObject,
 } from './json_reading';
+import {
+  computerTurnLimitSeconds,
+  defaultMatchSettings,
+  firstMatchVersion,
+  matchModes,
+  matchStatuses,
+} from '../contract/match_constants';
 import { computerLevelFromName, type ComputerLevel } from '../game/computer_levels';
 import type {
   ChatMessageJson,
@@ -28,11 +35,12 @@ import type {
   ProfileJson,
   RecentMatchJson,
   WordReportJson,
-} from './wire_contract';
+} from '../contract/wire_contract';
 
 /** A move as older backends wrote its time: milliseconds under "createdAtMs". */
 type MoveWithLegacyTime = MoveJson & { createdAtMs: unknown };
 
+/** Members in the order of the contract's `matchStatuses`. */
 export enum OnlineMatchStatus {
   waiting,
   active,
@@ -41,19 +49,20 @@ export enum OnlineMatchStatus {
 
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace OnlineMatchStatus {
-  /** Exactly "active" or "finished" name those members; anything else is `waiting`. */
+  /** The member the contract's status text names exactly; anything else is `waiting`. */
   export function fromJson(value: unknown): OnlineMatchStatus {
-    if (value === 'active') return OnlineMatchStatus.active;
-    if (value === 'finished') return OnlineMatchStatus.finished;
-    return OnlineMatchStatus.waiting;
+    return Math.max(0, (matchStatuses as readonly unknown[]).indexOf(value));
   }
-  /** The member name. */
+  /** The contract's status text. */
   export function toJson(status: OnlineMatchStatus): string {
-    return OnlineMatchStatus[status];
+    return matchStatuses[status];
   }
 }
 
-/** How a match was started; chosen on the client, sent to the backend as the "matchMode" text. */
+/**
+ * How a match was started; chosen on the client, sent to the backend as the "matchMode" text.
+ * Members in the order of the contract's `matchModes`.
+ */
 export enum OnlineGameKind {
   quick,
   friend,
@@ -63,24 +72,14 @@ export enum OnlineGameKind {
 
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace OnlineGameKind {
-  /** The "matchMode" text: the member name. */
+  /** The contract's "matchMode" text. */
   export function toJson(kind: OnlineGameKind): string {
-    return OnlineGameKind[kind];
+    return matchModes[kind];
   }
-  /** The member named exactly `text`, or null. */
+  /** The member the contract's "matchMode" text names exactly, or null. */
   export function fromJson(text: unknown): OnlineGameKind | null {
-    switch (text) {
-      case 'quick':
-        return OnlineGameKind.quick;
-      case 'friend':
-        return OnlineGameKind.friend;
-      case 'multiplayer':
-        return OnlineGameKind.multiplayer;
-      case 'computer':
-        return OnlineGameKind.computer;
-      default:
-        return null;
-    }
+    const index = (matchModes as readonly unknown[]).indexOf(text);
+    return index < 0 ? null : index;
   }
 }
 
@@ -100,8 +99,6 @@ export class TolvikOnlineException extends Error {
 }
 
 const defaultPlayerName = 'Oyuncu';
-/** Turn limit of a computer match, whatever the backend says. */
-const computerTurnLimitSeconds = 120;
 
 /** One tile on a board square (0-based row and column). */
 export class OnlinePlacement {
@@ -275,7 +272,7 @@ export class OnlineMatchSnapshot {
   readonly lastMove: OnlineMoveSnapshot | null;
   readonly finishReason: string | null;
   readonly isOwner: boolean;
-  /** Grows with every change of the match; 0 when the backend sent none. */
+  /** Grows with every change of the match from `firstMatchVersion` on; 0 when the backend sent none. */
   readonly version: number;
   /** The level a computer match was opened at; null when it was opened without one (full strength). */
   readonly computerLevel: ComputerLevel | null;
@@ -306,9 +303,9 @@ export class OnlineMatchSnapshot {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
     this.startingWord = f.startingWord ?? '';
-    this.boardSize = f.boardSize ?? 7;
-    this.maxPlayers = f.maxPlayers ?? 2;
-    this.turnLimitSeconds = f.turnLimitSeconds ?? 172800;
+    this.boardSize = f.boardSize ?? defaultMatchSettings.boardSize;
+    this.maxPlayers = f.maxPlayers ?? defaultMatchSettings.maxPlayers;
+    this.turnLimitSeconds = f.turnLimitSeconds ?? defaultMatchSettings.turnLimitSeconds;
     this.activePlayerId = f.activePlayerId ?? '';
     this.turn = f.turn ?? 0;
     this.consecutivePasses = f.consecutivePasses ?? 0;
@@ -322,6 +319,11 @@ export class OnlineMatchSnapshot {
     this.version = f.version ?? 0;
     this.computerLevel = f.computerLevel ?? null;
     this.rematch = f.rematch ?? null;
+  }
+
+  /** The version a change of this match is made on; null when the backend sent none. */
+  get knownVersion(): number | null {
+    return this.version >= firstMatchVersion ? this.version : null;
   }
 
   /** A computer match ("matchMode" "computer") always has the computer's turn limit. */
@@ -465,7 +467,7 @@ export class OnlineRecentMatch {
     this.status = f.status ?? OnlineMatchStatus.waiting;
     this.score = f.score ?? 0;
     this.movesPlayed = f.movesPlayed ?? 0;
-    this.maxPlayers = f.maxPlayers ?? 2;
+    this.maxPlayers = f.maxPlayers ?? defaultMatchSettings.maxPlayers;
     this.updatedAt = f.updatedAt ?? epoch();
     this.rematch = f.rematch ?? null;
     this.opponentNames = f.opponentNames ?? [];

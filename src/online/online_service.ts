@@ -27,7 +27,7 @@ import type {
   Sent,
   WordCheckBody,
   WordReportBody,
-} from './wire_contract';
+} from '../contract/wire_contract';
 import {
   AdminCloudSyllable,
   AdminCloudWord,

@@ -1,4 +1,4 @@
-import { normalizeRoomCode, roomCodeLength } from '../../online/room_codes';
+import { normalizeRoomCode, roomCodeLength } from '../../contract/room_codes';
 import { matchParameter } from '../shell/turn_alerts';
 
 // Invite links to a friend room: "<origin>/?oda=CODE". Opening one fills the code into the friend sheet.

@@ -5,7 +5,7 @@ import type { OnlineGameSession } from '../../online/online_session';
 import { OnlineTurnSpeed } from '../shell/app_enums';
 import type { AppRoute } from '../shell/app_services';
 import { NavigationStack } from '../shell/navigation_stack';
-import { newRoomCode } from '../../online/room_codes';
+import { newRoomCode } from '../../contract/room_codes';
 import { deferred, lobbyWithFakes, players, scriptedRandom, settle, snapshot } from './testing/lobby_fakes';
 import { waitPollMilliseconds } from './tolvik_online_lobby_page_state';
 

@@ -22,7 +22,7 @@ import {
   roomCodeLength,
   systemSecureRandom,
   type SecureRandomFill,
-} from '../../online/room_codes';
+} from '../../contract/room_codes';
 
 /** What the friend-game sheet was closed with. */
 export interface FriendGameChoice {

@@ -10,6 +10,7 @@ import {
   TileKind,
 } from '../../game/game_models';
 import { createInitialBoard } from '../../game/game_seed_data';
+import { passesToFinish } from '../../contract/match_constants';
 import { checkPlacement, checkWords, estimateScore } from '../../game/check_move';
 import {
   createUnseededRandom,
@@ -57,7 +58,6 @@ import { TurnAttention } from './turn_attention';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
 import { boardFromSnapshot, keepUnchangedCells, lastMoveSignature, moveCellKeys } from './online_board';
 import {
-  endingPassCount,
   isTurnTimeCritical,
   turnLimitSeconds,
   turnRemainingMs,
@@ -172,7 +172,7 @@ export function rematchOffer(snapshot: OnlineMatchSnapshot, playerId: string): R
 
 /** Whether the snapshot's match is over: finished, or ended by passes before the backend says so. */
 export function hasMatchEnded(snapshot: OnlineMatchSnapshot): boolean {
-  return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= endingPassCount;
+  return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= passesToFinish;
 }
 
 function without(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
@@ -568,7 +568,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       word,
       score,
       placements,
-      expectedVersion: snapshot.version > 0 ? snapshot.version : null,
+      expectedVersion: snapshot.knownVersion,
     });
     const signal = this.signal;
     try {
@@ -592,7 +592,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
 
   async confirmSurrender(): Promise<void> {
     const snapshot = this.snapshot;
-    if (snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= endingPassCount)
+    if (snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= passesToFinish)
       return;
     if (await this.sheets.confirmSurrender()) await this.surrenderGame();
   }
@@ -604,7 +604,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     try {
       const answer = await this.session.service.resignMatch(snapshot.matchId, this.session.playerName, {
         signal,
-        expectedVersion: snapshot.version > 0 ? snapshot.version : undefined,
+        expectedVersion: snapshot.knownVersion ?? undefined,
       });
       if (signal.aborted) return;
       this.applyOnlineSnapshot(answer, true);
@@ -1094,7 +1094,8 @@ export function canPlayLocalTurn(sync: MatchSync, playerId: string): boolean {
 }
 
 export function statusLine(sync: MatchSync, playerId: string): string {
-  if (hasMatchEnded(sync.snapshot)) return sync.snapshot.finishReason ?? '5 pas yapıldı. Oyun bitti.';
+  if (hasMatchEnded(sync.snapshot))
+    return sync.snapshot.finishReason ?? `${passesToFinish} pas yapıldı. Oyun bitti.`;
   return canPlayLocalTurn(sync, playerId) ? 'Sıra sizde' : 'Rakip hamlesi bekleniyor';
 }
 

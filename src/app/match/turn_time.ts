@@ -1,12 +1,10 @@
+import { computerTurnLimitSeconds, passesToFinish } from '../../contract/match_constants';
 import type { BackendClockOffset } from '../../online/backend_clock';
 import { OnlineGameKind, OnlineMatchStatus, type OnlineMatchSnapshot } from '../../online/online_models';
 import type { Clock } from '../shell/app_services';
 
 // The turn clock: how long a turn lasts, how much of it is left at a moment, and how that reads.
 
-export const computerTurnLimitSeconds = 120;
-/** From this many consecutive passes on a match counts as ended, whatever its status says. */
-export const endingPassCount = 5;
 const criticalSecondsBelow = 31;
 
 /** The device's timers with the backend's time: the turn started and ends by the backend's clock. */
@@ -31,7 +29,7 @@ export function turnRemainingMs(
   limitSeconds: number,
   now: number,
 ): number | null {
-  if (snapshot.status !== OnlineMatchStatus.active || snapshot.consecutivePasses >= endingPassCount)
+  if (snapshot.status !== OnlineMatchStatus.active || snapshot.consecutivePasses >= passesToFinish)
     return null;
   return snapshot.updatedAt.getTime() + limitSeconds * 1000 - now;
 }

@@ -17,7 +17,7 @@ import { toTurkishLowerCase, toTurkishUpperCase } from '../../game/syllable_tool
 import { WordExtractor } from '../../game/word_extractor';
 import { TolvikOnlineException } from '../../online/online_models';
 import type { FetchFunction, TolvikOnlineService } from '../../online/online_service';
-import { meaningsFromAnswer } from '../../online/tdk_answer';
+import { meaningsFromAnswer } from '../../language/tdk_answer';
 import type { Clock, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 

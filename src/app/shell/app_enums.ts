@@ -1,4 +1,5 @@
 // Choices the home screen and match-making share.
+import { normalTurnLimitSeconds, timedTurnLimitSeconds } from '../../contract/match_constants';
 import { ComputerLevel } from '../../game/computer_levels';
 
 /** How long a player has for a turn in a match they open. */
@@ -9,7 +10,7 @@ export enum OnlineTurnSpeed {
 
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace OnlineTurnSpeed {
-  const secondsBySpeed = [120, 172800];
+  const secondsBySpeed = [timedTurnLimitSeconds, normalTurnLimitSeconds];
   const labels = ['Süreli', 'Normal'];
   const descriptions = [
     '2 dakika içinde hamle yapılmazsa pas geçilir.',

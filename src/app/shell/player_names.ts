@@ -1,5 +1,5 @@
 import type { OnlineMatchStatus } from '../../online/online_models';
-import { formatRoomCode } from '../../online/room_codes';
+import { formatRoomCode } from '../../contract/room_codes';
 import type { IdentityUser } from './identity_client';
 
 // Player names and match codes as the screens show them.

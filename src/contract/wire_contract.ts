@@ -3,9 +3,14 @@
 // them; the client types the bodies it sends by them. The client's readers (`online_models`) stay
 // lenient and never depend on an answer matching them.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
-import { computerLevelNames } from '../game/computer_levels';
-import { matchModes, matchStatuses } from '../game/match_state';
-import { refusalReasons } from '../game/refusal';
+import {
+  boardSizes,
+  computerLevelNames,
+  firstMatchVersion,
+  matchModes,
+  matchStatuses,
+} from './match_constants';
+import { refusalReasons } from './refusal_reasons';
 
 /**
  * A body as the client builds it: only keys of the declared body. Values stay as loose as the
@@ -22,7 +27,6 @@ const Time = Type.String({ format: 'date-time' });
 
 export const matchIdPattern = '^[A-Za-z0-9_-]{1,64}$';
 export const MatchId = Type.String({ pattern: matchIdPattern });
-export const boardSizes = [7, 10, 13] as const;
 export const curationStatuses = ['approved', 'pending', 'blocked'] as const;
 export const reportStatuses = ['open', 'reviewing', 'accepted', 'rejected'] as const;
 
@@ -113,7 +117,7 @@ export const MatchSnapshotJson = Type.Object({
   /** A computer match's level, when it was opened with one. */
   computerLevel: Type.Optional(literals(computerLevelNames)),
   /** Grows with every change of the match. */
-  version: Type.Integer({ minimum: 1 }),
+  version: Type.Integer({ minimum: firstMatchVersion }),
   /** Absent until a player of the finished match asks for a rematch. */
   rematch: Type.Optional(RematchJson),
 });
@@ -177,8 +181,6 @@ const matchSettings = {
   maxPlayers: Type.Optional(Type.Integer({ minimum: 2, maximum: 4 })),
   turnLimitSeconds: Type.Optional(Type.Integer({ minimum: 30, maximum: 604800 })),
 };
-/** What a match gets for settings a request leaves out. */
-export const defaultMatchSettings = { boardSize: 7, maxPlayers: 2, turnLimitSeconds: 172800 } as const;
 
 /** `roomId`: empty for a new room, a room code, or a match identifier to resume. */
 export const MatchRequestBody = Type.Object({

@@ -1,7 +1,12 @@
 // Room codes, one definition for the app and the server: six symbols of A–Z and 0–9. A match
 // identifier starts with the code of its room, so the first six letters and digits of an
 // identifier show the code.
-import type { RandomGenerator } from '../game/game_models';
+
+/** The server's random source (the engine's `RandomGenerator` is one). */
+export interface RandomInts {
+  /** A whole number from 0 up to, not including, `bound`. */
+  nextInt(bound: number): number;
+}
 
 export const roomCodeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const roomCodeLength = 6;
@@ -28,14 +33,14 @@ export function newRoomCode(fill: SecureRandomFill = systemSecureRandom): string
   return code;
 }
 
-function randomText(alphabet: string, length: number, random: RandomGenerator): string {
+function randomText(alphabet: string, length: number, random: RandomInts): string {
   let text = '';
   for (let i = 0; i < length; i += 1) text += alphabet[random.nextInt(alphabet.length)];
   return text;
 }
 
 /** A new code from a random generator (the server's draw, for rooms it opens itself). */
-export function drawRoomCode(random: RandomGenerator): string {
+export function drawRoomCode(random: RandomInts): string {
   return randomText(roomCodeAlphabet, roomCodeLength, random);
 }
 
@@ -43,7 +48,7 @@ const matchIdSuffixAlphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const matchIdSuffixLength = 10;
 
 /** "<code>-<random suffix>": URL-safe, and unique even when a code is used again later. */
-export function newMatchId(roomCode: string, random: RandomGenerator): string {
+export function newMatchId(roomCode: string, random: RandomInts): string {
   return `${roomCode}-${randomText(matchIdSuffixAlphabet, matchIdSuffixLength, random)}`;
 }
 

@@ -1,0 +1,39 @@
+// The names and numbers of a match that the backend and the app must read alike, each defined
+// once: the wire, the store, the rules and the screens take them from here.
+
+export const matchStatuses = ['waiting', 'active', 'finished'] as const;
+export type MatchStatus = (typeof matchStatuses)[number];
+
+/** How the match was made; a "computer" match seats the computer player against its owner. */
+export const matchModes = ['quick', 'friend', 'multiplayer', 'computer'] as const;
+export type MatchMode = (typeof matchModes)[number];
+
+/** The computer's levels on the wire and in the store, from the weakest. */
+export const computerLevelNames = ['easy', 'medium', 'hard'] as const;
+export type ComputerLevelName = (typeof computerLevelNames)[number];
+
+export const boardSizes = [7, 10, 13] as const;
+
+/** Words a move without placements may carry: a pass, and a pass because the time ran out. */
+export const passWords = ['PAS', 'SURE_PAS'] as const;
+export type PassWord = (typeof passWords)[number];
+
+/** A match ends after this many passes in a row. */
+export const passesToFinish = 5;
+
+/** A timed turn: two minutes. */
+export const timedTurnLimitSeconds = 120;
+/** A normal turn: 48 hours. */
+export const normalTurnLimitSeconds = 172800;
+/** Every turn of a computer match is timed, whatever the match was opened with. */
+export const computerTurnLimitSeconds = timedTurnLimitSeconds;
+
+/** A new match's version; every change of the match adds one. */
+export const firstMatchVersion = 1;
+
+/** What a match gets for settings a request leaves out. */
+export const defaultMatchSettings = {
+  boardSize: 7,
+  maxPlayers: 2,
+  turnLimitSeconds: normalTurnLimitSeconds,
+} as const;

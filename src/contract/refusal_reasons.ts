@@ -1,0 +1,30 @@
+// The codes of the rules' refusals, as the backend sends them beside a refusal's Turkish text
+// (`reason` of the error JSON). The engine's table gives each its text.
+
+export const refusalReasons = [
+  // The life of a match.
+  'closed',
+  'notOwner',
+  'alreadyStarted',
+  'tooFewPlayers',
+  'notStarted',
+  'finished',
+  'notYourTurn',
+  'alreadyResigned',
+  // One move.
+  'noTile',
+  'notInOneLine',
+  'gap',
+  'notConnected',
+  'outsideBoard',
+  'sameSquare',
+  'squareTaken',
+  'badSyllable',
+  'notInRack',
+  'blockedSyllable',
+  'noWord',
+  'jokerUnresolved',
+  'unknownWord',
+  'cloudRejected',
+] as const;
+export type RefusalReason = (typeof refusalReasons)[number];
