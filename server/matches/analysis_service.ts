@@ -17,7 +17,7 @@ import {
 } from '../../src/game/match_analysis';
 import { playerOf, type MatchState, type MoveRecord } from '../../src/game/match_state';
 import { rackFromTexts, rackToTexts } from '../../src/game/rack_texts';
-import type { MatchAnalysisJson } from '../../src/online/wire_contract';
+import type { MatchAnalysisJson } from '../../src/contract/wire_contract';
 import { claimAnalysis, readAnalysis, storeAnalysis } from './analysis_store';
 import { loadMatch } from './match_store';
 import { withoutBlockedFaces } from './rack_dealer';

@@ -1,7 +1,7 @@
 // The analysis of a finished match: every turn beside the best move, for its players and the administrator.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { MatchParams } from '../../src/online/wire_contract';
+import { MatchParams } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 
 export function registerAnalysisRoutes(untyped: FastifyInstance, { analyses }: ServerContext): void {

@@ -11,6 +11,7 @@ export const refusalReasons = [
   'finished',
   'notYourTurn',
   'alreadyResigned',
+  'turnTimeLeft',
   // One move.
   'noTile',
   'notInOneLine',
