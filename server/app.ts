@@ -17,6 +17,7 @@ import type { Database } from './db/database';
 import { compressionThresholdBytes } from './encoded_body';
 import { answerClientError, installErrorHandlers, sendFailure, unavailable } from './errors';
 import { forgetExpiredRateLimits } from './limits/shared_rate_limiter';
+import { WriteLimits } from './limits/write_limits';
 import { MatchService } from './matches/match_service';
 import { PlayableRackDealer, type RackDealer } from './matches/rack_dealer';
 import { startingWordPool } from './matches/starting_words';
@@ -122,6 +123,7 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
     chat: new ChatService(db, clock, config.chatRateLimit),
     meanings: new MeaningService(db, clock, config.tdkBaseUrl),
     alerts,
+    limits: new WriteLimits(db, clock, config.writeLimits),
   };
 }
 

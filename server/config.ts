@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import webPush from 'web-push';
 import { defaultAccountCheckMs } from './auth/token_verifier';
+import { writeLimitSettings, type WriteKind, type WriteLimitMaxima } from './limits/write_limits';
 import { defaultPushHosts } from './push/push_endpoints';
 import type { VapidKeys } from './push/turn_alerts';
 
@@ -55,6 +56,8 @@ export interface ServerConfig {
   readonly revocationCheckMs: number;
   /** Hosts push subscriptions may name in production (`*.` for subdomains). */
   readonly pushHosts: readonly string[];
+  /** How many of each repeatable write one player may make per hour. */
+  readonly writeLimits: WriteLimitMaxima;
   /** The keys turn alerts are signed with; null leaves alerts off. */
   readonly vapid: VapidKeys | null;
   /** Folder of the built web app (served when it holds an index.html). */
@@ -102,6 +105,11 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
   if (!Number.isInteger(value) || value < min)
     throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return value;
+}
+
+function writeLimitSetting(env: NodeJS.ProcessEnv, kind: WriteKind): number {
+  const { setting, max } = writeLimitSettings[kind];
+  return integerSetting(env, setting, max, 1);
 }
 
 function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
@@ -169,6 +177,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         ?.toLowerCase()
         .split(/[\s,]+/)
         .filter((h) => h !== '') ?? defaultPushHosts,
+    writeLimits: {
+      reports: writeLimitSetting(env, 'reports'),
+      pushRegistrations: writeLimitSetting(env, 'pushRegistrations'),
+      rooms: writeLimitSetting(env, 'rooms'),
+      profileChanges: writeLimitSetting(env, 'profileChanges'),
+    },
     vapid: vapidSetting(env),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),

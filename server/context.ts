@@ -9,6 +9,7 @@ import type { DatabaseSchema } from './db/schema';
 import type { AnalysisService } from './matches/analysis_service';
 import type { MatchService } from './matches/match_service';
 import type { MeaningService } from './meanings/meaning_service';
+import type { WriteLimits } from './limits/write_limits';
 import type { TurnAlerts } from './push/turn_alerts';
 import type { CloudDictionary } from './words/cloud_dictionary';
 import type { WordChecker } from './words/word_checker';
@@ -27,4 +28,6 @@ export interface ServerContext {
   readonly chat: ChatService;
   readonly meanings: MeaningService;
   readonly alerts: TurnAlerts;
+  /** Per-player limits of the writes a player can repeat (reports, push registrations, rooms, names). */
+  readonly limits: WriteLimits;
 }

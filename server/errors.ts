@@ -63,6 +63,17 @@ export class StaleMatchError extends ApiError {
   }
 }
 
+/** A limit of repeated requests was reached: answered 429 with `Retry-After`. */
+export class RateLimitedError extends ApiError {
+  constructor(
+    detail: string,
+    /** How long until a request would be within the limit again. */
+    readonly retryAfterMs: number,
+  ) {
+    super(429, detail);
+  }
+}
+
 /** A change made on a match version that is no longer current. */
 export const staleVersion = () => conflict('Oyun bu arada değişti; tahtayı yenileyip tekrar dene.');
 
@@ -108,6 +119,8 @@ export function sendError(
  * escape, an overlong path segment).
  */
 export function sendFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof RateLimitedError)
+    reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
   if (error instanceof ApiError) return sendError(reply, error.statusCode, error.detail, error.reason);
   const status = error.validation !== undefined ? 400 : (error.statusCode ?? 500);
   if (status >= 400 && status < 500) return sendError(reply, status, clientErrorDetail(error));

@@ -5,7 +5,7 @@ import { maxChatMessageLength, type ChatMessageJson } from '../../src/contract/w
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
-import { ApiError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
+import { RateLimitedError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
 import { SharedRateLimiter, type RateLimit } from '../limits/shared_rate_limiter';
 
 /** Messages a fetch returns: the latest ones, oldest first. */
@@ -67,8 +67,9 @@ export class ChatService {
     if ([...message].length > maxChatMessageLength)
       throw badRequest(`Mesaj en fazla ${maxChatMessageLength} karakter olabilir.`);
     const seatName = await this.requirePlayer(caller, matchId);
-    if (!(await this.limiter.tryTake(caller.uid)))
-      throw new ApiError(429, 'Çok hızlı mesaj gönderiyorsun. Biraz bekle.');
+    const retryAfterMs = await this.limiter.take(caller.uid);
+    if (retryAfterMs > 0)
+      throw new RateLimitedError('Çok hızlı mesaj gönderiyorsun. Biraz bekle.', retryAfterMs);
     const row = {
       match_id: matchId,
       user_id: caller.uid,

@@ -23,6 +23,14 @@ export class SharedRateLimiter {
 
   /** Counts a request of `key` and tells whether it is within the limit. */
   async tryTake(key: string): Promise<boolean> {
+    return (await this.take(key)) === 0;
+  }
+
+  /**
+   * Counts a request of `key`: 0 when it is within the limit, else how many milliseconds from now
+   * a request would be within it again, should none be sent meanwhile.
+   */
+  async take(key: string): Promise<number> {
     const now = this.clock.now();
     const { windowMs, max } = this.limit;
     const windowStart = now - (now % windowMs);
@@ -37,16 +45,22 @@ export class SharedRateLimiter {
       )
       .returning('hits')
       .executeTakeFirstOrThrow();
-    if (hits > max) return false;
+    // In the next window this one weighs less as it goes by: the next request fits once it weighs
+    // under `max` (the request's own hit takes the last place).
+    if (hits > max)
+      return windowStart + windowMs - now + Math.floor(windowMs * Math.max(0, 1 - max / hits)) + 1;
     const previous = await this.db
       .selectFrom('rate_limit_hits')
       .select('hits')
       .where('bucket', '=', bucket)
       .where('window_start_ms', '=', windowStart - windowMs)
       .executeTakeFirst();
-    if (previous === undefined) return true;
+    if (previous === undefined) return 0;
     const overlap = 1 - (now - windowStart) / windowMs;
-    return Math.floor(previous.hits * overlap) + hits <= max;
+    if (Math.floor(previous.hits * overlap) + hits <= max) return 0;
+    // The previous window's weight falls until the next request fits, just after this one ends at the latest.
+    const fitsAt = Math.floor(windowStart + windowMs * (1 - (max - hits) / previous.hits)) + 1;
+    return Math.max(1, fitsAt - now);
   }
 }
 

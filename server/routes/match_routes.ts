@@ -30,13 +30,14 @@ function settingsOf(body: QuickMatchBody) {
   };
 }
 
-export function registerMatchRoutes(untyped: FastifyInstance, { matches }: ServerContext): void {
+export function registerMatchRoutes(untyped: FastifyInstance, { matches, limits }: ServerContext): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const answer = (request: FastifyRequest, reply: FastifyReply, match: MatchState, uid: string) =>
     sendSnapshot(request, reply, matches.bodyFor(match, uid));
 
   api.post('/matches', { schema: { body: MatchRequestBody } }, async (request, reply) => {
     const { body, caller } = request;
+    await limits.take('rooms', caller.uid);
     const match = await matches.createOrJoin(caller, {
       ...settingsOf(body),
       roomId: body.roomId,
@@ -49,6 +50,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches }: Serve
 
   api.post('/quick', { schema: { body: QuickMatchBody } }, async (request, reply) => {
     const { body, caller } = request;
+    await limits.take('rooms', caller.uid);
     const match = await matches.joinQuick(caller, {
       ...settingsOf(body),
       maxPlayers: 2,

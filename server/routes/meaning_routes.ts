@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { MeaningQuery, type MeaningsJson } from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
-import { ApiError } from '../errors';
+import { RateLimitedError } from '../errors';
 import { SharedRateLimiter } from '../limits/shared_rate_limiter';
 
 export function registerMeaningRoutes(
@@ -18,8 +18,9 @@ export function registerMeaningRoutes(
     {
       // Counted before the query is checked: a malformed request costs the client like any other.
       onRequest: async (request) => {
-        if (!(await limiter.tryTake(request.ip)))
-          throw new ApiError(429, 'Çok fazla istek gönderdin. Biraz bekleyip tekrar dene.');
+        const retryAfterMs = await limiter.take(request.ip);
+        if (retryAfterMs > 0)
+          throw new RateLimitedError('Çok fazla istek gönderdin. Biraz bekleyip tekrar dene.', retryAfterMs);
       },
       schema: { querystring: MeaningQuery },
     },

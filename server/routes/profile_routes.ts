@@ -42,7 +42,7 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
   };
 }
 
-export function registerProfileRoutes(untyped: FastifyInstance, { db, clock }: ServerContext): void {
+export function registerProfileRoutes(untyped: FastifyInstance, { db, clock, limits }: ServerContext): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const profileOf = (caller: CallerIdentity) => ensureProfile(db, caller, clock.now());
 
@@ -51,6 +51,7 @@ export function registerProfileRoutes(untyped: FastifyInstance, { db, clock }: S
   api.post('/me', { schema: { body: ProfileBody } }, async (request) => {
     const name = shownName(request.body.playerName);
     if (name === null) throw badRequest('Oyuncu adı boş olamaz.');
+    await limits.take('profileChanges', request.caller.uid);
     const profile = await profileOf(request.caller);
     await renameProfile(db, profile.user_id, name, clock.now());
     return profileJson(await loadProfileView(db, { ...profile, display_name: name }));

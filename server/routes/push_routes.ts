@@ -8,7 +8,10 @@ import { badRequest, conflict } from '../errors';
 import { acceptableEndpoint, acceptableKeys } from '../push/push_endpoints';
 import { addSubscription, removeSubscription, subscriptionsPerPlayer } from '../push/push_subscriptions';
 
-export function registerPushRoutes(untyped: FastifyInstance, { db, clock, alerts }: ServerContext): void {
+export function registerPushRoutes(
+  untyped: FastifyInstance,
+  { db, clock, alerts, limits }: ServerContext,
+): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/push/key', async (): Promise<PushKeyJson> => ({ publicKey: alerts.publicKey }));
@@ -18,6 +21,7 @@ export function registerPushRoutes(untyped: FastifyInstance, { db, clock, alerts
     const { endpoint, keys } = request.body;
     if (!acceptableEndpoint(endpoint, alerts.policy)) throw badRequest('Bildirim adresi geçersiz.');
     if (!acceptableKeys(keys)) throw badRequest('Bildirim anahtarları geçersiz.');
+    await limits.take('pushRegistrations', request.caller.uid);
     const kept = await addSubscription(db, request.caller.uid, { endpoint, keys }, clock.now());
     if (kept === 'full') throw conflict(`En fazla ${subscriptionsPerPlayer} cihazda bildirim açabilirsin.`);
     if (kept === 'taken') throw conflict('Bu bildirim adresi başka bir hesaba kayıtlı.');

@@ -7,7 +7,10 @@ import { badRequest } from '../errors';
 import { insertReport, reportJson } from '../reports/report_store';
 import { optionalText } from './sent_texts';
 
-export function registerReportRoutes(untyped: FastifyInstance, { db, clock, matches }: ServerContext): void {
+export function registerReportRoutes(
+  untyped: FastifyInstance,
+  { db, clock, matches, limits }: ServerContext,
+): void {
   const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
   api.post('/reports', { schema: { body: WordReportBody } }, async (request) => {
     const { body } = request;
@@ -15,6 +18,7 @@ export function registerReportRoutes(untyped: FastifyInstance, { db, clock, matc
     if (word === '') throw badRequest('Bildirilen kelime boş olamaz.');
     // Only players of the match may report its words, so strangers cannot fill the review queue.
     await matches.memberMatch(request.caller, body.matchId);
+    await limits.take('reports', request.caller.uid);
     const report = {
       matchId: body.matchId,
       playerId: request.caller.uid,

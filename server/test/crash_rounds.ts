@@ -206,6 +206,8 @@ export async function runCrashRounds(options: CrashRoundsOptions): Promise<Crash
     FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
     TOLVIK_TDK_BASE_URL: 'http://127.0.0.1:9',
     TOLVIK_CHAT_RATE_MAX: '1000000',
+    // The pairs open a room after every match they finish, for hundreds of rounds.
+    TOLVIK_ROOM_RATE_MAX: '1000000',
   };
   const users = await Promise.all(
     Array.from({ length: pairs * 2 }, () => signUpAnonymous(options.authEmulatorHost)),
