@@ -29,7 +29,7 @@ import { seededRandom } from '../src/game/testing/seeded_random';
 import { builtInWordList } from '../src/language/built_in_word_list';
 import { PrototypeDictionary, parseWordList } from '../src/language/prototype_dictionary';
 import { devWordListPath, tdkWordListPath } from '../src/language/word_list_loading';
-import { HintSearch } from '../src/app/match/hint_search';
+import { HintSearch } from '../src/game/hint_search';
 
 const size = 13;
 const laidWords = 11;

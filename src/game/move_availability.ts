@@ -9,27 +9,61 @@ import { type Board, PendingPlacement, type SyllableTile, TileKind } from './gam
 import { hasTileAt } from './board_squares';
 import { buildJokerReplacementCandidates, tileFromSyllableText } from './game_seed_data';
 import { MoveValidator } from './move_validator';
-import { WordExtractor } from './word_extractor';
 
 /** Faces of a joker tried here: the head of the joker candidate list. */
 export const jokerTrialFaces = 60;
 
-/** The text before and after an empty square in one direction, and whether a tile touches it. */
+/**
+ * The tiles before and after an empty square in one direction: their texts, the points of all of
+ * them, and whether a tile touches the square that way.
+ */
 export interface RunAround {
   before: string;
   after: string;
+  points: number;
   touched: boolean;
+}
+
+export function emptyRunAround(): RunAround {
+  return { before: '', after: '', points: 0, touched: false };
+}
+
+/** Reads into `out` the runs of tiles that end just before and start just after the empty square. */
+export function readRunAround(
+  board: Board,
+  row: number,
+  col: number,
+  rowStep: number,
+  colStep: number,
+  out: RunAround,
+): void {
+  const n = board.length;
+  let before = '';
+  let after = '';
+  let points = 0;
+  for (let r = row - rowStep, c = col - colStep; hasTileAt(board, n, r, c); r -= rowStep, c -= colStep) {
+    const tile = board[r][c].tile!;
+    before = tile.text + before;
+    points += tile.score;
+  }
+  for (let r = row + rowStep, c = col + colStep; hasTileAt(board, n, r, c); r += rowStep, c += colStep) {
+    const tile = board[r][c].tile!;
+    after += tile.text;
+    points += tile.score;
+  }
+  out.before = before;
+  out.after = after;
+  out.points = points;
+  out.touched = before !== '' || after !== '';
 }
 
 export class MoveAvailability {
   readonly boardSize: number;
   readonly validator: MoveValidator;
-  readonly extractor: WordExtractor;
 
   constructor(f: { boardSize: number }) {
     this.boardSize = f.boardSize;
     this.validator = new MoveValidator({ boardSize: f.boardSize });
-    this.extractor = new WordExtractor({ boardSize: f.boardSize });
   }
 
   /** Whether some unplaced rack tile, on some empty square, makes a valid single-tile move. */
@@ -40,14 +74,14 @@ export class MoveAvailability {
   ): boolean {
     const faces = rack.filter((t) => !t.isPlaced).flatMap((t) => candidateTiles(t).map((c) => c.text));
     if (faces.length === 0) return false;
-    const across: RunAround = { before: '', after: '', touched: false };
-    const down: RunAround = { before: '', after: '', touched: false };
+    const across = emptyRunAround();
+    const down = emptyRunAround();
     for (let row = 0; row < this.boardSize; row++) {
       for (let col = 0; col < this.boardSize; col++) {
         if (board[row][col].tile !== null || !this.hasOccupiedNeighbor(board, row, col)) continue;
         if (!this.acceptsSingleTile(board, row, col)) continue;
-        this.readAround(board, row, col, 0, 1, across);
-        this.readAround(board, row, col, 1, 0, down);
+        readRunAround(board, row, col, 0, 1, across);
+        readRunAround(board, row, col, 1, 0, down);
         for (const face of faces) {
           if (isValidSingleTileMove(face, across, down, isValidWord)) return true;
         }
@@ -71,27 +105,6 @@ export class MoveAvailability {
   private acceptsSingleTile(board: Board, row: number, col: number): boolean {
     const placement = new PendingPlacement({ row, col, rackIndex: 0, score: 0 });
     return this.validator.validatePlacement(board, [placement]).isValid;
-  }
-
-  // The runs of tiles that end just before and start just after the empty square.
-  private readAround(
-    board: Board,
-    row: number,
-    col: number,
-    rowStep: number,
-    colStep: number,
-    out: RunAround,
-  ): void {
-    out.before = this.readRun(board, row - rowStep, col - colStep, rowStep, colStep);
-    out.after = this.readRun(board, row + rowStep, col + colStep, rowStep, colStep);
-    out.touched =
-      hasTileAt(board, this.boardSize, row - rowStep, col - colStep) ||
-      hasTileAt(board, this.boardSize, row + rowStep, col + colStep);
-  }
-
-  private readRun(board: Board, row: number, col: number, rowStep: number, colStep: number): string {
-    if (!hasTileAt(board, this.boardSize, row, col)) return '';
-    return this.extractor.readWordThrough(board, row, col, rowStep, colStep).text;
   }
 }
 

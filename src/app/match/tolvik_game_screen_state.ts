@@ -44,14 +44,8 @@ import {
 } from '../shell/player_settings';
 import { derivedStore, type ReadableStore, RecordStore, Store } from '../shell/store';
 import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
-import {
-  HintAllowance,
-  hintMessage,
-  hintPlacement,
-  hintRefusal,
-  HintSearch,
-  noHintMessage,
-} from './hint_search';
+import { HintAllowance, hintRefusal, noHintMessage } from './hint_allowance';
+import { hintMessage, hintPlacement, HintSearch } from '../../game/hint_search';
 import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../shell/turn_alerts';
 import { MatchChat } from './match_chat';
 import { TurnAttention } from './turn_attention';

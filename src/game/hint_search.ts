@@ -1,43 +1,34 @@
-// Hint search of the match screen: the best single-tile move of the rack on the current board.
+// Hint search: the best single-tile move of a rack on the current board.
 //
-// API (for the match screen state):
 // - `new HintSearch({ boardSize })`, then `findBestHintCandidate(board, rack, isValidWord)` gives the best
 //   `HintCandidate` or null; `board` must hold only committed tiles (no pending ones). The board is
 //   read, never written.
-// - `hintRefusal({ canPlayLocalTurn, pendingCount, hintsLeft })` is the message that stops a hint, or
-//   null; `noHintMessage` is shown when the search finds nothing; `hintMessage(candidate)` is the line
-//   shown after laying one.
-// - `hintPlacement(candidate)` gives what laying the hint writes: the board tile, the rack tile and the
-//   `PendingPlacement` (the caller adds `cellKey(row, col)` to its hint squares, sets the score details
-//   and the badge).
-// - `HintAllowance` holds the two sides' hint counters in a `Store` (`counters`), with
-//   `hintsLeft(side)` and `decrementCurrentHints(side)`.
+// - `hintMessage(candidate)` is the line shown after laying one; `hintPlacement(candidate)` gives what
+//   laying it writes: the board tile, the rack tile and the `PendingPlacement`.
 //
 // A single tile on an empty square forms at most the run across and the run down through that square,
 // and what lies before and after the square in each run does not depend on the tile. Both are read once
-// per square, so trying a face is two dictionary look-ups and a little arithmetic; only the winner is
-// built as a full candidate, through the same scoring a move gets.
+// per square (as move availability reads them), so trying a face is two dictionary look-ups and a little
+// arithmetic; only the winner is built as a full candidate, through the same scoring a move gets.
 
 import {
-  ActivePlayer,
   type Board,
   copyBoard,
   type MoveScore,
   PendingPlacement,
   type SyllableTile,
   TileKind,
-} from '../../game/game_models';
-import { hasTileAt } from '../../game/board_squares';
-import { isValidSingleTileMove, MoveAvailability, type RunAround } from '../../game/move_availability';
-import { MoveValidator } from '../../game/move_validator';
-import { scoreCalculator, wordMultiplier } from '../../game/scoring';
-import { WordExtractor } from '../../game/word_extractor';
-import { RecordStore } from '../shell/store';
-
-/** Hints each side of a match screen starts with. */
-export const startingHints = 3;
-
-export const noHintMessage = 'Bu rafla geçerli ipucu bulunamadı.';
+} from './game_models';
+import {
+  emptyRunAround,
+  isValidSingleTileMove,
+  MoveAvailability,
+  readRunAround,
+  type RunAround,
+} from './move_availability';
+import { checkPlacement } from './check_move';
+import { scoreCalculator, wordMultiplier } from './scoring';
+import { Refusal } from './refusal';
 
 /** Ranking of two candidates by score total, then letters formed, then the tile's points on its square. */
 function outranks(
@@ -108,28 +99,15 @@ export function hintTileCandidates(tile: SyllableTile): SyllableTile[] {
   return tile.alternateText === null ? [tile] : [tile, tile.swapAlternate()];
 }
 
-/** A run around an empty square, with the points of its tiles. */
-interface ScoredRunAround extends RunAround {
-  oldPoints: number;
-}
-
-function emptyRun(): ScoredRunAround {
-  return { before: '', after: '', oldPoints: 0, touched: false };
-}
-
 export class HintSearch {
   readonly boardSize: number;
-  private readonly validator: MoveValidator;
-  private readonly extractor: WordExtractor;
   private readonly availability: MoveAvailability;
   // Scratch runs of the square being tried: the search itself allocates only look-up texts.
-  private readonly across = emptyRun();
-  private readonly down = emptyRun();
+  private readonly across = emptyRunAround();
+  private readonly down = emptyRunAround();
 
   constructor(f: { boardSize: number }) {
     this.boardSize = f.boardSize;
-    this.validator = new MoveValidator({ boardSize: f.boardSize });
-    this.extractor = new WordExtractor({ boardSize: f.boardSize });
     this.availability = new MoveAvailability({ boardSize: f.boardSize });
   }
 
@@ -161,8 +139,8 @@ export class HintSearch {
         const cell = board[row][col];
         // With a neighbour a lone tile is always a well-placed move, so only its words need checking.
         if (cell.tile !== null || !this.hasOccupiedNeighbor(board, row, col)) continue;
-        this.readAround(board, row, col, 0, 1, across);
-        this.readAround(board, row, col, 1, 0, down);
+        readRunAround(board, row, col, 0, 1, across);
+        readRunAround(board, row, col, 1, 0, down);
         const multiplier = wordMultiplier(cell.bonus);
         for (let slot = 0; slot < faces.length; slot++) {
           for (const face of faces[slot]) {
@@ -205,69 +183,27 @@ export class HintSearch {
     trial[row][col] = cell.copyWith({ tile: tile.withoutAlternate() });
     const tileScore = scoreCalculator.scoreTile(tile, cell.bonus);
     const placements = [new PendingPlacement({ row, col, rackIndex, score: tileScore })];
-    if (!this.validator.validatePlacement(trial, placements).isValid) return null;
-    const formed = this.extractor.collectFormedWords(trial, placements);
-    if (formed.length === 0 || formed.some((word) => !isValidWord(word.text))) return null;
+    const placed = checkPlacement(trial, placements);
+    if (placed instanceof Refusal || placed.words.some((word) => !isValidWord(word.text))) return null;
     return new HintCandidate({
       row,
       col,
       rackIndex,
       tile,
       tileScore,
-      score: scoreCalculator.scoreMove(trial, formed, placements),
-      words: formed.map((word) => word.text),
+      score: placed.score,
+      words: placed.words.map((word) => word.text),
     });
-  }
-
-  // The runs of tiles that end just before and start just after the empty square, with their points.
-  private readAround(
-    board: Board,
-    row: number,
-    col: number,
-    rowStep: number,
-    colStep: number,
-    out: ScoredRunAround,
-  ): void {
-    const n = this.boardSize;
-    let before = '';
-    let after = '';
-    let points = 0;
-    for (let r = row - rowStep, c = col - colStep; hasTileAt(board, n, r, c); r -= rowStep, c -= colStep) {
-      const tile = board[r][c].tile!;
-      before = tile.text + before;
-      points += tile.score;
-    }
-    for (let r = row + rowStep, c = col + colStep; hasTileAt(board, n, r, c); r += rowStep, c += colStep) {
-      const tile = board[r][c].tile!;
-      after += tile.text;
-      points += tile.score;
-    }
-    out.before = before;
-    out.after = after;
-    out.oldPoints = points;
-    out.touched = before !== '' || after !== '';
   }
 }
 
 /** Points of the word a run forms with the new tile in it; none when the tile touches no tile that way. */
-function runPoints(run: ScoredRunAround, tileScore: number, multiplier: number): number {
-  return run.touched ? (run.oldPoints + tileScore) * multiplier : 0;
+function runPoints(run: RunAround, tileScore: number, multiplier: number): number {
+  return run.touched ? (run.points + tileScore) * multiplier : 0;
 }
 
 function runLetters(run: RunAround, face: string): number {
   return run.touched ? run.before.length + face.length + run.after.length : 0;
-}
-
-/** The message that stops a hint being used, or null when the search may run. */
-export function hintRefusal(f: {
-  canPlayLocalTurn: boolean;
-  pendingCount: number;
-  hintsLeft: number;
-}): string | null {
-  if (!f.canPlayLocalTurn) return 'İpucu sadece sıra sendeyken kullanılabilir.';
-  if (f.pendingCount > 0) return 'İpucu için önce bekleyen hamleyi oyna veya geri al.';
-  if (f.hintsLeft <= 0) return 'İpucu hakkın kalmadı.';
-  return null;
 }
 
 /** The line shown once a hint is laid. */
@@ -291,31 +227,4 @@ export function hintPlacement(candidate: HintCandidate): {
       score: candidate.tileScore,
     }),
   };
-}
-
-export interface HintCounters {
-  readonly playerHintsLeft: number;
-  readonly opponentHintsLeft: number;
-}
-
-/** The hints each side has left; they never grow back while the screen lives. */
-export class HintAllowance {
-  readonly counters = new RecordStore<HintCounters>({
-    playerHintsLeft: startingHints,
-    opponentHintsLeft: startingHints,
-  });
-
-  /** Hints of the side to move. */
-  hintsLeft(side: ActivePlayer): number {
-    const c = this.counters.get();
-    return side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft;
-  }
-
-  /** One hint less for the side to move, never below 0. */
-  decrementCurrentHints(side: ActivePlayer): void {
-    const left = Math.max(0, this.hintsLeft(side) - 1);
-    this.counters.patch(
-      side === ActivePlayer.player ? { playerHintsLeft: left } : { opponentHintsLeft: left },
-    );
-  }
 }

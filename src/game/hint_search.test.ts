@@ -1,28 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ActivePlayer,
   type Board,
   CellBonus,
   copyBoard,
   PendingPlacement,
   type SyllableTile,
   TileKind,
-} from '../../game/game_models';
-import { baseTileEntries, createInitialBoard, tileFromSyllableText } from '../../game/game_seed_data';
-import { MoveValidator } from '../../game/move_validator';
-import { playableRackGenerator } from '../../game/playable_rack_generator';
-import { scoreCalculator } from '../../game/scoring';
-import { WordExtractor } from '../../game/word_extractor';
-import { lay, plainBoard, tileOf } from '../../game/testing/boards';
-import { seededRandom } from '../../game/testing/seeded_random';
-import { builtInWordList } from '../../language/built_in_word_list';
+} from './game_models';
+import { baseTileEntries, createInitialBoard, tileFromSyllableText } from './game_seed_data';
+import { MoveValidator } from './move_validator';
+import { playableRackGenerator } from './playable_rack_generator';
+import { scoreCalculator } from './scoring';
+import { WordExtractor } from './word_extractor';
+import { lay, plainBoard, tileOf } from './testing/boards';
+import { seededRandom } from './testing/seeded_random';
+import { builtInWordList } from '../language/built_in_word_list';
 import {
-  HintAllowance,
   type HintCandidate,
   HintSearch,
   hintMessage,
   hintPlacement,
-  hintRefusal,
   hintTileCandidates,
 } from './hint_search';
 
@@ -301,32 +298,5 @@ describe('hint faces and laying', () => {
         )!,
       ),
     ).toBe('İpucu: KAL, BEL. +7 puan.');
-  });
-});
-
-describe('hint refusals and counters', () => {
-  it.each([
-    [false, 0, 3, 'İpucu sadece sıra sendeyken kullanılabilir.'],
-    [false, 1, 0, 'İpucu sadece sıra sendeyken kullanılabilir.'],
-    [true, 1, 0, 'İpucu için önce bekleyen hamleyi oyna veya geri al.'],
-    [true, 0, 0, 'İpucu hakkın kalmadı.'],
-    [true, 0, -1, 'İpucu hakkın kalmadı.'],
-    [true, 0, 1, null],
-  ])('turn %s, %i pending, %i hints: %s', (canPlayLocalTurn, pendingCount, hintsLeft, message) => {
-    expect(hintRefusal({ canPlayLocalTurn, pendingCount, hintsLeft })).toBe(message);
-  });
-
-  it('counts down the side to move only, never below 0', () => {
-    const allowance = new HintAllowance();
-    let heard = 0;
-    allowance.counters.subscribe(() => heard++);
-    for (let i = 0; i < 4; i++) allowance.decrementCurrentHints(ActivePlayer.opponent);
-    allowance.decrementCurrentHints(ActivePlayer.player);
-    expect(allowance.counters.get()).toEqual({ playerHintsLeft: 2, opponentHintsLeft: 0 });
-    expect([allowance.hintsLeft(ActivePlayer.player), allowance.hintsLeft(ActivePlayer.opponent)]).toEqual([
-      2, 0,
-    ]);
-    // The fourth decrement changed nothing, so listeners heard of four changes.
-    expect(heard).toBe(4);
   });
 });

@@ -1,0 +1,48 @@
+// How many hints each side of a match screen has left, and when one may be used.
+
+import { ActivePlayer } from '../../game/game_models';
+import { RecordStore } from '../shell/store';
+
+/** Hints each side of a match screen starts with. */
+export const startingHints = 3;
+
+export const noHintMessage = 'Bu rafla geçerli ipucu bulunamadı.';
+
+/** The message that stops a hint being used, or null when the search may run. */
+export function hintRefusal(f: {
+  canPlayLocalTurn: boolean;
+  pendingCount: number;
+  hintsLeft: number;
+}): string | null {
+  if (!f.canPlayLocalTurn) return 'İpucu sadece sıra sendeyken kullanılabilir.';
+  if (f.pendingCount > 0) return 'İpucu için önce bekleyen hamleyi oyna veya geri al.';
+  if (f.hintsLeft <= 0) return 'İpucu hakkın kalmadı.';
+  return null;
+}
+
+export interface HintCounters {
+  readonly playerHintsLeft: number;
+  readonly opponentHintsLeft: number;
+}
+
+/** The hints each side has left; they never grow back while the screen lives. */
+export class HintAllowance {
+  readonly counters = new RecordStore<HintCounters>({
+    playerHintsLeft: startingHints,
+    opponentHintsLeft: startingHints,
+  });
+
+  /** Hints of the side to move. */
+  hintsLeft(side: ActivePlayer): number {
+    const c = this.counters.get();
+    return side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft;
+  }
+
+  /** One hint less for the side to move, never below 0. */
+  decrementCurrentHints(side: ActivePlayer): void {
+    const left = Math.max(0, this.hintsLeft(side) - 1);
+    this.counters.patch(
+      side === ActivePlayer.player ? { playerHintsLeft: left } : { opponentHintsLeft: left },
+    );
+  }
+}
