@@ -46,6 +46,7 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
       rack: p.userId === viewerId || (p.isBot && p.userId === match.activePlayerId) ? [...p.rack] : [],
       isMe: p.userId === viewerId,
       isBot: p.isBot,
+      resigned: p.resigned,
     })),
     boardPlacements: match.moves.flatMap((m) => m.placements),
     moves,

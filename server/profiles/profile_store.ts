@@ -2,7 +2,7 @@
 // that earns them points or a result.
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
-import type { ProfileEvent } from '../../src/game/match_rules';
+import { closedBeforeStartText, type ProfileEvent } from '../../src/game/match_rules';
 import { isUniqueViolation } from '../db/database';
 import type { MatchStatus } from '../../src/contract/match_constants';
 import { shownName } from '../routes/sent_texts';
@@ -145,6 +145,15 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
       'matches.active_player_id as activePlayerId',
       'match_players.resigned as resigned',
     ])
+    // A room closed before it started was never played: it is no game of the player's.
+    .where((eb) =>
+      eb.or([
+        eb('matches.status', '<>', 'finished'),
+        eb('matches.turn', '<>', 0),
+        eb('matches.finish_reason', 'is', null),
+        eb('matches.finish_reason', 'not like', `%${closedBeforeStartText}`),
+      ]),
+    )
     .limit(recentMatchLimit)
     .execute();
   const current = await matchesOf(db, profile.user_id)

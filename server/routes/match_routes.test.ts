@@ -213,6 +213,7 @@ for (const store of stores) {
       expect(left.status).toBe(OnlineMatchStatus.active);
       expect(left.activePlayerId).toBe(b.uid);
       expect(left.players.map((p) => p.ready)).toEqual([false, true, true]);
+      expect(left.players.map((p) => p.resigned)).toEqual([true, false, false]);
       await expect(clientOf(server, a).submitMove(pass(matchId, a))).rejects.toMatchObject({
         statusCode: 409,
       });
@@ -245,6 +246,28 @@ for (const store of stores) {
       expect((await four(b, 'Bora')).players).toHaveLength(3);
       const closed = await clientOf(server, a).resignMatch(matchId, 'Ayşe');
       expect(closed.status).toBe(OnlineMatchStatus.finished);
+    });
+
+    it('leaves a room closed before it started out of its players’ game lists, and keeps a match given up at once', async () => {
+      const [a, b, c] = users;
+      const listed = async (u: TestUser) =>
+        (await clientOf(server, u).fetchProfile()).recentMatches.map((m) => m.matchId);
+      const four = (u: TestUser, name: string) =>
+        clientOf(server, u).createOrJoinMatch(
+          room('CLOSE4', name, { maxPlayers: 4, matchMode: 'multiplayer' }),
+        );
+      const { matchId: closedId } = await four(a, 'Ayşe');
+      await four(b, 'Bora');
+      await four(c, 'Cem');
+      expect(await listed(b)).toContain(closedId);
+      const closed = await clientOf(server, a).resignMatch(closedId, 'Ayşe');
+      expect(closed.finishReason).toBe('Ayşe oyundan ayrıldı. Oyun başlamadan bitti.');
+      for (const u of [a, b, c]) expect(await listed(u)).not.toContain(closedId);
+
+      // A match that started is a game, even when it ended before its first move.
+      const duel = await runningMatch('CLOSE2');
+      await clientOf(server, b).resignMatch(duel, 'Bora');
+      for (const u of [a, b]) expect(await listed(u)).toContain(duel);
     });
 
     it('grows the version with every change and refuses a change made on a stale one', async () => {

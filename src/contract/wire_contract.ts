@@ -89,6 +89,8 @@ export const PlayerJson = Type.Object({
   rack: Type.Array(Type.String()),
   isMe: Type.Boolean(),
   isBot: Type.Boolean(),
+  /** Gave up and left the rotation; the match may run on without them. */
+  resigned: Type.Boolean(),
 });
 export type PlayerJson = Static<typeof PlayerJson>;
 

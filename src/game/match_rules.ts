@@ -182,6 +182,9 @@ export function passTurn(
   return { ...finishOnPasses(next, now), newMove };
 }
 
+/** How the finish reason of a room its owner closed before it started ends. */
+export const closedBeforeStartText = 'oyundan ayrıldı. Oyun başlamadan bitti.';
+
 /** `userId` leaves the match; they must be one of its players. */
 export function resign(match: MatchState, userId: string, now: number): MatchChange | Refusal {
   const leaving = playerOf(match, userId)!;
@@ -193,7 +196,7 @@ export function resign(match: MatchState, userId: string, now: number): MatchCha
       const players = match.players.filter((p) => p.userId !== userId).map((p, seat) => ({ ...p, seat }));
       return { match: { ...match, players }, newMove: null, profileEvents: unchangedProfiles };
     }
-    const reason = `${leaving.displayName} oyundan ayrıldı. Oyun başlamadan bitti.`;
+    const reason = `${leaving.displayName} ${closedBeforeStartText}`;
     return { match: finishMatch(match, reason, now), newMove: null, profileEvents: unchangedProfiles };
   }
   const events: ProfileEvent[] = [{ kind: 'result', userId, result: 'resigned' }];

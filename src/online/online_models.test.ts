@@ -54,7 +54,16 @@ describe('defaults of an empty object', () => {
     [
       'player',
       OnlinePlayerSnapshot.fromJson,
-      { id: '', displayName: 'Oyuncu', score: 0, ready: false, rack: [], isMe: false, isBot: false },
+      {
+        id: '',
+        displayName: 'Oyuncu',
+        score: 0,
+        ready: false,
+        rack: [],
+        isMe: false,
+        isBot: false,
+        resigned: false,
+      },
     ],
     [
       'move',
@@ -270,19 +279,23 @@ describe('writers', () => {
   });
 
   it.each([
-    [[], '{"id":"p1","displayName":"Ali","score":3,"ready":true,"isMe":false,"isBot":true}'],
+    [{ rack: [] }, '{"id":"p1","displayName":"Ali","score":3,"ready":true,"isMe":false,"isBot":true}'],
     [
-      ['ka'],
+      { rack: ['ka'] },
       '{"id":"p1","displayName":"Ali","score":3,"ready":true,"rack":["ka"],"isMe":false,"isBot":true}',
     ],
-  ])('writes a player with rack %j', (rack, text) => {
+    [
+      { rack: [], resigned: true },
+      '{"id":"p1","displayName":"Ali","score":3,"ready":true,"isMe":false,"isBot":true,"resigned":true}',
+    ],
+  ])('writes a player with %j', (fields, text) => {
     const player = new OnlinePlayerSnapshot({
       id: 'p1',
       displayName: 'Ali',
       score: 3,
       ready: true,
-      rack,
       isBot: true,
+      ...fields,
     });
     expect(JSON.stringify(player.toJson())).toBe(text);
     expect(OnlinePlayerSnapshot.fromJson(JSON.parse(text))).toEqual(player);

@@ -186,6 +186,8 @@ export class OnlinePlayerSnapshot {
   readonly rack: readonly string[];
   readonly isMe: boolean;
   readonly isBot: boolean;
+  /** The player gave up and left the match, which may run on without them. */
+  readonly resigned: boolean;
 
   constructor(f: {
     id?: string;
@@ -195,6 +197,7 @@ export class OnlinePlayerSnapshot {
     rack?: readonly string[];
     isMe?: boolean;
     isBot?: boolean;
+    resigned?: boolean;
   }) {
     this.id = f.id ?? '';
     this.displayName = f.displayName ?? defaultPlayerName;
@@ -203,6 +206,7 @@ export class OnlinePlayerSnapshot {
     this.rack = f.rack ?? [];
     this.isMe = f.isMe ?? false;
     this.isBot = f.isBot ?? false;
+    this.resigned = f.resigned ?? false;
   }
 
   static fromJson(json: unknown): OnlinePlayerSnapshot {
@@ -215,10 +219,11 @@ export class OnlinePlayerSnapshot {
       rack: readTextList(o, 'rack', (tile) => tile !== null),
       isMe: readFlag(o, 'isMe'),
       isBot: readFlag(o, 'isBot'),
+      resigned: readFlag(o, 'resigned'),
     });
   }
 
-  /** "rack" is written only when the rack holds tiles. */
+  /** "rack" is written only when the rack holds tiles, "resigned" only for a player who left. */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -228,6 +233,7 @@ export class OnlinePlayerSnapshot {
       ...(this.rack.length > 0 ? { rack: [...this.rack] } : {}),
       isMe: this.isMe,
       isBot: this.isBot,
+      ...(this.resigned ? { resigned: true } : {}),
     };
   }
 }

@@ -20,6 +20,8 @@ import { centre, mouseDrag } from './support/pointer';
 const chromiumPath = inject('e2eChromiumPath');
 /** The fill of a tile of the opponent's newest move. */
 const opponentMoveFill = 'rgb(255, 209, 102)';
+/** The ring that keeps the newest move marked once its highlight is over. */
+const lastMoveRing = 'rgb(20, 33, 61)';
 
 describe.skipIf(!chromiumPath)('matches in the browser', () => {
   let browser: Browser;
@@ -88,6 +90,14 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
       .toBe(opponentMoveFill);
     expect(await status(friend).textContent()).toBe('Sıra sizde');
     expect(await friend.getByTestId('opponent-pill').textContent()).toContain(estimate.slice(1));
+    // Once the highlight is over, a quiet ring keeps the move marked.
+    const look = (page: Page) =>
+      cell(page, target).evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).boxShadow,
+      ]);
+    await expect.poll(async () => (await look(friend))[1], { timeout: 10_000 }).toContain(lastMoveRing);
+    expect((await look(friend))[0]).not.toBe(opponentMoveFill);
 
     // A rack tile dragged onto the board lies there pending; undo takes it back, and the friend passes.
     const empty = friend.getByTestId('cell-0-0');
@@ -183,18 +193,56 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
 
     await press('undo-move-button');
     await expect.poll(() => owner.getByTestId('score-badge').count()).toBe(0);
-    // Selecting flips a two-faced tile, so only a one-faced tile goes back the same way.
-    if (!face.includes(' veya ')) {
-      await press(`rack-tile-${slot}`);
-      await press(target);
-      await expect.poll(() => owner.getByTestId('score-badge').textContent()).toBe(estimate);
-    } else {
-      // Another hint: once the page's word lists have loaded it may find a better move than the first.
-      await press('hint-button');
-      await expect.poll(() => owner.getByTestId('score-badge').textContent()).toMatch(/^\+\d+$/);
-    }
+    // Selected again, a tile keeps the face it was laid with, so it goes back the same way.
+    await press(`rack-tile-${slot}`);
+    expect(await owner.getByTestId(`rack-tile-${slot}`).getAttribute('aria-label')).toBe(face);
+    await press(target);
+    await expect.poll(() => owner.getByTestId('score-badge').textContent()).toBe(estimate);
     await press('play-move-button');
     await message(owner, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
+  });
+
+  it('taps: a double click on a laid tile opens its words once, a two-faced tile flips only once selected; the rack tools', async () => {
+    const [owner] = await friendMatch();
+    const words = owner.getByRole('heading', { name: 'Bu karedeki kelimeler' });
+    const laid = owner.locator('[role="gridcell"]:not([aria-label*="boş"])').first();
+    await laid.dblclick();
+    await words.waitFor();
+    expect(await words.count()).toBe(1);
+    // A click of its own on the backdrop still closes the sheet.
+    await owner.mouse.click(5, 5);
+    await words.waitFor({ state: 'hidden' });
+
+    const twoFaced = owner.locator('[data-testid^="rack-tile-"][aria-label*=" veya "]').first();
+    const shown = (await twoFaced.getAttribute('aria-label'))!;
+    const [face, other] = /^(\S+) veya (\S+),/.exec(shown)!.slice(1);
+    await twoFaced.click();
+    await expect.poll(() => twoFaced.getAttribute('aria-pressed')).toBe('true');
+    expect(await twoFaced.getAttribute('aria-label')).toBe(shown);
+    await twoFaced.click();
+    await expect
+      .poll(() => twoFaced.getAttribute('aria-label'))
+      .toMatch(new RegExp(`^${other} veya ${face},`));
+    expect(await twoFaced.getAttribute('aria-pressed')).toBe('true');
+
+    // The rack's tools answer the keyboard: "Karıştır" reorders it, "Hepsini geri al" takes back every tile.
+    const faces = () =>
+      owner.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="rack-tile-"]')].map((t) =>
+          t.getAttribute('aria-label'),
+        ),
+      );
+    const before = await faces();
+    await owner.getByRole('button', { name: 'Karıştır' }).focus();
+    await owner.keyboard.press('Enter');
+    await expect.poll(faces).not.toEqual(before);
+    expect([...(await faces())].sort()).toEqual([...before].sort());
+    const target = await hintedCell(owner);
+    const takeBack = owner.getByRole('button', { name: 'Hepsini geri al' });
+    await expect.poll(() => takeBack.isEnabled()).toBe(true);
+    await takeBack.focus();
+    await owner.keyboard.press('Enter');
+    await expect.poll(() => cell(owner, target).getAttribute('aria-label')).toContain('boş');
   });
 
   it('a chat message shows as unread on the other side until the chat is opened', async () => {
@@ -212,7 +260,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await expect.poll(() => badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(true);
   });
 
-  it('four players in a room each make a move in turn', async () => {
+  it('four players in a room each make a move in turn; one who resigns leaves while the others play on', async () => {
     const owner = await player();
     await card(owner, 'Çoklu oyun').click();
     await owner.getByRole('button', { name: /^Süreli/ }).click();
@@ -256,6 +304,42 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
       }
       moved.add(mover!);
     }
+
+    // A player waiting for their turn gives up: the match runs on for the other three.
+    let leaver: Page | undefined;
+    for (const page of everyone) if ((await status(page).textContent()) !== 'Sıra sizde') leaver ??= page;
+    await leaver!.getByTestId('settings-button').click();
+    await leaver!.getByRole('menuitem', { name: 'Teslim ol' }).click();
+    await leaver!.getByRole('dialog').getByRole('button', { name: 'Teslim ol' }).click();
+    await message(leaver!, 'Teslim oldun ve oyundan çekildin. Diğer oyuncular devam ediyor.').waitFor();
+    await expect.poll(() => status(leaver!).textContent()).toBe('Oyundan çekildin');
+    expect(await leaver!.getByRole('heading', { name: 'Oyun özeti' }).count()).toBe(0);
+    expect(await leaver!.getByTestId('undo-move-button').isDisabled()).toBe(true);
+    await leaver!.getByTestId('settings-button').click();
+    const resign = leaver!.getByRole('menuitem', { name: 'Teslim ol' });
+    expect(await resign.getAttribute('aria-disabled')).toBe('true');
+    await leaver!.keyboard.press('Escape');
+    await resign.waitFor({ state: 'hidden' });
+
+    // Everyone's players sheet marks the leaver as out of the match.
+    const stayer = everyone.find((page) => page !== leaver)!;
+    for (const page of [leaver!, stayer]) {
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId('player-pill').click();
+            const out = page.locator('[data-testid="player-summary"][data-resigned]');
+            await page.getByRole('heading', { name: 'Oyuncular' }).waitFor();
+            const text = (await out.count()) === 1 ? await out.textContent() : null;
+            await page.keyboard.press('Escape');
+            await page.getByRole('heading', { name: 'Oyuncular' }).waitFor({ state: 'hidden' });
+            return text;
+          },
+          { timeout: 10_000 },
+        )
+        .toContain('Oyundan çekildi');
+    }
+    expect(await status(stayer).textContent()).not.toBe('Oyundan çekildin');
   });
 
   it('on a wide window the board takes the height under the top bar, the side panel beside it', async () => {

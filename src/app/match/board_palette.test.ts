@@ -43,6 +43,7 @@ function textPairs(scheme: ColorScheme): { what: string; text: string; fill: str
           invalid: flag === 'invalid',
           hint: flag === 'hint',
           opponentMove: flag === 'opponentMove',
+          lastMove: false,
           acceptsDrop: false,
           pendingRackIndex: flag === 'pending' ? 0 : null,
           badgeValue: null,
@@ -61,6 +62,7 @@ function textPairs(scheme: ColorScheme): { what: string; text: string; fill: str
           invalid: false,
           hint: false,
           opponentMove: false,
+          lastMove: false,
           acceptsDrop: true,
           pendingRackIndex: null,
           badgeValue: null,
@@ -152,6 +154,7 @@ describe('an invalid tile on the board', () => {
       invalid: false,
       hint: false,
       opponentMove: false,
+      lastMove: false,
       acceptsDrop: false,
       pendingRackIndex: null,
       badgeValue: null,
@@ -188,6 +191,20 @@ describe('an invalid tile on the board', () => {
       expect(tooClose).toEqual([]);
       expect([invalid.mark, invalid.borderStyle]).toEqual(['!', 'dashed']);
       for (const { look } of others) expect([look.mark, look.borderStyle]).toEqual([null, 'solid']);
+    },
+  );
+});
+
+describe('the ring of the newest move', () => {
+  it.each(schemes)(
+    'scheme %i: stands out (3:1) on every fill of a committed tile it is drawn on',
+    (scheme) => {
+      const ring = tileInk(scheme).lastMoveOutline;
+      const fills = [
+        ...kinds.map((kind) => gamePalette(kind, scheme).tileColor),
+        ...TolvikBoardTheme.all.map((theme) => boardThemePalette(theme, scheme).validWordColor),
+      ];
+      expect(fills.filter((fill) => contrast(ring, fill) < 3)).toEqual([]);
     },
   );
 });

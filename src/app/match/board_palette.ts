@@ -186,6 +186,8 @@ export interface TileInk {
   readonly swapIcon: string;
   readonly opponentMoveFill: string;
   readonly opponentMoveBorder: string;
+  /** The ring that keeps the newest move's tiles marked; it stands out on every tile fill it is drawn on. */
+  readonly lastMoveOutline: string;
 }
 
 const tileInks: readonly TileInk[] = [
@@ -195,6 +197,7 @@ const tileInks: readonly TileInk[] = [
     swapIcon: argbColor(0xff24362f),
     opponentMoveFill: argbColor(0xffffd166),
     opponentMoveBorder: argbColor(0xffff9f1c),
+    lastMoveOutline: argbColor(0xff14213d),
   }),
   Object.freeze({
     text: argbColor(0xfff2ede4),
@@ -202,6 +205,7 @@ const tileInks: readonly TileInk[] = [
     swapIcon: argbColor(0xffcde2d7),
     opponentMoveFill: argbColor(0xff6c5100),
     opponentMoveBorder: argbColor(0xffd68200),
+    lastMoveOutline: argbColor(0xffffe8a3),
   }),
 ];
 

@@ -22,6 +22,7 @@ function cellView(cell: BoardCell, badgeValue: number | null = null): BoardCellV
     invalid: false,
     hint: false,
     opponentMove: false,
+    lastMove: false,
     acceptsDrop: cell.tile === null,
     pendingRackIndex: null,
     badgeValue,
@@ -51,8 +52,12 @@ describe('BoardCellFace', () => {
     expect(face).toHaveAccessibleName(`5. satır, 7. sütun, KA, ${cell.tile!.score} puan, kelime puanı 2 kat`);
     expect(face).toHaveTextContent('KA');
     expect(screen.getByTestId('score-badge')).toHaveTextContent('+12');
-    fireEvent.click(face);
-    fireEvent.doubleClick(face);
+    // A double tap is one tap: the browser sends two clicks (the second counting 2) and a double click.
+    fireEvent.click(face, { detail: 1 });
+    fireEvent.click(face, { detail: 2 });
+    fireEvent.doubleClick(face, { detail: 2 });
+    expect(onTap.mock.calls).toEqual([[4, 6]]);
+    fireEvent.click(face, { detail: 1 });
     expect(onTap.mock.calls).toEqual([
       [4, 6],
       [4, 6],

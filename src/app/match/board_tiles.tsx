@@ -7,8 +7,8 @@
 // - `<BoardFrame size myTurn palette>` the square board with its turn frame (a grid to assistive
 //   technology); its children are `<BoardRow>`s of the row's cells, top to bottom.
 // - `<BoardCellFace view draggedOver dragging boardPalette gamePalette onTap {...divProps}>` one cell,
-//   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called on a tap, a double tap, Enter
-//   or Space.
+//   from `boardCellViewState` (tile_looks.ts); `onTap(row, col)` is called once on a tap or a double tap,
+//   and on Enter or Space.
 // - `<RackTileFace tile palette selected>` a tile face; `<RackTile rackIndex tile palette selected
 //   interactive dragging onTap {...buttonProps}>` a rack slot, `onTap(rackIndex)` only when it can be used.
 // All are memoised: pass stable callbacks and palettes.
@@ -152,7 +152,8 @@ export const BoardCellFace = memo(function BoardCellFace(
   const { row, col } = view.cell;
   const glow =
     look.glow === null ? null : look.glowWide ? `0 0 8px 2px ${look.glow}` : `0 0 4px 0 ${look.glow}`;
-  const shadows = [look.hasTile ? innerOutline : null, glow].filter((s) => s !== null).join(', ');
+  const ring = look.outline === null ? innerOutline : `inset 0 0 0 2px ${look.outline}`;
+  const shadows = [look.hasTile ? ring : null, glow].filter((s) => s !== null).join(', ');
   const tap = () => onTap(row, col);
   return (
     <div
@@ -167,8 +168,11 @@ export const BoardCellFace = memo(function BoardCellFace(
       data-cell-col={col}
       tabIndex={0}
       {...rest}
-      onClick={tap}
-      onDoubleClick={tap}
+      // A double tap is one tap: its second click (and the double click after it) would take back what
+      // the first one did, or open a second sheet over the first.
+      onClick={(event) => {
+        if (event.detail <= 1) tap();
+      }}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();

@@ -78,13 +78,13 @@ export interface BoardView {
   readonly marks: BoardMarks;
 }
 
-/** The state's board, draft, highlight and sync stores, read as one board view. */
+/** The state's board, draft, highlight, last-move and sync stores, read as one board view. */
 export function boardViewStore(state: TolvikGameScreenState): ReadableStore<BoardView> {
   let lastDraft: TurnDraft | null = null;
   let pendingRackIndexByKey: ReadonlyMap<string, number> = new Map();
   return derivedStore(
-    [state.board, state.draft, state.opponentMoveCellKeys, state.sync] as const,
-    (board, draft, opponentMoveCellKeys, sync) => {
+    [state.board, state.draft, state.opponentMoveCellKeys, state.lastMoveCellKeys, state.sync] as const,
+    (board, draft, opponentMoveCellKeys, lastMoveCellKeys, sync) => {
       if (draft.pendingPlacements !== lastDraft?.pendingPlacements) {
         pendingRackIndexByKey = new Map(
           draft.pendingPlacements.map((p) => [cellKey(p.row, p.col), p.rackIndex]),
@@ -99,6 +99,7 @@ export function boardViewStore(state: TolvikGameScreenState): ReadableStore<Boar
           invalidPendingCellKeys: draft.invalidPendingCellKeys,
           hintCellKeys: draft.hintCellKeys,
           opponentMoveCellKeys,
+          lastMoveCellKeys,
           canEditLocalBoard: canEditLocalBoard(sync),
           scoreBadge: draft.scoreBadge,
         },
@@ -397,6 +398,7 @@ class BoardCellStores {
       [was.invalidPendingCellKeys, now.invalidPendingCellKeys],
       [was.hintCellKeys, now.hintCellKeys],
       [was.opponentMoveCellKeys, now.opponentMoveCellKeys],
+      [was.lastMoveCellKeys, now.lastMoveCellKeys],
     ] as const;
     for (const [before, after] of keyed) {
       if (before === after) continue;

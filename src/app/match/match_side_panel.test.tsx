@@ -22,7 +22,16 @@ async function renderedPanel(options: Parameters<typeof matchWithFakes>[0] = {})
   return fakes;
 }
 
-const controls = ['home', 'chat', 'undo-move', 'pass-turn', 'play-move', 'hint'] as const;
+const controls = [
+  'home',
+  'chat',
+  'undo-move',
+  'pass-turn',
+  'play-move',
+  'hint',
+  'shuffle-rack',
+  'take-back-all',
+] as const;
 
 function enabledControls(): string[] {
   return controls.filter((name) => !screen.getByTestId(`${name}-button`).hasAttribute('disabled'));
@@ -38,19 +47,19 @@ describe('the side panel and hint button', () => {
     {
       situation: 'own turn, nothing laid',
       snapshot: matchSnapshot(),
-      enabled: ['home', 'chat', 'undo-move', 'pass-turn', 'hint'],
+      enabled: ['home', 'chat', 'undo-move', 'pass-turn', 'hint', 'shuffle-rack'],
     },
     {
       situation: 'own turn, a tile laid',
       snapshot: matchSnapshot(),
       act: (state) => state.placeRackTile(3, 4, 0),
-      enabled: ['home', 'chat', 'undo-move', 'play-move'],
+      enabled: ['home', 'chat', 'undo-move', 'play-move', 'shuffle-rack', 'take-back-all'],
     },
     {
       situation: "the other side's turn, a practice tile laid",
       snapshot: matchSnapshot({ activePlayerId: rival }),
       act: (state) => state.placeRackTile(3, 4, 0),
-      enabled: ['home', 'chat', 'undo-move'],
+      enabled: ['home', 'chat', 'undo-move', 'shuffle-rack', 'take-back-all'],
     },
     {
       situation: 'after five passes in a row',
@@ -60,6 +69,19 @@ describe('the side panel and hint button', () => {
     {
       situation: 'finished',
       snapshot: matchSnapshot({ status: OnlineMatchStatus.finished, finishReason: 'Oyun bitti.' }),
+      enabled: ['home', 'chat'],
+    },
+    {
+      situation: 'resigned from a room of four that plays on',
+      snapshot: matchSnapshot({
+        activePlayerId: rival,
+        players: [
+          player({ id: me, resigned: true }),
+          player({ id: rival }),
+          player({ id: 'c' }),
+          player({ id: 'd' }),
+        ],
+      }),
       enabled: ['home', 'chat'],
     },
   ])('$situation: $enabled', async ({ snapshot, act: change, enabled }) => {
@@ -80,7 +102,22 @@ describe('the side panel and hint button', () => {
       answer.resolve(matchSnapshot({ activePlayerId: rival, turn: 2 }));
       await settle();
     });
-    expect(enabledControls()).toEqual(['home', 'chat', 'undo-move']);
+    expect(enabledControls()).toEqual(['home', 'chat', 'undo-move', 'shuffle-rack']);
+  });
+
+  it('"Karıştır" and "Hepsini geri al" are labelled buttons that reorder the rack and take back every tile', async () => {
+    const { state } = await renderedPanel();
+    const faces = () => screen.getAllByTestId(/^rack-tile-/).map((tile) => tile.getAttribute('aria-label'));
+    const before = faces();
+    act(() => state.placeRackTile(3, 4, 0));
+    act(() => state.placeRackTile(2, 2, 1));
+    act(() => screen.getByRole('button', { name: 'Karıştır' }).click());
+    expect(faces()).not.toEqual(before);
+    expect([...faces()].sort()).toEqual([...before].sort());
+    await act(settle);
+    act(() => screen.getByRole('button', { name: 'Hepsini geri al' }).click());
+    expect(state.pendingPlacements).toEqual([]);
+    expect(screen.getAllByTestId(/^rack-tile-/).some((tile) => tile.hasAttribute('disabled'))).toBe(false);
   });
 
   it("the computer's rack, shown while it thinks, is apart from the player's rack", async () => {

@@ -3,6 +3,8 @@ import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import ShuffleIcon from '@mui/icons-material/Shuffle';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import UndoIcon from '@mui/icons-material/Undo';
 import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
@@ -18,8 +20,8 @@ import {
   visibleBotRack,
 } from './tolvik_game_screen_state';
 
-// The panel under (or beside) the board: the computer's rack while it thinks, the player's rack, the
-// played words and the five actions.
+// The panel under (or beside) the board: the computer's rack while it thinks, the player's rack with its
+// two tools, the played words and the five actions.
 
 const ignoreTap = () => {};
 const homeIcon = <HomeIcon />;
@@ -55,6 +57,40 @@ function BotRack({ state, palette }: { state: TolvikGameScreenState; palette: Ga
         )}
       </TileRow>
     </PanelSection>
+  );
+}
+
+const rackToolsStyle = { display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 4 } as const;
+const rackToolSx = { textTransform: 'none', fontWeight: 700 } as const;
+
+/** "Karıştır" orders the rack anew; "Hepsini geri al" takes every pending tile back. */
+function RackTools({ state }: { state: TolvikGameScreenState }) {
+  const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
+  // Follows a drop or a take-back a frame later: the board shows the change first.
+  const hasPending = useDeferredValue(useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0));
+  return (
+    <div style={rackToolsStyle}>
+      <Button
+        data-testid="shuffle-rack-button"
+        size="small"
+        startIcon={<ShuffleIcon />}
+        disabled={!canEdit}
+        onClick={() => state.shuffleRack()}
+        sx={rackToolSx}
+      >
+        Karıştır
+      </Button>
+      <Button
+        data-testid="take-back-all-button"
+        size="small"
+        startIcon={<ClearAllIcon />}
+        disabled={!canEdit || !hasPending}
+        onClick={() => state.takeBackAllTiles()}
+        sx={rackToolSx}
+      >
+        Hepsini geri al
+      </Button>
+    </div>
   );
 }
 
@@ -183,6 +219,7 @@ export function MatchSidePanel({
       <BotRack state={state} palette={palette} />
       <PanelSection>
         <MatchRack state={state} palette={palette} />
+        <RackTools state={state} />
       </PanelSection>
       <PlayedWords state={state} />
       <Actions state={state} />

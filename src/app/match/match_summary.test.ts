@@ -12,11 +12,22 @@ const word = (playerId: string, text: string, score: number) => ({
 });
 const pass = (playerId: string, text = 'PAS') => ({ playerId, word: text, score: 0, placements: [] });
 
-function match(players: [id: string, name: string, score: number][], moves: object[], extra: object = {}) {
+/** A finished match unless `extra` says otherwise; a player marked "out" resigned. */
+function match(
+  players: [id: string, name: string, score: number, out?: 'out'][],
+  moves: object[],
+  extra: object = {},
+) {
   return OnlineMatchSnapshot.fromJson({
     matchId: 'M1',
+    status: 'finished',
     activePlayerId: 'b',
-    players: players.map(([id, displayName, score]) => ({ id, displayName, score })),
+    players: players.map(([id, displayName, score, out]) => ({
+      id,
+      displayName,
+      score,
+      resigned: out === 'out',
+    })),
     moves,
     ...extra,
   });
@@ -65,6 +76,21 @@ describe('summariesFor', () => {
       [false, true],
     ]);
     expect(playerSummarySubtitle(lines[1])).toBe('Bilgisayar · 0/0 hamle · 0 pas');
+  });
+
+  it('marks a player who resigned as out of the match', () => {
+    const snapshot = match(
+      [
+        ['a', 'Ayşe', 30, 'out'],
+        ['b', 'Bora', 12],
+      ],
+      [word('a', 'KALEM', 30)],
+      { status: 'active' },
+    );
+    expect(summariesFor(snapshot, 'a').map(playerSummarySubtitle)).toEqual([
+      'Sen · Oyundan çekildi · 1/1 hamle · 0 pas',
+      'Sırası geldi · 0/0 hamle · 0 pas',
+    ]);
   });
 
   it.each([
@@ -140,6 +166,56 @@ describe('gameSummary', () => {
     const summary = gameSummary(snapshot, null, null);
     expect(summary.bestMove?.word).toBe('KALEM');
     expect([summary.validMoves, summary.passes]).toEqual([3, 2]);
+  });
+
+  it('a player who resigned ranks under everyone still in the match, whatever the score', () => {
+    const summary = gameSummary(
+      match(
+        [
+          ['a', 'ayse', 32, 'out'],
+          ['b', 'Barış', 22],
+        ],
+        [],
+      ),
+      'a',
+      'ayse teslim oldu. Kazanan: Barış.',
+    );
+    expect(summary.ranked.map((s) => s.name)).toEqual(['Barış', 'ayse']);
+    expect(summary.winners).toEqual(['Barış']);
+    // Four players: two left, the others played it out on passes.
+    const four = gameSummary(
+      match(
+        [
+          ['a', 'Ayşe', 40, 'out'],
+          ['b', 'Bora', 12],
+          ['c', 'Cem', 30, 'out'],
+          ['d', 'Defne', 18],
+        ],
+        [],
+      ),
+      null,
+      null,
+    );
+    expect(four.ranked.map((s) => s.name)).toEqual(['Defne', 'Bora', 'Ayşe', 'Cem']);
+    expect(four.resultLine).toBe('Defne kazandı.');
+  });
+
+  it.each([
+    { status: 'active', passes: 0, line: 'Oyun devam ediyor.' },
+    { status: 'active', passes: 4, line: 'Oyun devam ediyor.' },
+    { status: 'waiting', passes: 0, line: 'Oyun henüz başlamadı.' },
+    // Five passes end the match before the backend says so.
+    { status: 'active', passes: 5, line: 'Defne kazandı.' },
+  ])('a $status match after $passes passes reads "$line"', ({ status, passes, line }) => {
+    const snapshot = match(
+      [
+        ['a', 'Ayşe', 4],
+        ['b', 'Defne', 9],
+      ],
+      [],
+      { status, consecutivePasses: passes },
+    );
+    expect(gameSummary(snapshot, 'a', null).resultLine).toBe(line);
   });
 
   it('a match of passes only has no best move, and one without players reads "Kazanan kazandı."', () => {

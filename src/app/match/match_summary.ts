@@ -1,5 +1,10 @@
 import type { ComputerLevel } from '../../game/computer_levels';
-import type { OnlineMatchSnapshot, OnlineMoveSnapshot } from '../../online/online_models';
+import { passesToFinish } from '../../contract/match_constants';
+import {
+  OnlineMatchStatus,
+  type OnlineMatchSnapshot,
+  type OnlineMoveSnapshot,
+} from '../../online/online_models';
 
 // Per-player figures of a match and its end-of-match summary, read from a backend snapshot. The players
 // sheet, the game summary sheet and the game list's statistics draw from these.
@@ -20,6 +25,8 @@ export class PlayerSummaryData {
   readonly moveScoreTotal: number;
   /** The computer's level, on the computer's line of a match opened at one; otherwise null. */
   readonly computerLevel: ComputerLevel | null;
+  /** The player resigned and is out of the match. */
+  readonly resigned: boolean;
 
   constructor(f: {
     name: string;
@@ -32,6 +39,7 @@ export class PlayerSummaryData {
     passCount: number;
     moveScoreTotal: number;
     computerLevel?: ComputerLevel | null;
+    resigned?: boolean;
   }) {
     this.name = f.name;
     this.score = f.score;
@@ -43,6 +51,7 @@ export class PlayerSummaryData {
     this.passCount = f.passCount;
     this.moveScoreTotal = f.moveScoreTotal;
     this.computerLevel = f.computerLevel ?? null;
+    this.resigned = f.resigned ?? false;
   }
 }
 
@@ -74,6 +83,7 @@ export function summariesFor(snapshot: OnlineMatchSnapshot, playerId: string | n
       passCount: moveCount - wordMoveCount,
       moveScoreTotal,
       computerLevel: player.isBot ? snapshot.computerLevel : null,
+      resigned: player.resigned,
     });
   });
 }
@@ -86,9 +96,12 @@ export function initialForName(name: string): string {
 
 /** What the game summary sheet shows. */
 export interface GameSummary {
-  /** The players by score, highest first; equal scores keep the players' order. */
+  /**
+   * The players still in the match by score, highest first, then those who resigned, by score too; equal
+   * scores keep the players' order.
+   */
   readonly ranked: readonly PlayerSummaryData[];
-  /** The names of every player with the top score, in ranked order. */
+  /** The names of every player still in the match with the top score, in ranked order. */
   readonly winners: readonly string[];
   readonly validMoves: number;
   readonly passes: number;
@@ -103,10 +116,14 @@ export function gameSummary(
   playerId: string | null,
   finishText: string | null,
 ): GameSummary {
-  // Array.prototype.sort is stable, so equal scores keep the players' order.
-  const ranked = summariesFor(snapshot, playerId).sort((a, b) => b.score - a.score);
-  const topScore = ranked.length > 0 ? ranked[0].score : 0;
-  const winners = ranked.filter((s) => s.score === topScore).map((s) => s.name);
+  // A player who resigned lost whatever their score. Array.prototype.sort is stable, so equal scores
+  // keep the players' order.
+  const ranked = summariesFor(snapshot, playerId).sort(
+    (a, b) => Number(a.resigned) - Number(b.resigned) || b.score - a.score,
+  );
+  const inPlay = ranked.filter((s) => !s.resigned);
+  const topScore = inPlay.length > 0 ? inPlay[0].score : 0;
+  const winners = inPlay.filter((s) => s.score === topScore).map((s) => s.name);
   let validMoves = 0;
   let bestMove: OnlineMoveSnapshot | null = null;
   for (const move of snapshot.moves) {
@@ -120,12 +137,20 @@ export function gameSummary(
     validMoves,
     passes: snapshot.moves.length - validMoves,
     bestMove,
-    resultLine: resultLine(winners, finishText),
+    resultLine: resultLine(snapshot, winners, finishText),
   };
 }
 
-function resultLine(winners: readonly string[], finishText: string | null): string {
+function resultLine(
+  snapshot: OnlineMatchSnapshot,
+  winners: readonly string[],
+  finishText: string | null,
+): string {
   if (finishText !== null && finishText.trim() !== '') return finishText;
+  // Nobody has won a match that is still to be played out (five passes end it before the backend says so).
+  if (snapshot.status === OnlineMatchStatus.waiting) return 'Oyun henüz başlamadı.';
+  if (snapshot.status === OnlineMatchStatus.active && snapshot.consecutivePasses < passesToFinish)
+    return 'Oyun devam ediyor.';
   if (winners.length >= 2) return 'Beraberlik: ' + winners.join(', ');
   return (winners[0] ?? 'Kazanan') + ' kazandı.';
 }

@@ -18,6 +18,7 @@ export function playerSummarySubtitle(summary: PlayerSummaryData): string {
   if (summary.isMe) parts.push('Sen');
   if (summary.isBot) parts.push('Bilgisayar');
   if (summary.computerLevel !== null) parts.push(computerLevelLabel(summary.computerLevel));
+  if (summary.resigned) parts.push('Oyundan çekildi');
   if (summary.isActive) parts.push('Sırası geldi');
   parts.push(`${summary.wordMoveCount}/${summary.moveCount} hamle`);
   parts.push(`${summary.passCount} pas`);
@@ -35,7 +36,10 @@ export function PlayerSummaryTile({
   return (
     <Box
       data-testid="player-summary"
+      data-resigned={summary.resigned || undefined}
       sx={{
+        // A player out of the match is drawn faded.
+        opacity: summary.resigned ? 0.6 : 1,
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,

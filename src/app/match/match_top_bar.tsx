@@ -27,7 +27,7 @@ import { useStoreSelector } from '../shell/store';
 import { ActivePlayer } from '../../game/game_models';
 import {
   canPlayLocalTurn,
-  hasMatchEnded,
+  canSurrender,
   opponentDisplayName,
   statusLine,
   type TolvikGameScreenState,
@@ -286,7 +286,7 @@ interface MenuEntry {
 
 function MatchMenu({ state }: { state: TolvikGameScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const running = useStoreSelector(state.sync, (s) => !hasMatchEnded(s.snapshot));
+  const canResign = useStoreSelector(state.sync, canSurrender);
   const chatEnabled = useStoreSelector(state.chat.state, (c) => c.chatEnabled);
   const unread = useStoreSelector(state.chat.state, (c) => c.unreadChatCount);
   const code = state.gameCode;
@@ -335,7 +335,7 @@ function MatchMenu({ state }: { state: TolvikGameScreenState }) {
       value: 'surrender',
       title: 'Teslim ol',
       icon: <FlagIcon />,
-      enabled: running,
+      enabled: canResign,
       act: () => void state.confirmSurrender(),
     },
   ];

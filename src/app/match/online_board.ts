@@ -59,3 +59,12 @@ export function lastMoveSignature(move: OnlineMoveSnapshot | null): string | nul
 export function moveCellKeys(move: OnlineMoveSnapshot): ReadonlySet<string> {
   return new Set(move.placements.map((p) => cellKey(p.row, p.col)));
 }
+
+/** The newest move that laid tiles: the one whose squares stay marked until tiles are laid again. */
+export function lastMoveWithTiles(snapshot: OnlineMatchSnapshot): OnlineMoveSnapshot | null {
+  for (let i = snapshot.moves.length - 1; i >= 0; i--) {
+    if (snapshot.moves[i].placements.length > 0) return snapshot.moves[i];
+  }
+  const last = snapshot.lastMove;
+  return last !== null && last.placements.length > 0 ? last : null;
+}

@@ -4,7 +4,7 @@ import { tileFromSyllableText } from '../../game/game_seed_data';
 import { tileOf } from '../../game/testing/boards';
 import { OnlineGameKind } from '../../online/online_models';
 import { TolvikBoardTheme } from '../shell/app_enums';
-import { argbColor, boardThemePalette, gamePalette } from './board_palette';
+import { argbColor, boardThemePalette, gamePalette, tileInk } from './board_palette';
 import {
   type BoardCellViewState,
   boardCellLook,
@@ -31,6 +31,7 @@ function view(
     invalid: false,
     hint: false,
     opponentMove: false,
+    lastMove: false,
     acceptsDrop: !tile,
     pendingRackIndex: null,
     badgeValue: null,
@@ -216,6 +217,17 @@ describe('boardCellLook', () => {
     expect(boardCellLook(view({}), false, classic, quick).badge).toBeNull();
   });
 
+  it('the newest move keeps a ring on its committed tiles once its highlight is over, and on nothing else', () => {
+    const ring = tileInk().lastMoveOutline;
+    const outline = (fields: Parameters<typeof view>[0]) =>
+      boardCellLook(view({ lastMove: true, ...fields }), false, bright, quick).outline;
+    expect([outline({}), outline({ inValidWord: true })]).toEqual([ring, ring]);
+    expect([outline({ opponentMove: true }), outline({ lastMove: false }), outline({ tile: false })]).toEqual(
+      [null, null, null],
+    );
+    expect(boardCellLook(view({ lastMove: true }), false, bright, quick).fill).toBe(quick.tileColor);
+  });
+
   it('the opponent highlight glows wider than the others', () => {
     expect(boardCellLook(view({ opponentMove: true }), false, bright, quick).glowWide).toBe(true);
     expect(boardCellLook(view({ pending: true }), false, bright, quick).glowWide).toBe(false);
@@ -229,6 +241,7 @@ describe('boardCellViewState', () => {
     invalidPendingCellKeys: new Set<string>(),
     hintCellKeys: new Set([cellKey(2, 5)]),
     opponentMoveCellKeys: new Set([cellKey(7, 7)]),
+    lastMoveCellKeys: new Set([cellKey(2, 5)]),
     canEditLocalBoard: true,
     scoreBadge: { row: 2, col: 5, value: 9 },
   };
@@ -242,6 +255,7 @@ describe('boardCellViewState', () => {
       invalid: false,
       hint: true,
       opponentMove: false,
+      lastMove: true,
       acceptsDrop: false,
       pendingRackIndex: 4,
       badgeValue: 9,

@@ -35,6 +35,8 @@ export interface BoardMarks {
   readonly invalidPendingCellKeys: ReadonlySet<string>;
   readonly hintCellKeys: ReadonlySet<string>;
   readonly opponentMoveCellKeys: ReadonlySet<string>;
+  /** The squares of the newest move that laid tiles. */
+  readonly lastMoveCellKeys: ReadonlySet<string>;
   readonly canEditLocalBoard: boolean;
   readonly scoreBadge: { readonly row: number; readonly col: number; readonly value: number } | null;
 }
@@ -47,6 +49,8 @@ export interface BoardCellViewState {
   readonly invalid: boolean;
   readonly hint: boolean;
   readonly opponentMove: boolean;
+  /** The tile belongs to the newest move that laid tiles. */
+  readonly lastMove: boolean;
   /** Editing is allowed and the cell is empty. */
   readonly acceptsDrop: boolean;
   /** Rack slot of the pending tile on the cell; null unless it holds one. */
@@ -66,6 +70,7 @@ export function boardCellViewState(cell: BoardCell, marks: BoardMarks): BoardCel
     invalid: marks.invalidPendingCellKeys.has(key),
     hint: marks.hintCellKeys.has(key),
     opponentMove: marks.opponentMoveCellKeys.has(key),
+    lastMove: marks.lastMoveCellKeys.has(key),
     acceptsDrop: marks.canEditLocalBoard && cell.tile === null,
     pendingRackIndex,
     badgeValue: badge !== null && badge.row === cell.row && badge.col === cell.col ? badge.value : null,
@@ -80,6 +85,7 @@ export function sameBoardCellViewState(a: BoardCellViewState, b: BoardCellViewSt
     a.invalid === b.invalid &&
     a.hint === b.hint &&
     a.opponentMove === b.opponentMove &&
+    a.lastMove === b.lastMove &&
     a.acceptsDrop === b.acceptsDrop &&
     a.pendingRackIndex === b.pendingRackIndex &&
     a.badgeValue === b.badgeValue
@@ -110,6 +116,11 @@ export interface BoardCellLook {
   readonly glow: string | null;
   /** The opponent's last move glows wider. */
   readonly glowWide: boolean;
+  /**
+   * The quiet ring inside a committed tile of the newest move once its highlight is over; null for none
+   * (the tile's usual light inner outline).
+   */
+  readonly outline: string | null;
   /** The tile's text, or the bonus label of an empty cell ('' for none). */
   readonly text: string;
   readonly textColor: string;
@@ -205,6 +216,7 @@ export function boardCellLook(
       borderStyle: 'solid',
       glow: dropping ? dropGlow : null,
       glowWide: false,
+      outline: null,
       text: cellBonusLabel[bonus],
       textColor: triple ? board.tripleBonusLabelColor : board.bonusLabelColor,
       hasTile: false,
@@ -223,6 +235,10 @@ export function boardCellLook(
     borderStyle: invalid ? 'dashed' : 'solid',
     glow,
     glowWide: appearance === CellAppearance.opponentMove,
+    outline:
+      view.lastMove && (appearance === CellAppearance.committed || appearance === CellAppearance.validWord)
+        ? ink.lastMoveOutline
+        : null,
     text: tile.text,
     textColor: invalid ? board.invalidTextColor : ink.text,
     hasTile: true,

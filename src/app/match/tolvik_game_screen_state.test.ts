@@ -119,6 +119,31 @@ describe('synchronisation with the backend', () => {
     }
   });
 
+  it('keeps the newest tiles marked, from the opening on, through passes, until tiles are laid again', async () => {
+    const rivalMove = move({ playerId: rival, word: 'ADAM', score: 8, placements: [placement(3, 4, 'M')] });
+    const pass = move({ playerId: me, word: 'PAS' });
+    const { state, backend, clock } = await loadedMatch({
+      snapshot: matchSnapshot({ moves: [rivalMove, pass], lastMove: pass }),
+    });
+    const marked = () => [...state.lastMoveCellKeys.get()];
+    expect(marked()).toEqual([cellKey(3, 4)]);
+    clock.advance(3000);
+    expect(marked()).toEqual([cellKey(3, 4)]);
+    const kept = state.lastMoveCellKeys.get();
+    backend.fetches.push(matchSnapshot({ moves: [rivalMove, pass], lastMove: pass, version: 2 }));
+    await state.refreshOnlineMatch();
+    expect(state.lastMoveCellKeys.get()).toBe(kept);
+
+    const own = move({
+      playerId: me,
+      word: 'DAM',
+      placements: [placement(2, 3, 'D'), placement(2, 4, 'AM')],
+    });
+    backend.fetches.push(matchSnapshot({ moves: [rivalMove, pass, own], lastMove: own, version: 3 }));
+    await state.refreshOnlineMatch();
+    expect(marked()).toEqual([cellKey(2, 3), cellKey(2, 4)]);
+  });
+
   it('opens the summary once when the match finishes, and not for a match opened finished', async () => {
     const { state, backend, sheets } = await loadedMatch();
     for (let version = 2; version < 5; version++) {
@@ -197,19 +222,59 @@ describe('the turn clock', () => {
 });
 
 describe('building a move', () => {
-  it('flips a two-faced tile on every tap and keeps the face it was laid with', async () => {
+  it('selects a two-faced tile as shown, flips it on each further tap, and keeps the face it was laid with', async () => {
     const { state } = await loadedMatch();
+    const shown = () => [state.rack.get()[4].text, state.draft.get().selectedRackIndex];
     state.selectRackTile(4);
-    expect(state.rack.get()[4].text).toBe('E');
-    expect(state.draft.get().selectedRackIndex).toBe(4);
+    expect(shown()).toEqual(['A', 4]);
     state.selectRackTile(4);
-    expect(state.rack.get()[4].text).toBe('A');
+    expect(shown()).toEqual(['E', 4]);
+    state.selectRackTile(4);
+    expect(shown()).toEqual(['A', 4]);
+    // Another tile takes the selection; the two-faced one keeps its face.
+    state.selectRackTile(0);
+    expect(shown()).toEqual(['A', 0]);
+    state.selectRackTile(0);
     expect(state.draft.get().selectedRackIndex).toBeNull();
 
+    state.selectRackTile(4);
     state.selectRackTile(4);
     state.placeSelectedTile(2, 2);
     expect(state.board.get()[2][2].tile).toMatchObject({ text: 'E', alternateText: null });
     expect(state.rack.get()[4]).toMatchObject({ text: 'E', alternateText: 'A', isPlaced: true });
+  });
+
+  it('shuffles the rack on the device: pending tiles keep their squares and follow their tiles, as does the selection', async () => {
+    const { state, backend } = await loadedMatch();
+    const texts = () => state.rack.get().map((t) => t.text);
+    const before = texts();
+    state.placeRackTile(3, 4, 0); // M, forming ADAM
+    state.placeRackTile(2, 2, 5); // KA, off the word
+    state.selectRackTile(2); // DA
+    const draft = state.draft.get();
+    state.shuffleRack();
+    expect(texts()).not.toEqual(before);
+    expect([...texts()].sort()).toEqual([...before].sort());
+    const rack = state.rack.get();
+    const moved = state.draft.get();
+    expect(moved.pendingPlacements.map((p) => [p.row, p.col, rack[p.rackIndex].text])).toEqual([
+      [3, 4, 'M'],
+      [2, 2, 'KA'],
+    ]);
+    expect(moved.pendingPlacements.every((p) => rack[p.rackIndex].isPlaced)).toBe(true);
+    expect(rack[moved.selectedRackIndex!].text).toBe('DA');
+    expect([moved.turnScoreDetails.total, moved.scoreBadge]).toEqual([
+      draft.turnScoreDetails.total,
+      draft.scoreBadge,
+    ]);
+    expect(backend.sent).toEqual([]);
+
+    // "Hepsini geri al" takes back both at once.
+    state.takeBackAllTiles();
+    expect(state.pendingPlacements).toEqual([]);
+    expect([textAt(state, 3, 4), textAt(state, 2, 2)]).toEqual([null, null]);
+    expect(state.rack.get().some((t) => t.isPlaced)).toBe(false);
+    expect(state.draft.get().scoreBadge).toBeNull();
   });
 
   it('lays a tile with a live estimate, moves it keeping its place in the list, and returns it selected on a tap', async () => {
@@ -510,6 +575,42 @@ describe('passing and resigning', () => {
     expect(sheets.opened).toEqual(['surrender', 'surrender', 'summary']);
     expect(state.canEditLocalBoard).toBe(false);
     expect(state.statusLine).toBe('5 pas yapıldı. Oyun bitti.');
+  });
+
+  it('in a room of four, a player who resigns while the others play on leaves: told so, out of play, no second resignation', async () => {
+    const seated = (out: boolean) => [
+      player({ id: me, displayName: 'Ayşe', resigned: out }),
+      player({ id: rival }),
+      player({ id: 'c' }),
+      player({ id: 'd' }),
+    ];
+    const { state, backend, sheets, messages } = await loadedMatch({
+      snapshot: matchSnapshot({ players: seated(false) }),
+    });
+    state.placeRackTile(3, 4, 0);
+    sheets.surrenderAnswer = true;
+    backend.resignations.push(rivalsTurn({ players: seated(true) }));
+    await state.confirmSurrender();
+    expect(messages.shown).toEqual(['Teslim oldun ve oyundan çekildin. Diğer oyuncular devam ediyor.']);
+    // Another player's move meanwhile must not make the backend refuse it as stale.
+    expect(backend.resignOptions.map((o) => o?.expectedVersion)).toEqual([undefined]);
+    expect(sheets.opened).toEqual(['surrender']);
+    expect(state.statusLine).toBe('Oyundan çekildin');
+    expect(state.pendingPlacements).toEqual([]);
+    expect(textAt(state, 3, 4)).toBeNull();
+    expect([state.canEditLocalBoard, state.canPlayLocalTurn, state.hintAvailable]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    state.selectRackTile(1);
+    expect(messages.shown.at(-1)).toBe('Hamle gönderilirken bekle.');
+    await state.confirmSurrender();
+    expect(sheets.opened).toEqual(['surrender']);
+
+    // Opened again later, the match still shows the player as out of it.
+    const reopened = await loadedMatch({ snapshot: rivalsTurn({ players: seated(true) }) });
+    expect(reopened.state.statusLine).toBe('Oyundan çekildin');
   });
 
   it('shows why a resignation failed and leaves the match as it was', async () => {

@@ -15,6 +15,7 @@ import { checkPlacement, checkWords, estimateScore } from '../../game/check_move
 import {
   createUnseededRandom,
   playableRackGenerator,
+  shuffle,
   type WordPool,
 } from '../../game/playable_rack_generator';
 import { scoreCalculator } from '../../game/scoring';
@@ -50,7 +51,13 @@ import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../s
 import { MatchChat } from './match_chat';
 import { TurnAttention } from './turn_attention';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
-import { boardFromSnapshot, keepUnchangedCells, lastMoveSignature, moveCellKeys } from './online_board';
+import {
+  boardFromSnapshot,
+  keepUnchangedCells,
+  lastMoveSignature,
+  lastMoveWithTiles,
+  moveCellKeys,
+} from './online_board';
 import {
   isTurnTimeCritical,
   turnLimitSeconds,
@@ -112,6 +119,8 @@ export interface MatchSync {
   readonly activePlayer: ActivePlayer;
   /** A move, pass or resignation is on its way to the backend. */
   readonly submittingMove: boolean;
+  /** The player resigned from a match that runs on without them. */
+  readonly leftMatch: boolean;
 }
 
 export interface ScoreBadge {
@@ -195,6 +204,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly now: Store<number>;
   /** Squares of the opponent's newest move while it is highlighted. */
   readonly opponentMoveCellKeys = new Store<ReadonlySet<string>>(noKeys);
+  /** Squares of the newest move that laid tiles, whoever made it; marked quietly until the next one. */
+  readonly lastMoveCellKeys = new Store<ReadonlySet<string>>(noKeys);
   readonly panel = new RecordStore<MatchPanel>({
     playedWords: [],
     showPlayedWords: false,
@@ -227,6 +238,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private highlightTimer: CancelTimer | null = null;
   private expiredTurnMarker: number | null = null;
   private lastMoveSeen: string | null = null;
+  private lastTilesMoveSeen: string | null = null;
   private summaryShownForMatchId: string | null = null;
   /** The backend's rack texts the rack was last taken from. */
   private dealtRackKey: string | null = null;
@@ -279,6 +291,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       opponentScore: 0,
       activePlayer: ActivePlayer.opponent,
       submittingMove: false,
+      leftMatch: false,
     });
     this.rack = new Store<readonly SyllableTile[]>([]);
     this.turnTimeText = derivedStore([this.sync, this.now] as const, () => this.turnRemainingText);
@@ -459,7 +472,13 @@ export class TolvikGameScreenState extends ScreenLifecycle {
         : snapshot.players.reduce((sum, p) => (p.id === playerId ? sum : sum + p.score), 0);
     const activePlayer = snapshot.activePlayerId === playerId ? ActivePlayer.player : ActivePlayer.opponent;
     if (activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
-    this.sync.patch({ snapshot, myScore: me?.score ?? 0, opponentScore, activePlayer });
+    this.sync.patch({
+      snapshot,
+      myScore: me?.score ?? 0,
+      opponentScore,
+      activePlayer,
+      leftMatch: me?.resigned ?? false,
+    });
     this.attention.observe(previous, snapshot);
 
     if (this.pendingPlacements.length === 0) {
@@ -483,6 +502,12 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     ) {
       this.opponentMoveCellKeys.set(moveCellKeys(move));
       this.startHighlightTimer();
+    }
+    const laid = lastMoveWithTiles(snapshot);
+    const laidSignature = lastMoveSignature(laid);
+    if (laidSignature !== this.lastTilesMoveSeen) {
+      this.lastTilesMoveSeen = laidSignature;
+      this.lastMoveCellKeys.set(laid === null ? noKeys : moveCellKeys(laid));
     }
 
     if (snapshot.status !== OnlineMatchStatus.finished) return;
@@ -585,9 +610,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   async confirmSurrender(): Promise<void> {
-    const snapshot = this.snapshot;
-    if (snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= passesToFinish)
-      return;
+    if (!canSurrender(this.sync.get())) return;
     if (await this.sheets.confirmSurrender()) await this.surrenderGame();
   }
 
@@ -596,13 +619,21 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.sync.patch({ submittingMove: true });
     const signal = this.signal;
     try {
+      // Without the version shown: giving up does not depend on the board, and in a room of more players
+      // a move made meanwhile would only have the backend refuse it as stale.
       const answer = await this.session.service.resignMatch(snapshot.matchId, this.session.playerName, {
         signal,
-        expectedVersion: snapshot.knownVersion ?? undefined,
       });
       if (signal.aborted) return;
+      // Whether the match ends or runs on without the player, what they laid is theirs no more.
+      if (this.pendingPlacements.length > 0) this.discardPendingPlacements();
       this.applyOnlineSnapshot(answer, true);
-      this.showMessage('Teslim oldun. Oyun bitti.');
+      // With more than two players the others may play on: the player only leaves.
+      this.showMessage(
+        answer.status === OnlineMatchStatus.finished
+          ? 'Teslim oldun. Oyun bitti.'
+          : 'Teslim oldun ve oyundan çekildin. Diğer oyuncular devam ediyor.',
+      );
     } catch (error) {
       if (signal.aborted) return;
       this.showMessage(
@@ -692,7 +723,10 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.messages.showMessage(text);
   }
 
-  /** Taps on a rack tile: a two-faced tile flips its face, and the slot is selected or let go. */
+  /**
+   * Taps on a rack tile: the first selects it with the face it shows; another tap on the selected tile
+   * flips a two-faced one and lets go of any other.
+   */
   selectRackTile(index: number): void {
     if (!this.canEditLocalBoard) {
       this.showMessage('Hamle gönderilirken bekle.');
@@ -701,9 +735,10 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const rack = this.rack.get();
     const tile = rack[index];
     if (tile === undefined || tile.isPlaced) return;
-    if (tile.alternateText !== null) this.rack.set(rack.with(index, tile.swapAlternate()));
     const selected = this.draft.get().selectedRackIndex;
-    this.updateDraft({ selectedRackIndex: selected === index ? null : index });
+    if (selected !== index) this.updateDraft({ selectedRackIndex: index });
+    else if (tile.alternateText !== null) this.rack.set(rack.with(index, tile.swapAlternate()));
+    else this.updateDraft({ selectedRackIndex: null });
   }
 
   /** Lays the rack tile on the empty square, or moves it there when it is already pending elsewhere. */
@@ -828,6 +863,36 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       turnScoreDetails: MoveScore.empty,
       selectedRackIndex: null,
       scoreBadge: null,
+    });
+  }
+
+  /** "Hepsini geri al": every pending tile back on the rack at once. */
+  takeBackAllTiles(): void {
+    if (this.canEditLocalBoard) this.discardPendingPlacements();
+  }
+
+  /**
+   * "Karıştır": the rack's tiles in a new order, on this device only. Pending tiles stay on their squares
+   * and the selection stays on its tile: both follow their tile to its new slot.
+   */
+  shuffleRack(): void {
+    const rack = this.rack.get();
+    if (!this.canEditLocalBoard || rack.length < 2) return;
+    this.rackRandomSource ??= createUnseededRandom();
+    // order[slot] is the slot the tile now in `slot` came from.
+    const order = shuffle(
+      rack.map((_, slot) => slot),
+      this.rackRandomSource,
+    );
+    const slotOf: number[] = [];
+    order.forEach((from, slot) => (slotOf[from] = slot));
+    this.rack.set(order.map((from) => rack[from]));
+    const { pendingPlacements, selectedRackIndex } = this.draft.get();
+    this.updateDraft({
+      pendingPlacements: pendingPlacements.map(
+        (p) => new PendingPlacement({ ...p, rackIndex: slotOf[p.rackIndex] }),
+      ),
+      selectedRackIndex: selectedRackIndex === null ? null : slotOf[selectedRackIndex],
     });
   }
 
@@ -1071,15 +1136,23 @@ function activeTurnPlayer(snapshot: OnlineMatchSnapshot): OnlinePlayerSnapshot |
   return snapshot.players.find((p) => p.id === snapshot.activePlayerId) ?? null;
 }
 
-/** Tiles may be laid (also for practice during the other side's turn) while the match runs and nothing is being sent. */
+/** The player may still resign: the match runs and they have not left it. */
+export function canSurrender(sync: MatchSync): boolean {
+  return !hasMatchEnded(sync.snapshot) && !sync.leftMatch;
+}
+
+/**
+ * Tiles may be laid (also for practice during the other side's turn) while the match runs, the player is
+ * still in it and nothing is being sent.
+ */
 export function canEditLocalBoard(sync: MatchSync): boolean {
-  if (hasMatchEnded(sync.snapshot) || sync.submittingMove) return false;
+  if (!canSurrender(sync) || sync.submittingMove) return false;
   return sync.snapshot.status === OnlineMatchStatus.active;
 }
 
 /** A move may be committed: the match runs, it is the player's turn and nothing is being sent. */
 export function canPlayLocalTurn(sync: MatchSync, playerId: string): boolean {
-  if (hasMatchEnded(sync.snapshot)) return false;
+  if (!canSurrender(sync)) return false;
   return (
     sync.snapshot.status === OnlineMatchStatus.active &&
     sync.snapshot.activePlayerId === playerId &&
@@ -1090,6 +1163,7 @@ export function canPlayLocalTurn(sync: MatchSync, playerId: string): boolean {
 export function statusLine(sync: MatchSync, playerId: string): string {
   if (hasMatchEnded(sync.snapshot))
     return sync.snapshot.finishReason ?? `${passesToFinish} pas yapıldı. Oyun bitti.`;
+  if (sync.leftMatch) return 'Oyundan çekildin';
   return canPlayLocalTurn(sync, playerId) ? 'Sıra sizde' : 'Rakip hamlesi bekleniyor';
 }
 

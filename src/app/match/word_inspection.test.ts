@@ -224,6 +224,7 @@ function inspectionWithFakes() {
   });
   return {
     inspection,
+    sheets,
     opened,
     answers,
     reports,
@@ -250,6 +251,28 @@ describe('WordInspection', () => {
     s.answers.words = { action, word: 'KALEM' };
     await s.inspection.showWordsForCell(3, 3);
     expect(s.opened).toEqual(opened);
+  });
+
+  it('opens one sheet at a time: taps while one is open or opening open nothing more', async () => {
+    const s = inspectionWithFakes();
+    const closing = deferred<WordChoice | undefined>();
+    const showWords = s.sheets.showWordsOfCell;
+    s.sheets.showWordsOfCell = (words) => {
+      void showWords(words);
+      return closing.promise;
+    };
+    const first = s.inspection.showWordsForCell(3, 3);
+    await Promise.all([
+      s.inspection.showWordsForCell(3, 3),
+      s.inspection.showWordsForCell(0, 0),
+      s.inspection.showTdkMeaning('KALEM'),
+      s.inspection.reportWord('KALEM'),
+    ]);
+    expect(s.opened).toEqual(['words KALEM']);
+    closing.resolve({ action: 'meaning', word: 'KALEM' });
+    await first;
+    await s.inspection.showWordsForCell(0, 0);
+    expect(s.opened).toEqual(['words KALEM', 'meaning KALEM kalem', 'meaning KA ka']);
   });
 
   it('a blank word asks nothing; the meaning query is the trimmed lower-case word', async () => {

@@ -172,9 +172,25 @@ export interface WordInspectionDependencies {
 
 export class WordInspection {
   private readonly deps: WordInspectionDependencies;
+  /** One of the sheets is open (or opening). */
+  private sheetOpen = false;
 
   constructor(deps: WordInspectionDependencies) {
     this.deps = deps;
+  }
+
+  /**
+   * Opens one sheet at a time: the quick second tap of a double tap, or a second click before the first
+   * sheet is drawn, opens nothing more (undefined).
+   */
+  private async present<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.sheetOpen) return undefined;
+    this.sheetOpen = true;
+    try {
+      return await open();
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   /** The words through a committed tile; a lone tile's own text goes straight to its meaning. */
@@ -183,7 +199,7 @@ export class WordInspection {
     if (tile === null) return;
     const words = wordsThroughCell(this.deps.board(), row, col);
     if (words.length === 0) return this.showTdkMeaning(tile.text);
-    const choice = await this.deps.sheets.showWordsOfCell(words);
+    const choice = await this.present(() => this.deps.sheets.showWordsOfCell(words));
     if (choice === undefined || this.deps.signal().aborted) return;
     if (choice.action === 'meaning') return this.showTdkMeaning(choice.word);
     return this.reportWord(choice.word);
@@ -192,13 +208,13 @@ export class WordInspection {
   async showTdkMeaning(word: string): Promise<void> {
     const query = toTurkishLowerCase(word.trim());
     if (query === '') return;
-    await this.deps.sheets.showMeaning(toTurkishUpperCase(word.trim()), query);
+    await this.present(() => this.deps.sheets.showMeaning(toTurkishUpperCase(word.trim()), query));
   }
 
   /** Sends the report the form gives, for the match shown when the form opened. */
   async reportWord(word: string): Promise<void> {
     const matchId = this.deps.matchId();
-    const result = await this.deps.sheets.openReportForm(word);
+    const result = await this.present(() => this.deps.sheets.openReportForm(word));
     const signal = this.deps.signal();
     if (result === undefined || signal.aborted) return;
     try {

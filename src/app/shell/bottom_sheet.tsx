@@ -21,7 +21,11 @@ export function BottomSheet({
     <Drawer
       anchor="bottom"
       open
-      onClose={onDismiss}
+      onClose={(event, reason) => {
+        // The second click of a double click whose first one opened the sheet lands on its backdrop.
+        if (reason === 'backdropClick' && (event as { detail?: number }).detail! > 1) return;
+        onDismiss();
+      }}
       slotProps={{
         paper: {
           sx: { maxWidth: 430, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight },

@@ -10,7 +10,7 @@ import {
   type OnlineMoveRequest,
 } from '../../../online/online_models';
 import { OnlineGameSession } from '../../../online/online_session';
-import type { TolvikOnlineService } from '../../../online/online_service';
+import type { ResignOptions, TolvikOnlineService } from '../../../online/online_service';
 import { PrototypeDictionary } from '../../../language/prototype_dictionary';
 import { seededRandom } from '../../../game/testing/seeded_random';
 import { deferred, FakeMessages, FakeNavigator, type Deferred } from '../../home/testing/lobby_fakes';
@@ -91,6 +91,7 @@ export class FakeMatchBackend {
   readonly rematches: Answer<OnlineMatchSnapshot>[] = [];
   readonly cloudAnswers: Answer<string | null>[] = [];
   readonly sent: OnlineMoveRequest[] = [];
+  readonly resignOptions: (ResignOptions | undefined)[] = [];
   readonly cloudChecks: string[][] = [];
   fetchCount = 0;
 
@@ -103,7 +104,10 @@ export class FakeMatchBackend {
       this.sent.push(request);
       return answer(this.moves, 'submitMove');
     },
-    resignMatch: () => answer(this.resignations, 'resignMatch'),
+    resignMatch: (_matchId: string, _name: string, options?: ResignOptions) => {
+      this.resignOptions.push(options);
+      return answer(this.resignations, 'resignMatch');
+    },
     requestRematch: () => answer(this.rematches, 'requestRematch'),
     fetchMessages: () => Promise.resolve([]),
     firstInvalidCloudWord: (words: Iterable<string>) => {
