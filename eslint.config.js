@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'dev-dist', 'src/language/built_in_word_list.ts'] },
+  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

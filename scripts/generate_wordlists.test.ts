@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWordList, derivedCandidates, parseLexicon, renderBuiltInModule } from './generate_wordlists';
+import { buildWordList, derivedCandidates, parseLexicon } from './generate_wordlists';
 
 const entry = (line: string) => parseLexicon(line)[0];
 
@@ -62,13 +62,5 @@ describe('buildWordList', () => {
       'ÇAY',
       'İKİ',
     ]);
-  });
-});
-
-describe('renderBuiltInModule', () => {
-  it('stores the words as one text that splits back into the same list', () => {
-    const source = renderBuiltInModule(['AB', 'ÇAY']);
-    expect(source).toContain('const words = `AB\nÇAY`;');
-    expect(source).toContain("Object.freeze(words.split('\\n'))");
   });
 });
