@@ -9,7 +9,6 @@ import { conflict, matchNotFound, notAMatchPlayer, notFound } from '../errors';
 import type { CloudDictionary } from '../words/cloud_dictionary';
 import {
   AnalysedMove,
-  MistakeGrade,
   TurnKind,
   analyseMatch,
   type MatchAnalysis,
@@ -17,7 +16,7 @@ import {
 } from '../../src/game/match_analysis';
 import { playerOf, type MatchState, type MoveRecord } from '../../src/game/match_state';
 import { rackFromTexts, rackToTexts } from '../../src/game/rack_texts';
-import type { MatchAnalysisJson } from '../../src/contract/wire_contract';
+import { mistakeGrades, turnKinds, type MatchAnalysisJson } from '../../src/contract/wire_contract';
 import { claimAnalysis, readAnalysis, storeAnalysis } from './analysis_store';
 import { loadMatch } from './match_store';
 import { withoutBlockedFaces } from './rack_dealer';
@@ -35,18 +34,6 @@ export interface AnalysisServiceDeps {
 const claimMs = 30_000;
 /** How often a waiting request looks for the analysis another instance is working out. */
 const waitStepMs = 50;
-
-const kindNames: Record<TurnKind, MatchAnalysisJson['turns'][number]['kind']> = {
-  [TurnKind.word]: 'word',
-  [TurnKind.pass]: 'pass',
-  [TurnKind.timeout]: 'timeout',
-  [TurnKind.surrender]: 'surrender',
-};
-const gradeNames: Record<MistakeGrade, 'small' | 'medium' | 'large'> = {
-  [MistakeGrade.small]: 'small',
-  [MistakeGrade.medium]: 'medium',
-  [MistakeGrade.large]: 'large',
-};
 
 export class AnalysisService {
   /** Analyses this instance worked out. */
@@ -140,6 +127,7 @@ function analysisJson(
 ): MatchAnalysisJson {
   return {
     matchId: match.id,
+    matchMode: match.matchMode,
     boardSize: match.boardSize,
     startingWord: match.startingWord,
     players: analysis.players.map((p) => ({ ...p, biggestMisses: [...p.biggestMisses] })),
@@ -147,12 +135,12 @@ function analysisJson(
       number: t.number,
       playerId: t.playerId,
       playerName: t.playerName,
-      kind: kindNames[t.kind],
+      kind: turnKinds[t.kind],
       rack: [...turns[i].rack],
       played: moveJson(t.played),
       best: moveJson(t.best),
       pointsLost: t.pointsLost,
-      grade: t.grade === null ? null : gradeNames[t.grade],
+      grade: t.grade === null ? null : mistakeGrades[t.grade],
     })),
   };
 }

@@ -128,9 +128,12 @@ export type MatchSnapshotJson = Static<typeof MatchSnapshotJson>;
 // ---------------------------------------------------------------------------------------------
 // The analysis of a finished match
 
-/** How a turn ended: a word move, a pass, a pass because the time ran out, or the mover's surrender. */
+/**
+ * How a turn ended: a word move, a pass, a pass because the time ran out, or the mover's surrender; in the
+ * order of the engine's `TurnKind`.
+ */
 export const turnKinds = ['word', 'pass', 'timeout', 'surrender'] as const;
-/** "Küçük hata", "Orta hata", "Büyük hata". */
+/** "Küçük hata", "Orta hata", "Büyük hata": in the order of the engine's `MistakeGrade`. */
 export const mistakeGrades = ['small', 'medium', 'large'] as const;
 
 export const AnalysedMoveJson = Type.Object({
@@ -171,6 +174,7 @@ export type PlayerAnalysisJson = Static<typeof PlayerAnalysisJson>;
 /** Open to the match's players and the administrator once the match has ended. */
 export const MatchAnalysisJson = Type.Object({
   matchId: Type.String(),
+  matchMode: literals(matchModes),
   boardSize: Type.Integer(),
   startingWord: Type.String(),
   players: Type.Array(PlayerAnalysisJson),

@@ -160,6 +160,7 @@ describe('routes', () => {
       { playerName: 'Ali', expectedVersion: 4 },
     ],
     ['fetchMessages', (s) => s.fetchMessages('m1'), 'GET', '/v1/tolvik/matches/m1/messages', null],
+    ['fetchMatchAnalysis', (s) => s.fetchMatchAnalysis('m1'), 'GET', '/v1/tolvik/matches/m1/analysis', null],
     [
       'sendMessage',
       (s) => s.sendMessage({ message: 'Selam', matchId: 'm1', playerName: 'Ali' }),

@@ -16,6 +16,7 @@ import type {
   AdminWordBody,
   ChatMessageBody,
   MarketConvertBody,
+  MatchAnalysisJson,
   MatchRequestBody,
   PlayerNameBody,
   ProfileBody,
@@ -173,6 +174,11 @@ export interface TolvikOnlineService {
   saveAdminWord(args: AdminWordArgs, options?: RequestOptions): Promise<void>;
   fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]>;
   updateAdminWordReport(args: WordReportReviewArgs, options?: RequestOptions): Promise<void>;
+  /**
+   * The finished match's analysis as sent, read by `OnlineMatchAnalysis.fromJson` (`analysis_models`), which
+   * only the analysis page loads. 409 while the match runs, 403 for anyone but its players.
+   */
+  fetchMatchAnalysis(matchId: string, options?: RequestOptions): Promise<WireObject<MatchAnalysisJson>>;
 }
 
 /** Yields the signed-in user's ID token (refreshed first when `forceRefresh`), or none. */
@@ -277,6 +283,10 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     this.client = f.fetch ?? ((url, init) => fetch(url, init));
     this.timeoutMs = f.timeoutMs ?? defaultRequestTimeoutMs;
     this.backendClock = f.backendClock ?? backendClockOffset;
+  }
+
+  fetchMatchAnalysis(matchId: string, options?: RequestOptions): Promise<WireObject<MatchAnalysisJson>> {
+    return this.request('GET', `/v1/tolvik/matches/${segment(matchId)}/analysis`, undefined, options);
   }
 
   async fetchMatch(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {

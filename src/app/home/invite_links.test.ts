@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { inviteCodeFrom, inviteLinkFor, takeInviteCodeFromAddress } from './invite_links';
+import {
+  analysisLinkFrom,
+  analysisPath,
+  inviteCodeFrom,
+  inviteLinkFor,
+  takeAnalysisLinkFromAddress,
+  takeInviteCodeFromAddress,
+} from './invite_links';
 
 describe('invite links', () => {
   afterEach(() => history.replaceState(null, '', '/'));
@@ -26,5 +33,28 @@ describe('invite links', () => {
     expect(location.pathname + location.search + location.hash).toBe('/?x=1#top');
     expect(history.state).toEqual({ depth: 0 });
     expect(takeInviteCodeFromAddress()).toBeNull();
+  });
+});
+
+describe('analysis links', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    { search: '?oyun=M1&hamle=12', link: { matchId: 'M1', step: 12 } },
+    { search: '?hamle=3&oyun=ab_C-9', link: { matchId: 'ab_C-9', step: 3 } },
+    { search: '?oyun=M1', link: null },
+    { search: '?oyun=M1&hamle=0', link: null },
+    { search: '?oyun=M1&hamle=2.5', link: null },
+    { search: '?oyun=M%2F1&hamle=2', link: null },
+    { search: '?hamle=2', link: null },
+  ])('$search names $link', ({ search, link }) => {
+    expect(analysisLinkFrom(search)).toEqual(link);
+  });
+
+  it('a path made for a turn reads back as that turn, and is taken from the address once', () => {
+    history.replaceState({ depth: 0 }, '', analysisPath('M1', 7));
+    expect(takeAnalysisLinkFromAddress()).toEqual({ matchId: 'M1', step: 7 });
+    expect(location.pathname + location.search).toBe('/');
+    expect(takeAnalysisLinkFromAddress()).toBeNull();
   });
 });

@@ -49,6 +49,30 @@ export function takeMatchIdFromAddress(): string | null {
   });
 }
 
+/** The address parameter of a turn of a finished match's analysis: "/?oyun=<id>&hamle=<n>". */
+export const stepParameter = 'hamle';
+
+/** The address that opens the analysis of `matchId` at turn `step`. */
+export function analysisPath(matchId: string, step: number): string {
+  return `/?${new URLSearchParams({ [matchParameter]: matchId, [stepParameter]: String(step) })}`;
+}
+
+/** The match and turn an analysis link names, or null when the address names no turn. */
+export function analysisLinkFrom(search: string): { matchId: string; step: number } | null {
+  const params = new URLSearchParams(search);
+  const matchId = params.get(matchParameter)?.trim() ?? '';
+  const step = Number(params.get(stepParameter) ?? '');
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(matchId) || !Number.isInteger(step) || step < 1) return null;
+  return { matchId, step };
+}
+
+/** The analysis position a shared link opened the app at, taken once (both parameters). */
+export function takeAnalysisLinkFromAddress(): { matchId: string; step: number } | null {
+  const link = takeFromAddress(stepParameter, analysisLinkFrom);
+  if (link !== null) takeMatchIdFromAddress();
+  return link;
+}
+
 /** How an invite leaves the device. */
 export interface InviteSharing {
   /** The app's origin the link points to. */

@@ -3,6 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FlagIcon from '@mui/icons-material/Flag';
 import FlagCircleIcon from '@mui/icons-material/FlagCircle';
 import GridViewIcon from '@mui/icons-material/GridView';
+import InsightsIcon from '@mui/icons-material/Insights';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import ReplayIcon from '@mui/icons-material/Replay';
@@ -150,6 +151,11 @@ function MatchActionsSheet({
       <Button variant="outlined" startIcon={<BarChartIcon />} onClick={() => close('stats')}>
         İstatistikler
       </Button>
+      {finished && (
+        <Button variant="outlined" startIcon={<InsightsIcon />} onClick={() => close('analysis')}>
+          Analiz
+        </Button>
+      )}
       <Button
         variant="outlined"
         startIcon={<FlagIcon />}

@@ -228,6 +228,14 @@ describe('TolvikGameListPageState', () => {
     expect(s.dialogs.shown).toEqual([]);
   });
 
+  it('"Analiz" opens a finished game’s analysis over the list, and nothing for a running one', async () => {
+    const s = page(profile({}));
+    s.dialogs.action = 'analysis';
+    await s.state.openMatchActions(entryOf('active'));
+    await s.state.openMatchActions(entryOf('finished'));
+    expect(s.navigator.pushed).toEqual([{ name: 'analysis', service: s.backend.service, matchId: 'M1' }]);
+  });
+
   it('statistics show the summary of the fetched match, or the entry alone when the backend is unreachable', async () => {
     const s = page(profile({}));
     s.backend.answer(

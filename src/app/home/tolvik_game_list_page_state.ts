@@ -13,7 +13,7 @@ import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store, type ReadableStore } from '../shell/store';
 
 /** What the player picked in a game's action sheet. */
-export type MatchAction = 'resume' | 'stats' | 'resign';
+export type MatchAction = 'resume' | 'stats' | 'resign' | 'analysis';
 
 /** The sheets and dialogs of the game list; the view draws them as overlays. */
 export interface GameListDialogs {
@@ -107,6 +107,13 @@ export class TolvikGameListPageState extends ScreenLifecycle {
         this.deps.navigator.pop(entry.matchId);
     } else if (action === 'stats') {
       await this.showMatchStats(entry);
+    } else if (action === 'analysis') {
+      if (entry.status === OnlineMatchStatus.finished)
+        void this.deps.navigator.push({
+          name: 'analysis',
+          service: this.deps.service,
+          matchId: entry.matchId,
+        });
     } else if (action === 'resign') {
       if (entry.status !== OnlineMatchStatus.finished && !this.busy.get())
         await this.resignMatch(entry.matchId);

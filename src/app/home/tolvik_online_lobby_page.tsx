@@ -14,7 +14,11 @@ import { homeCards } from './home_cards';
 import { homeGradients } from './home_colors';
 import { HomeProfileHeader } from './home_profile_header';
 import { HomeThemeToggle } from './home_theme_toggle';
-import { takeInviteCodeFromAddress, takeMatchIdFromAddress } from './invite_links';
+import {
+  takeAnalysisLinkFromAddress,
+  takeInviteCodeFromAddress,
+  takeMatchIdFromAddress,
+} from './invite_links';
 import { TolvikOnlineLobbyPageState, type LobbyDialogs } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
 
@@ -71,6 +75,8 @@ export function TolvikOnlineLobbyPage({
     // address, or the page's first wait, is what makes it once, also when StrictMode runs this twice).
     () =>
       services.clock.setTimeout(() => {
+        const analysis = takeAnalysisLinkFromAddress();
+        if (analysis !== null) return void lobby.openAnalysis(analysis.matchId, analysis.step);
         const code = takeInviteCodeFromAddress();
         const matchId = takeMatchIdFromAddress() ?? resumeMatchId ?? null;
         if (matchId !== null && lobby.waiting.get() === null) void lobby.resumeMatch(matchId);

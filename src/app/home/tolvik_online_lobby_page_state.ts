@@ -201,6 +201,11 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     if (typeof matchId === 'string') await this.resumeMatch(matchId);
   }
 
+  /** Opened from a shared link: the finished match's analysis at turn `step`. */
+  async openAnalysis(matchId: string, step: number): Promise<void> {
+    await this.navigator.push({ name: 'analysis', service: this.freshService(), matchId, step });
+  }
+
   async openMarketPage(): Promise<void> {
     await this.navigator.push({ name: 'market', service: this.freshService() });
   }

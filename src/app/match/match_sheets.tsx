@@ -1,7 +1,8 @@
 import { Button, Stack, Typography } from '@mui/material';
+import InsightsIcon from '@mui/icons-material/Insights';
 import ReplayIcon from '@mui/icons-material/Replay';
 import type { ReactNode } from 'react';
-import type { OnlineMatchSnapshot } from '../../online/online_models';
+import { OnlineMatchStatus, type OnlineMatchSnapshot } from '../../online/online_models';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
 import { SurrenderDialog } from '../shell/surrender_dialog';
@@ -48,6 +49,20 @@ function RematchButton({ state }: { state: TolvikGameScreenState }): ReactNode {
   );
 }
 
+/** "Analiz" under a finished match's summary. */
+function AnalysisButton({ state }: { state: TolvikGameScreenState }): ReactNode {
+  const finished = useStoreSelector(
+    state.sync,
+    (sync) => sync.snapshot.status === OnlineMatchStatus.finished,
+  );
+  if (!finished) return null;
+  return (
+    <Button variant="outlined" startIcon={<InsightsIcon />} onClick={() => state.openAnalysis()}>
+      Analiz
+    </Button>
+  );
+}
+
 const sameOffer = (a: RematchOffer | null, b: RematchOffer | null) =>
   a === b || (a !== null && b !== null && a.label === b.label && a.note === b.note);
 
@@ -75,7 +90,14 @@ export function matchSheets(
             snapshot={snapshot}
             playerId={f.playerId}
             finishText={snapshot.finishReason}
-            action={f.rematch && <RematchButton state={f.rematch()} />}
+            action={
+              f.rematch && (
+                <>
+                  <RematchButton state={f.rematch()} />
+                  <AnalysisButton state={f.rematch()} />
+                </>
+              )
+            }
           />
         );
       }),

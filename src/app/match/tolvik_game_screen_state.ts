@@ -689,6 +689,13 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     }
   }
 
+  /** "Analiz": the finished match's analysis, over the match screen. */
+  openAnalysis(): void {
+    const snapshot = this.snapshot;
+    if (snapshot.status !== OnlineMatchStatus.finished) return;
+    void this.navigator.push({ name: 'analysis', service: this.session.service, matchId: snapshot.matchId });
+  }
+
   /** Leaves the match for a new home screen. */
   returnToHome(): void {
     this.pollTimer?.();

@@ -27,6 +27,9 @@ const GameListPage = lazy(async () => ({
 const MarketPage = lazy(async () => ({
   default: (await import('../home/tolvik_market_page')).TolvikMarketPage,
 }));
+const AnalysisPage = lazy(async () => ({
+  default: (await import('../match/tolvik_analysis_page')).TolvikAnalysisPage,
+}));
 const SettingsPage = lazy(async () => ({
   default: (await import('../home/tolvik_player_settings_page')).TolvikPlayerSettingsPage,
 }));
@@ -50,6 +53,8 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
       return <MarketPage route={route} />;
     case 'settings':
       return <SettingsPage route={route} />;
+    case 'analysis':
+      return <AnalysisPage route={route} />;
   }
 }
 

@@ -14,7 +14,9 @@ export type AppRoute =
   | { name: 'gameList'; service: TolvikOnlineService; playerName: string }
   | { name: 'market'; service: TolvikOnlineService }
   | { name: 'admin'; service: TolvikOnlineService }
-  | { name: 'settings'; request: PlayerSettingsRequest };
+  | { name: 'settings'; request: PlayerSettingsRequest }
+  /** A finished match's analysis and replay, at turn `step` when a link named one. */
+  | { name: 'analysis'; service: TolvikOnlineService; matchId: string; step?: number };
 
 export interface AppNavigator {
   /** Shows a page over the current one; completes with what the page pops with. */

@@ -1,0 +1,317 @@
+import {
+  Box,
+  Button,
+  ButtonBase,
+  FormControlLabel,
+  Stack,
+  Switch,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  MistakeGrade,
+  mistakeGradeLabels,
+  type PlayerAnalysis,
+  type TurnAnalysis,
+} from '../../game/match_analysis';
+import type { OnlineMatchAnalysis } from '../../online/analysis_models';
+import { useAppServices } from '../shell/app_context';
+import type { AppRoute } from '../shell/app_services';
+import { schemeOfTheme } from '../shell/color_scheme';
+import { CentredProgress, PageColumn, PageScaffold } from '../shell/page_scaffold';
+import { playerSettingsStore } from '../shell/player_settings';
+import { useAttachedState } from '../shell/screen_lifecycle';
+import { useStoreSelector, useStoreValue } from '../shell/store';
+import {
+  boardThemePalette,
+  gamePalette,
+  type BoardThemePalette,
+  type GameVisualPalette,
+} from './board_palette';
+import { BoardCellFace, BoardFrame, BoardRow } from './board_tiles';
+import {
+  bestText,
+  browserAnalysisAddress,
+  playedText,
+  TolvikAnalysisPageState,
+} from './tolvik_analysis_page_state';
+
+// "Oyun analizi": each player's figures, the replay board with its steps, and one row per turn. The
+// left and right arrow keys step too, while the page is the one shown.
+
+type PageProps = { page: TolvikAnalysisPageState };
+
+export function TolvikAnalysisPage({ route }: { route: Extract<AppRoute, { name: 'analysis' }> }): ReactNode {
+  const { navigator } = useAppServices();
+  const [page] = useState(
+    () =>
+      new TolvikAnalysisPageState({
+        service: route.service,
+        matchId: route.matchId,
+        initialStep: route.step,
+        navigator,
+        address: browserAnalysisAddress,
+      }),
+  );
+  useAttachedState(page);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || root.current?.closest('[hidden]') !== null)
+        return;
+      if (event.key === 'ArrowLeft') page.previous();
+      else if (event.key === 'ArrowRight') page.next();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [page]);
+  const result = useStoreValue(page.analysis);
+  return (
+    <Box ref={root} data-testid="analysis-page">
+      <PageScaffold title="Oyun analizi">
+        <PageColumn>
+          {result.status === 'pending' && <CentredProgress />}
+          {result.status === 'failed' && (
+            <Typography sx={{ p: 2, textAlign: 'center' }} color="text.secondary">
+              {page.failureMessage(result.error)}
+            </Typography>
+          )}
+          {result.status === 'done' && <AnalysisContent page={page} analysis={result.value} />}
+        </PageColumn>
+      </PageScaffold>
+    </Box>
+  );
+}
+
+function AnalysisContent({ page, analysis }: PageProps & { analysis: OnlineMatchAnalysis }): ReactNode {
+  const scheme = schemeOfTheme(useTheme());
+  const boardTheme = useStoreSelector(playerSettingsStore, (s) => s.boardTheme);
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap' }} useFlexGap>
+        {analysis.players.map((p) => (
+          <PlayerFigures key={p.playerId} page={page} player={p} />
+        ))}
+      </Stack>
+      {analysis.turns.length === 0 ? (
+        <Typography color="text.secondary">Bu oyunda hiç hamle yapılmadı.</Typography>
+      ) : (
+        <>
+          <ReplayBoard
+            page={page}
+            boardPalette={boardThemePalette(boardTheme, scheme)}
+            gamePalette={gamePalette(analysis.kind, scheme)}
+          />
+          <ReplayControls page={page} />
+          <TurnList page={page} turns={analysis.turns} />
+        </>
+      )}
+      <Announcement page={page} />
+    </Stack>
+  );
+}
+
+const figureBox: SxProps<Theme> = {
+  flex: '1 1 180px',
+  p: 1.25,
+  borderRadius: 3,
+  border: 1,
+  borderColor: (theme) => theme.palette.m3?.outlineVariant ?? theme.palette.divider,
+  bgcolor: (theme) => theme.palette.m3?.surfaceContainerHighest ?? theme.palette.grey[100],
+};
+
+function PlayerFigures({ page, player }: PageProps & { player: PlayerAnalysis }): ReactNode {
+  return (
+    <Box sx={figureBox} data-testid="player-figures">
+      <Typography noWrap sx={{ fontWeight: 700 }}>
+        {player.playerName}
+      </Typography>
+      <Typography variant="body2">{`İsabet: %${player.accuracyPercent}`}</Typography>
+      <Typography variant="body2">{`Toplam kayıp: ${player.totalLost}`}</Typography>
+      {player.biggestMisses.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+          <Typography variant="caption" color="text.secondary">
+            En büyük kayıplar:
+          </Typography>
+          {player.biggestMisses.map((n) => (
+            <Button
+              key={n}
+              size="small"
+              variant="outlined"
+              sx={{ minWidth: 0, py: 0 }}
+              onClick={() => page.select(n)}
+            >
+              {`${n}. hamle`}
+            </Button>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const noTap = () => {};
+const ghostStyle = { opacity: 0.6, borderStyle: 'dashed' } as const;
+
+function ReplayBoard({
+  page,
+  boardPalette,
+  gamePalette: palette,
+}: PageProps & { boardPalette: BoardThemePalette; gamePalette: GameVisualPalette }): ReactNode {
+  const frame = useStoreValue(page.frame);
+  if (frame === null) return null;
+  const rows = [];
+  for (let row = 0; row < frame.size; row += 1) {
+    const cells = [];
+    for (let col = 0; col < frame.size; col += 1) {
+      const i = row * frame.size + col;
+      const ghost = frame.ghosts.has(i);
+      cells.push(
+        <BoardCellFace
+          key={i}
+          view={frame.cells[i]}
+          draggedOver={false}
+          dragging={false}
+          boardPalette={boardPalette}
+          gamePalette={palette}
+          onTap={noTap}
+          data-ghost={ghost ? 'true' : undefined}
+          style={ghost ? ghostStyle : undefined}
+        />,
+      );
+    }
+    rows.push(<BoardRow key={row}>{cells}</BoardRow>);
+  }
+  return (
+    <BoardFrame size={frame.size} myTurn={false} palette={boardPalette}>
+      {rows}
+    </BoardFrame>
+  );
+}
+
+function ReplayControls({ page }: PageProps): ReactNode {
+  const step = useStoreValue(page.step);
+  const showBest = useStoreValue(page.showBest);
+  const count = page.turnCount;
+  return (
+    <Stack spacing={1}>
+      <Stack
+        direction="row"
+        spacing={1}
+        role="group"
+        aria-label="Hamle hamle izle"
+        sx={{ justifyContent: 'center', alignItems: 'center' }}
+      >
+        <Button variant="outlined" disabled={step <= 1} onClick={() => page.first()}>
+          Başa
+        </Button>
+        <Button variant="outlined" disabled={step <= 1} onClick={() => page.previous()}>
+          Geri
+        </Button>
+        <Typography sx={{ minWidth: 56, textAlign: 'center', fontWeight: 700 }} data-testid="replay-step">
+          {`${step}/${count}`}
+        </Typography>
+        <Button variant="outlined" disabled={step >= count} onClick={() => page.next()}>
+          İleri
+        </Button>
+        <Button variant="outlined" disabled={step >= count} onClick={() => page.last()}>
+          Sona
+        </Button>
+      </Stack>
+      <FormControlLabel
+        sx={{ alignSelf: 'center' }}
+        control={<Switch checked={showBest} onChange={() => page.toggleBest()} />}
+        label="En iyi hamleyi göster"
+      />
+    </Stack>
+  );
+}
+
+function TurnList({ page, turns }: PageProps & { turns: readonly TurnAnalysis[] }): ReactNode {
+  const step = useStoreValue(page.step);
+  return (
+    <Stack component="ol" spacing={0.75} sx={{ listStyle: 'none', p: 0, m: 0 }} aria-label="Hamleler">
+      {turns.map((turn) => (
+        <TurnRow key={turn.number} page={page} turn={turn} selected={turn.number === step} />
+      ))}
+    </Stack>
+  );
+}
+
+const gradeColors: Record<MistakeGrade, string> = {
+  [MistakeGrade.small]: '#7A5F00',
+  [MistakeGrade.medium]: '#A84F00',
+  [MistakeGrade.large]: '#B3261E',
+};
+
+const TurnRow = memo(function TurnRow({
+  page,
+  turn,
+  selected,
+}: PageProps & { turn: TurnAnalysis; selected: boolean }): ReactNode {
+  return (
+    <li>
+      <ButtonBase
+        data-testid={`turn-row-${turn.number}`}
+        aria-current={selected ? 'step' : undefined}
+        onClick={() => page.select(turn.number)}
+        sx={{
+          width: '100%',
+          display: 'block',
+          textAlign: 'start',
+          p: 1,
+          borderRadius: 2,
+          border: selected ? 2 : 1,
+          borderColor: selected ? 'primary.main' : 'divider',
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800 }}>{`${turn.number}.`}</Typography>
+          <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+            {turn.playerName}
+          </Typography>
+          {turn.pointsLost > 0 && <Typography variant="body2">{`${turn.pointsLost} puan kayıp`}</Typography>}
+          {turn.grade !== null && (
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                borderRadius: 999,
+                typography: 'caption',
+                fontWeight: 700,
+                color: '#FFFFFF',
+                bgcolor: gradeColors[turn.grade],
+              }}
+            >
+              {mistakeGradeLabels[turn.grade]}
+            </Box>
+          )}
+        </Box>
+        <Typography variant="body2">{`Oynanan: ${playedText(turn)}`}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          {`En iyi: ${bestText(turn)}`}
+        </Typography>
+      </ButtonBase>
+    </li>
+  );
+});
+
+function Announcement({ page }: PageProps): ReactNode {
+  const text = useStoreValue(page.announcement);
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      data-testid="replay-announcement"
+      sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+    >
+      {text}
+    </Box>
+  );
+}
