@@ -7,6 +7,7 @@ import { reportBudgets, ms } from './budget';
 import type { MatchState, MoveRecord } from '../src/game/match_state';
 import { findBestMove } from '../src/game/move_search';
 import { rackFromTexts } from '../src/game/rack_texts';
+import { RackCatalogue, seedCatalogueEntries } from '../src/game/rack_catalogue';
 import { matchStateOf } from '../src/game/testing/match_states';
 import { seededRandom } from '../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../src/language/prefix_index';
@@ -17,10 +18,12 @@ const dealBudgetMs = 5;
 const movesBeforeMeasuring = 12;
 
 const dictionary = await loadAssetDictionary();
+// The catalogue as the server deals from it until the administrator changes it.
+const seedCatalogue = new RackCatalogue(seedCatalogueEntries());
 const prefixes = buildPrefixIndex(dictionary.words);
 const dealer = new PlayableRackDealer({
   isValidWord: dictionary.isValidWord,
-  isBlockedSyllable: () => false,
+  catalogue: () => seedCatalogue,
   random: seededRandom(2024),
 });
 

@@ -105,7 +105,7 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
         deps.racks ??
         new PlayableRackDealer({
           isValidWord: dictionary.isValidWord,
-          isBlockedSyllable: (text) => dictionary.isBlockedSyllable(text),
+          catalogue: () => dictionary.rackCatalogue(),
           random,
         }),
       computerDelayMs: config.botDelayMs,

@@ -7,7 +7,9 @@ import { seededRandom } from '../../src/game/testing/seeded_random';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import type { OnlineMatchSnapshot } from '../../src/online/online_models';
 import { findBestMove } from '../../src/game/move_search';
-import { boardOfSnapshot, clientOf, kalemMatch, move, pass } from '../test/match_helpers';
+import type { HttpTolvikOnlineService } from '../../src/online/online_service';
+import { emailUser, freshEmail } from '../test/email_users';
+import { boardOfSnapshot, clientOf, kalemMatch, move, pass, room } from '../test/match_helpers';
 import {
   signUp,
   startTestServer,
@@ -35,7 +37,7 @@ for (const store of stores) {
     const prefixes = buildPrefixIndex(testDictionary.words);
     beforeAll(async () => {
       // A fixed seed, so that every rack dealt here is one the generator could make playable.
-      server = await startTestServer(store.kind, { deps: { random: seededRandom(3) } });
+      server = await startTestServer(store.kind, { deps: { random: seededRandom(4) } });
       [a, b] = await Promise.all([signUp(), signUp()]);
     });
     afterAll(() => server?.close());
@@ -113,6 +115,67 @@ for (const store of stores) {
       const after = await clientOf(server, a).fetchMatch(matchId);
       expect([after.version, after.moves.length, after.activePlayerId]).toEqual([before.version, 0, a.uid]);
       expect(after.players[0].rack).toEqual(before.players[0].rack);
+    });
+  });
+  describe.skipIf(store.skip)(`racks dealt from the administrator's catalogue on ${store.kind}`, () => {
+    let one: TestServer;
+    let two: TestServer;
+    let viaOne: HttpTolvikOnlineService;
+    let viaTwo: HttpTolvikOnlineService;
+    const adminEmail = freshEmail('admin');
+    beforeAll(async () => {
+      one = await startTestServer(store.kind, {
+        config: { adminEmail, dictionaryRefreshMs: 100 },
+        deps: { random: seededRandom(8) },
+      });
+      two = await one.secondInstance();
+      const admin = await emailUser(adminEmail, { verified: true });
+      [viaOne, viaTwo] = [clientOf(one, admin), clientOf(two, admin)];
+    });
+    afterAll(async () => {
+      await two?.close();
+      await one?.close();
+    });
+
+    /** The faces of the two racks of each of `count` new matches, opened through `via`. */
+    async function dealtFaces(via: TestServer, prefix: string, count: number): Promise<string[]> {
+      const [a, b] = await Promise.all([signUp(), signUp()]);
+      const faces: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const code = `${prefix}${String(i).padStart(2, '0')}`;
+        const first = await clientOf(via, a).createOrJoinMatch(room(code, 'A'));
+        const second = await clientOf(via, b).createOrJoinMatch(room(code, 'B'));
+        for (const rack of [first.players[0].rack, second.players[1].rack])
+          for (const tile of rackFromTexts(rack)) faces.push(tile.text, ...(tile.alternateText ?? []));
+      }
+      return faces;
+    }
+
+    it('follows frequencies and "Bekle", and deals an added syllable, in every instance', async () => {
+      // The instance that saves a change deals by it at once.
+      await viaTwo.saveAdminSyllable({ syllable: 'la', frequency: 400, status: 'approved', note: '' });
+      expect(await dealtFaces(two, 'CATA', 5)).toContain('LA');
+
+      await viaOne.saveAdminSyllable({ syllable: 'la', frequency: 400, status: 'pending', note: '' });
+      await viaOne.saveAdminSyllable({
+        syllable: 'zıp',
+        frequency: 400,
+        status: 'approved',
+        note: '',
+        isNew: true,
+      });
+      // The other one follows within its refresh interval.
+      await expect
+        .poll(() => two.context.dictionary.rackCatalogue().deals('LA'), { timeout: 5000 })
+        .toBe(false);
+      for (const [via, prefix] of [
+        [one, 'CATB'],
+        [two, 'CATC'],
+      ] as const) {
+        const faces = await dealtFaces(via, prefix, 5);
+        expect(faces).not.toContain('LA');
+        expect(faces).toContain('ZIP');
+      }
     });
   });
 }

@@ -3,6 +3,7 @@
 import type { RandomGenerator, SyllableTile } from '../../src/game/game_models';
 import { tileFromSyllableText } from '../../src/game/game_seed_data';
 import { playableRackGenerator, type WordPool } from '../../src/game/playable_rack_generator';
+import type { RackCatalogue } from '../../src/game/rack_catalogue';
 import { rackToTexts } from '../../src/game/rack_texts';
 import { builtInWordList } from '../../src/language/built_in_word_list';
 import type { MatchState } from '../../src/game/match_state';
@@ -31,34 +32,39 @@ export function withoutBlockedFaces(
 const blockedRedraws = 12;
 
 /**
- * Ten tiles that allow at least one single-tile move whenever the generator finds such a rack, and
- * never a face whose syllable the administrator blocked.
+ * Ten tiles that allow at least one single-tile move whenever the generator finds such a rack, drawn
+ * from the administrator's syllable catalogue as it stands (its frequencies, and never a face it holds
+ * back: pending or blocked).
  */
 export class PlayableRackDealer implements RackDealer {
   constructor(
     private readonly f: {
       readonly isValidWord: (text: string) => boolean;
-      readonly isBlockedSyllable?: (text: string) => boolean;
+      /** The catalogue at the moment of the deal; none deals from the built-in weights. */
+      readonly catalogue?: () => RackCatalogue | null;
       readonly random: RandomGenerator;
       readonly wordPool?: WordPool;
     },
   ) {}
 
   dealRack(match: MatchState): string[] {
-    const { isValidWord, isBlockedSyllable = () => false, random, wordPool = builtInWordList } = this.f;
+    const { isValidWord, random, wordPool = builtInWordList } = this.f;
+    const catalogue = this.f.catalogue?.() ?? null;
+    const heldBack = (text: string) => catalogue !== null && !catalogue.deals(text);
     const board = boardOfMatch(match);
-    const hasBlockedFace = (tile: SyllableTile) =>
-      isBlockedSyllable(tile.text) || (tile.alternateText !== null && isBlockedSyllable(tile.alternateText));
-    let rack = playableRackGenerator.generate(board, random, wordPool, { isValidWord });
-    // Whole racks are drawn again first; when the board keeps asking for a blocked syllable, the
+    const hasHeldBackFace = (tile: SyllableTile) =>
+      heldBack(tile.text) || (tile.alternateText !== null && heldBack(tile.alternateText));
+    const options = { isValidWord, catalogue };
+    let rack = playableRackGenerator.generate(board, random, wordPool, options);
+    // Whole racks are drawn again first; when the board keeps asking for a held-back syllable, the
     // tiles taken off are made up with free syllables of further draws.
-    for (let attempt = 0; attempt < blockedRedraws && rack.some(hasBlockedFace); attempt++)
-      rack = playableRackGenerator.generate(board, random, wordPool, { isValidWord });
-    const kept = withoutBlockedFaces(rack, isBlockedSyllable);
+    for (let attempt = 0; attempt < blockedRedraws && rack.some(hasHeldBackFace); attempt++)
+      rack = playableRackGenerator.generate(board, random, wordPool, options);
+    const kept = withoutBlockedFaces(rack, heldBack);
     for (let draw = 0; kept.length < rack.length && draw < blockedRedraws; draw++) {
-      for (const tile of playableRackGenerator.generateCandidateRack(board, random, wordPool)) {
+      for (const tile of playableRackGenerator.generateCandidateRack(board, random, wordPool, catalogue)) {
         const fresh =
-          tile.alternateText === null && !hasBlockedFace(tile) && !kept.some((k) => k.text === tile.text);
+          tile.alternateText === null && !hasHeldBackFace(tile) && !kept.some((k) => k.text === tile.text);
         if (fresh && kept.length < rack.length) kept.splice(kept.length - 2, 0, tile);
       }
     }

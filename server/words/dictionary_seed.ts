@@ -5,7 +5,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
-import { TileKind, type TileBagEntry } from '../../src/game/game_models';
+import type { TileBagEntry } from '../../src/game/game_models';
+import { seedCatalogueEntries } from '../../src/game/rack_catalogue';
 import { baseTileEntries } from '../../src/game/game_seed_data';
 import { syllabifyTurkishWord } from '../../src/game/syllable_tools';
 import { normalizeWord, parseWordList, seedWords } from '../../src/language/prototype_dictionary';
@@ -80,17 +81,13 @@ async function insertSeed(
     updated_at_ms: now,
   }));
   await insertInBatches(words, (batch) => trx.insertInto('cloud_words').values(batch).execute());
-  const syllables = tiles
-    .filter((entry) => entry.tile.kind !== TileKind.joker)
-    .map((entry) => ({
-      syllable: entry.tile.text,
-      frequency: entry.count,
-      status: 'approved',
-      source: seedSource,
-      note: null,
-      created_at_ms: now,
-      updated_at_ms: now,
-    }));
+  const syllables = seedCatalogueEntries(tiles).map((entry) => ({
+    ...entry,
+    source: seedSource,
+    note: null,
+    created_at_ms: now,
+    updated_at_ms: now,
+  }));
   await insertInBatches(syllables, (batch) => trx.insertInto('cloud_syllables').values(batch).execute());
 }
 

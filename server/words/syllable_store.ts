@@ -1,6 +1,7 @@
-// The cloud syllable catalogue: curation (list, save) and the blocked syllables that moves
-// may not lay.
+// The cloud syllable catalogue: curation (list, save) and the lines racks are dealt from (blocked
+// syllables also may not be laid).
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { RackCatalogueEntry } from '../../src/game/rack_catalogue';
 import type { CloudSyllableJson } from '../../src/contract/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, likeCondition, listLimit } from '../db/search_text';
@@ -81,11 +82,7 @@ export async function syllableExists(db: Db, syllable: string): Promise<boolean>
   return row !== undefined;
 }
 
-export async function blockedSyllables(db: Db): Promise<string[]> {
-  const rows = await db
-    .selectFrom('cloud_syllables')
-    .select('syllable')
-    .where('status', '=', 'blocked')
-    .execute();
-  return rows.map((r) => r.syllable);
+/** Every catalogue line as the dealer and the move check read it. */
+export async function catalogueEntries(db: Db): Promise<RackCatalogueEntry[]> {
+  return db.selectFrom('cloud_syllables').select(['syllable', 'frequency', 'status']).execute();
 }

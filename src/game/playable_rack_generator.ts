@@ -13,6 +13,7 @@ import {
   vowelWeights,
 } from './game_seed_data';
 import { MoveAvailability } from './move_availability';
+import type { RackCatalogue } from './rack_catalogue';
 import { hasTurkishVowel, syllabifyTurkishWord, vowels } from './syllable_tools';
 
 /** An ordered collection of word texts. */
@@ -181,7 +182,12 @@ function addCount(counts: Map<string, number>, syllable: string, weight: number)
  * Tiles of the syllables that pool words most often put next to the board's anchors (the best
  * 30, shuffled), keeping only texts of 2 to 4 characters with a vowel; none on an empty board.
  */
-export function findPlayableTiles(board: Board, random: RandomGenerator, wordPool: WordPool): SyllableTile[] {
+export function findPlayableTiles(
+  board: Board,
+  random: RandomGenerator,
+  wordPool: WordPool,
+  catalogue: RackCatalogue | null = null,
+): SyllableTile[] {
   const anchors = collectAnchors(board);
   if (anchors.length === 0) return [];
   const pool = pooledWordsOf(wordPool);
@@ -200,7 +206,7 @@ export function findPlayableTiles(board: Board, random: RandomGenerator, wordPoo
     .map(([text]) => text);
   return shuffle(best, random)
     .filter((text) => text.length >= minExpansionLength && text.length <= maxExpansionLength)
-    .filter((text) => text !== '?' && hasTurkishVowel(text))
+    .filter((text) => text !== '?' && hasTurkishVowel(text) && (catalogue === null || catalogue.deals(text)))
     .map(tileFromSyllableText);
 }
 
@@ -237,6 +243,36 @@ export function buildDualHelperTile(
   });
 }
 
+const catalogueDrawAttempts = 60;
+
+/**
+ * A fill syllable of the catalogue, by frequency, that is not in `avoid` (after 60 draws that hit it,
+ * the next draw whatever it is); null when the catalogue has none of that kind, so the built-in
+ * weights fill in.
+ */
+function catalogueSyllableTile(
+  catalogue: RackCatalogue,
+  avoid: ReadonlySet<string>,
+  consonantFirst: boolean,
+  random: RandomGenerator,
+): SyllableTile | null {
+  const preferred = consonantFirst ? catalogue.consonantFirst : catalogue.vowelFirst;
+  const table =
+    preferred.length > 0 ? preferred : consonantFirst ? catalogue.vowelFirst : catalogue.consonantFirst;
+  if (table.length === 0) return null;
+  let text = pickWeightedLetter(table, random);
+  for (let attempt = 1; attempt < catalogueDrawAttempts && avoid.has(text); attempt++)
+    text = pickWeightedLetter(table, random);
+  return tileFromSyllableText(text);
+}
+
+/** The letters of a dual tile the catalogue deals; all of them when it would leave fewer than two. */
+function dealtLetters(letters: readonly string[], catalogue: RackCatalogue | null): readonly string[] {
+  if (catalogue === null) return letters;
+  const dealt = letters.filter((letter) => catalogue.deals(letter));
+  return dealt.length >= 2 ? dealt : letters;
+}
+
 export class PlayableRackGenerator {
   /**
    * A rack of ten tiles for the board. With a word check, up to six racks are drawn and the
@@ -246,14 +282,14 @@ export class PlayableRackGenerator {
     board: Board,
     random: RandomGenerator,
     wordPool: WordPool,
-    options: { isValidWord?: (text: string) => boolean } = {},
+    options: { isValidWord?: (text: string) => boolean; catalogue?: RackCatalogue | null } = {},
   ): SyllableTile[] {
-    const isValidWord = options.isValidWord;
-    if (isValidWord === undefined) return this.generateCandidateRack(board, random, wordPool);
+    const { isValidWord, catalogue = null } = options;
+    if (isValidWord === undefined) return this.generateCandidateRack(board, random, wordPool, catalogue);
     const availability = new MoveAvailability({ boardSize: board.length });
     let first: SyllableTile[] | null = null;
     for (let attempt = 0; attempt < rackAttempts; attempt++) {
-      const rack = this.generateCandidateRack(board, random, wordPool);
+      const rack = this.generateCandidateRack(board, random, wordPool, catalogue);
       if (availability.hasAnySingleTileMove(board, isValidWord, rack)) return rack;
       first ??= rack;
     }
@@ -262,12 +298,19 @@ export class PlayableRackGenerator {
 
   /**
    * Up to four playable tiles, weighted random syllables up to eight (consonant-vowel and
-   * vowel-consonant by turns), shuffled, then a vowel dual tile and a consonant dual tile.
+   * vowel-consonant by turns), shuffled, then a vowel dual tile and a consonant dual tile. With a
+   * catalogue, the syllables it holds back are never dealt and the fill is drawn from its syllables
+   * by their frequencies (consonant-first and vowel-first by turns).
    */
-  generateCandidateRack(board: Board, random: RandomGenerator, wordPool: WordPool): SyllableTile[] {
+  generateCandidateRack(
+    board: Board,
+    random: RandomGenerator,
+    wordPool: WordPool,
+    catalogue: RackCatalogue | null = null,
+  ): SyllableTile[] {
     const rack: SyllableTile[] = [];
     const used = new Set<string>();
-    for (const tile of findPlayableTiles(board, random, wordPool)) {
+    for (const tile of findPlayableTiles(board, random, wordPool, catalogue)) {
       if (rack.length >= playableTilesPerRack) break;
       if (used.has(tile.text)) continue;
       rack.push(tile);
@@ -275,14 +318,16 @@ export class PlayableRackGenerator {
     }
     let consonantFirst = true;
     while (rack.length < syllableTilesPerRack) {
-      const tile = buildWeightedSyllableTile(used, consonantFirst, random);
+      const tile =
+        (catalogue && catalogueSyllableTile(catalogue, used, consonantFirst, random)) ??
+        buildWeightedSyllableTile(used, consonantFirst, random);
       rack.push(tile);
       used.add(tile.text);
       consonantFirst = !consonantFirst;
     }
     shuffle(rack, random);
-    rack.push(buildDualHelperTile(vowels, vowelWeights, random));
-    rack.push(buildDualHelperTile(commonConsonants, consonantWeights, random));
+    rack.push(buildDualHelperTile(dealtLetters(vowels, catalogue), vowelWeights, random));
+    rack.push(buildDualHelperTile(dealtLetters(commonConsonants, catalogue), consonantWeights, random));
     return rack;
   }
 }
