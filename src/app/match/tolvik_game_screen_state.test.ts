@@ -442,12 +442,28 @@ describe('committing a move', () => {
     ],
   ] as const)('refuses %s with its message and keeps the tiles', async (_, snapshot, tiles, message) => {
     const { state, backend, messages } = await loadedMatch({ snapshot: snapshot() });
+    // The backend, asked about a word the lists lack, does not know it either.
+    backend.cloudAnswers.push('KAADA');
     for (const [row, col, slot] of tiles) state.placeRackTile(row, col, slot);
     const before = state.pendingPlacements;
     await state.commitMove();
     expect(messages.shown.at(-1)).toBe(message);
     expect(state.pendingPlacements).toBe(before);
     expect(backend.sent).toEqual([]);
+  });
+
+  it('plays a word the lists lack once the backend knows it (approved after they loaded), and learns it', async () => {
+    const { state, backend, messages } = await loadedMatch();
+    backend.cloudAnswers.push(new Error('network down'));
+    state.placeRackTile(3, 1, 5);
+    await state.commitMove();
+    expect(messages.shown).toEqual(['Geçersiz kelime: KAADA']);
+
+    backend.moves.push(rivalsTurn());
+    await state.commitMove();
+    expect(backend.sent.map((r) => r.word)).toEqual(['KAADA']);
+    expect(state.dictionary.isValidWord('KAADA')).toBe(true);
+    expect(backend.cloudChecks[1]).toEqual(['KAADA']);
   });
 
   it('resolves a joker with the dictionary and sends the face it chose', async () => {

@@ -21,7 +21,7 @@ import {
 import { scoreCalculator } from '../../game/scoring';
 import { toTurkishUpperCase } from '../../game/syllable_tools';
 import { Refusal } from '../../game/refusal';
-import { PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
+import { normalizeWord, PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
 import {
   OnlineGameKind,
   OnlineMatchStatus,
@@ -953,6 +953,27 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     }
   }
 
+  /**
+   * The first word neither the word lists nor the backend know. The lists were read when the page
+   * loaded, so the backend is asked about the words they lack (the administrator may have approved
+   * one since), and the ones it knows are kept for the rest of the match; an unreachable backend
+   * leaves the lists' answer.
+   */
+  private async firstUnknownWord(texts: readonly string[]): Promise<string | null> {
+    const unknown = texts.filter((text) => !this.dictionary.isValidWord(text));
+    if (unknown.length === 0) return null;
+    try {
+      const rejected = await this.session.service.firstInvalidCloudWord(unknown, { signal: this.signal });
+      if (rejected !== null) return rejected;
+    } catch {
+      return unknown[0];
+    }
+    const words = new Set(this.dictionary.words);
+    for (const text of unknown) words.add(normalizeWord(text));
+    this.words.set({ ...this.words.get(), dictionary: new PrototypeDictionary({ words }) });
+    return null;
+  }
+
   /** Checks the pending tiles and, when every check passes, sends them as the player's move. */
   async commitMove(): Promise<void> {
     if (!this.canPlayLocalTurn) {
@@ -971,7 +992,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.updateDraft({});
     }
     const refused = await checkWords(placed.words, [
-      { reason: 'unknownWord', firstInvalidWord: (texts) => this.dictionary.firstInvalidWord(texts) },
+      { reason: 'unknownWord', firstInvalidWord: (texts) => this.firstUnknownWord(texts) },
       { reason: 'cloudRejected', firstInvalidWord: (texts) => this.firstInvalidCloudWord(texts) },
     ]);
     if (refused !== null) {
