@@ -33,6 +33,7 @@ import { registerHealthRoutes } from './routes/health_routes';
 import { registerMatchRoutes } from './routes/match_routes';
 import { registerMeaningRoutes } from './routes/meaning_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
+import { registerRatingRoutes } from './routes/rating_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
@@ -113,6 +114,7 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       random,
       startingWords: deps.startingWords ?? (await startingWordPool(words)),
       alerts,
+      ratingPairDayGain: config.ratingPairDayGain,
     }),
     analyses: new AnalysisService({
       db,
@@ -203,6 +205,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
         registerAnalysisRoutes(api, context);
         registerChatRoutes(api, context);
         registerProfileRoutes(api, context);
+        registerRatingRoutes(api, context);
         registerPushRoutes(api, context);
         registerWordRoutes(api, context);
         registerReportRoutes(api, context);

@@ -1,6 +1,6 @@
 // Two instances on one PostgreSQL store, requests sent at the same moment through both: contested
 // turns are applied once, quick-match callers pair up (in pairs and in a crowd), concurrent conversions never spend more
-// bonus than there is, and run-out turns are passed once. (Several instances need PostgreSQL; two
+// bonus than there is, run-out turns are passed once and a contested end is rated once. (Several instances need PostgreSQL; two
 // SQLite instances inside one test process would block each other's event loop on the file lock.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kalemMatch, room } from './test/match_helpers';
@@ -143,6 +143,48 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
         const after = await timed.call(b, 'GET', `/v1/tolvik/matches/${body.matchId}`);
         expect(after.body.moves.map((m: { word: string }) => m.word)).toEqual(['SURE_PAS']);
         expect(after.body.activePlayerId).toBe(b.uid);
+      } finally {
+        await timedTwo.close();
+        await timed.close();
+      }
+    });
+
+    it('rates a match once when a surrender and the run-out of its last turn end it together', async () => {
+      const clock = new ManualClock();
+      const timed = await startTestServer(store.kind, { clock });
+      const timedTwo = await timed.secondInstance();
+      try {
+        const tables = await Promise.all(
+          Array.from({ length: 6 }, async (_, i) => {
+            const [a, b] = await Promise.all([signUp(), signUp()]);
+            const roomOf = (name: string) => room(`RATE0${i}`, name, { turnLimitSeconds: 120 });
+            const { body } = await timed.call(a, 'POST', '/v1/tolvik/matches', roomOf('Ayşe'));
+            await timedTwo.call(b, 'POST', '/v1/tolvik/matches', roomOf('Bora'));
+            // Four passes: a fifth, by the clock, ends the match as a surrender by `b` does.
+            for (const mover of [a, b, a, b])
+              await timed.call(mover, 'POST', `/v1/tolvik/matches/${body.matchId}/moves`, { word: 'PAS' });
+            return { a, b, matchId: body.matchId as string };
+          }),
+        );
+        clock.advance(121_000);
+        await Promise.all([
+          ...tables.map(({ b, matchId }) =>
+            timed.call(b, 'POST', `/v1/tolvik/matches/${matchId}/resign`, {}),
+          ),
+          timedTwo.context.matches.sweepExpiredTurns(0),
+        ]);
+        for (const { a, b, matchId } of tables) {
+          const { body } = await timedTwo.call(a, 'GET', `/v1/tolvik/matches/${matchId}`);
+          expect(body.status).toBe('finished');
+          const rows = await timed.context.db
+            .selectFrom('player_ratings')
+            .select(['user_id', 'rated_matches', 'last_change'])
+            .where('user_id', 'in', [a.uid, b.uid])
+            .execute();
+          expect(rows.map((r) => r.rated_matches)).toEqual([1, 1]);
+          for (const player of body.players)
+            expect(player.rating.change).toBe(rows.find((r) => r.user_id === player.id)!.last_change);
+        }
       } finally {
         await timedTwo.close();
         await timed.close();

@@ -58,6 +58,10 @@ export interface ServerConfig {
   readonly pushHosts: readonly string[];
   /** How many of each repeatable write one player may make per hour. */
   readonly writeLimits: WriteLimitMaxima;
+  /** The most rating one account may gain from another in a day (UTC). */
+  readonly ratingPairDayGain: number;
+  /** How long a quick-match caller waits before anyone of any rating is accepted. */
+  readonly quickWindowMs: number;
   /** The keys turn alerts are signed with; null leaves alerts off. */
   readonly vapid: VapidKeys | null;
   /** Folder of the built web app (served when it holds an index.html). */
@@ -162,6 +166,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     production,
     sweepIntervalMs: integerSetting(env, 'TOLVIK_SWEEP_INTERVAL_MS', 5000, 10),
     turnGraceMs: integerSetting(env, 'TOLVIK_TURN_GRACE_MS', 5000, 0),
+    ratingPairDayGain: integerSetting(env, 'TOLVIK_RATING_PAIR_DAY_GAIN', 50, 0),
+    quickWindowMs: integerSetting(env, 'TOLVIK_QUICK_WINDOW_MS', 20_000, 0),
     chatRateLimit: {
       max: integerSetting(env, 'TOLVIK_CHAT_RATE_MAX', 10, 1),
       windowMs: integerSetting(env, 'TOLVIK_CHAT_RATE_WINDOW_MS', 10_000, 1),

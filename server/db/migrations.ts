@@ -10,6 +10,7 @@ import { rematchOriginSchema } from './hardening_migration';
 import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 import { turnRacksAndAnalysesSchema } from './turn_racks_migration';
+import { ratingsSchema } from './ratings_migration';
 
 function initialSchema(dialect: SqlDialectName): Migration {
   return {
@@ -132,6 +133,7 @@ export async function migrateToLatest(
         '0007_alerts_and_rematch': alertsAndRematchSchema,
         '0008_rematch_origin': rematchOriginSchema,
         '0011_turn_racks_and_analyses': turnRacksAndAnalysesSchema,
+        '0012_ratings': ratingsSchema,
       }),
     },
     ...(schema !== null ? { migrationTableSchema: schema } : {}),

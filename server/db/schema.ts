@@ -47,6 +47,11 @@ export interface MatchPlayerTable {
   is_bot: number;
   /** JSON array of the player's rack texts (the computer's only during its turn). */
   rack: string;
+  /** The person's rating as seated (the new one after a rated end); null against the computer. */
+  rating: number | null;
+  rating_deviation: number | null;
+  /** The change of the shown rating a rated end made; null otherwise. */
+  rating_change: number | null;
 }
 
 export interface MatchMoveTable {
@@ -137,6 +142,26 @@ export interface MatchAnalysisTable {
   body: string | null;
 }
 
+/** A player's Glicko-2 rating; a player without a row holds the newcomer's. */
+export interface PlayerRatingTable {
+  user_id: string;
+  rating: number;
+  deviation: number;
+  volatility: number;
+  rated_matches: number;
+  /** The shown change of the latest rated match. */
+  last_change: number | null;
+  updated_at_ms: number;
+}
+
+/** What a player gained from one opponent on one day (one row per pair, reset when the day changes). */
+export interface RatingPairGainTable {
+  user_id: string;
+  opponent_id: string;
+  day: number;
+  gained: number;
+}
+
 export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
@@ -148,4 +173,6 @@ export interface DatabaseSchema extends ServiceTables {
   push_subscriptions: PushSubscriptionTable;
   turn_racks: TurnRackTable;
   match_analyses: MatchAnalysisTable;
+  player_ratings: PlayerRatingTable;
+  rating_pair_gains: RatingPairGainTable;
 }

@@ -31,6 +31,8 @@ import {
   staleVersion,
 } from '../errors';
 import { applyProfileEvents, ensureProfile } from '../profiles/profile_store';
+import { isRatedEnd } from '../ratings/rating_rules';
+import { rateEnd, withSeatRatings } from '../ratings/rating_store';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import {
   joinMatch,
@@ -89,6 +91,8 @@ export interface MatchServiceDeps {
   readonly startingWords: readonly string[];
   /** Announces each committed change to the players it concerns. */
   readonly alerts: Pick<TurnAlerts, 'announce'>;
+  /** The most rating one account may gain from another in a day. */
+  readonly ratingPairDayGain: number;
 }
 
 export interface MatchSettings {
@@ -204,9 +208,15 @@ export class MatchService {
           if (taken === null || taken.status !== 'waiting') continue;
           return { before: taken, match: await this.write(trx, taken, this.joining(taken, caller, name)) };
         }
-        const created = this.withDealtRacks(
-          null,
-          this.newMatch(caller, name, drawRoomCode(this.deps.random), 'quick', { ...request, maxPlayers: 2 }),
+        const created = await withSeatRatings(
+          trx,
+          this.withDealtRacks(
+            null,
+            this.newMatch(caller, name, drawRoomCode(this.deps.random), 'quick', {
+              ...request,
+              maxPlayers: 2,
+            }),
+          ),
         );
         await insertMatch(trx, created);
         await offerQuickSlot(trx, key, created.id, caller.uid);
@@ -335,13 +345,14 @@ export class MatchService {
       finished.matchMode === 'computer'
         ? this.newComputerMatch(caller, name, settings.boardSize, finished.computerLevel ?? null)
         : this.newMatch(caller, name, drawRoomCode(this.deps.random), mode, settings);
-    const match = this.withDealtRacks(null, created);
-    const recorded = await this.deps.db.transaction().execute(async (trx) => {
-      const claimed = await claimRematch(trx, finished.id, { matchId: match.id, requestedBy: caller.uid });
-      if (claimed) await insertMatch(trx, match);
-      return claimed;
+    const match = await this.deps.db.transaction().execute(async (trx) => {
+      const claimed = await claimRematch(trx, finished.id, { matchId: created.id, requestedBy: caller.uid });
+      if (!claimed) return null;
+      const seated = await withSeatRatings(trx, this.withDealtRacks(null, created));
+      await insertMatch(trx, seated);
+      return seated;
     });
-    if (!recorded) return null;
+    if (match === null) return null;
     this.snapshots.put(match);
     return match;
   }
@@ -433,7 +444,10 @@ export class MatchService {
   ): Promise<MatchState> {
     const now = this.deps.clock.now();
     const next = this.withComputerTurn(before, this.withDealtRacks(before, change.match), now);
-    const after = await saveMatch(trx, before, next);
+    const rated = isRatedEnd(before, next)
+      ? await rateEnd(trx, next, change.profileEvents, now, this.deps.ratingPairDayGain)
+      : await withSeatRatings(trx, next);
+    const after = await saveMatch(trx, before, rated);
     const ended = endedTurnRack(before, next);
     if (ended !== null) await recordTurnRack(trx, after.id, ended);
     await applyProfileEvents(trx, change.profileEvents, now);
@@ -536,10 +550,11 @@ export class MatchService {
     created: MatchState,
     alongside: (trx: Transaction<DatabaseSchema>) => Promise<void> = async () => {},
   ): Promise<MatchState> {
-    const match = this.withDealtRacks(null, created);
-    await this.deps.db.transaction().execute(async (trx) => {
-      await insertMatch(trx, match);
+    const match = await this.deps.db.transaction().execute(async (trx) => {
+      const seated = await withSeatRatings(trx, this.withDealtRacks(null, created));
+      await insertMatch(trx, seated);
       await alongside(trx);
+      return seated;
     });
     this.snapshots.put(match);
     return match;

@@ -55,6 +55,9 @@ function playerRow(matchId: string, p: PlayerState) {
     resigned: p.resigned ? 1 : 0,
     is_bot: p.isBot ? 1 : 0,
     rack: JSON.stringify(p.rack),
+    rating: p.rating?.rating ?? null,
+    rating_deviation: p.rating?.deviation ?? null,
+    rating_change: p.rating?.change ?? null,
   };
 }
 
@@ -117,6 +120,15 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
       resigned: p.resigned === 1,
       isBot: p.is_bot === 1,
       rack: JSON.parse(p.rack) as string[],
+      ...(p.rating !== null && p.rating_deviation !== null
+        ? {
+            rating: {
+              rating: p.rating,
+              deviation: p.rating_deviation,
+              ...(p.rating_change !== null ? { change: p.rating_change } : {}),
+            },
+          }
+        : {}),
     })),
     moves: moves.map((m) => ({
       seq: m.seq,

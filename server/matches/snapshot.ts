@@ -4,6 +4,7 @@
 import type { MatchSnapshotJson, MoveJson } from '../../src/contract/wire_contract';
 import type { MatchState, MoveRecord } from '../../src/game/match_state';
 import { EncodedBody } from '../encoded_body';
+import { ratingJson } from '../ratings/rating_json';
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString();
@@ -47,6 +48,9 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
       isMe: p.userId === viewerId,
       isBot: p.isBot,
       resigned: p.resigned,
+      ...(p.rating !== undefined
+        ? { rating: ratingJson(p.rating.rating, p.rating.deviation, p.rating.change) }
+        : {}),
     })),
     boardPlacements: match.moves.flatMap((m) => m.placements),
     moves,

@@ -6,6 +6,7 @@ import { closedBeforeStartText, type ProfileEvent } from '../../src/game/match_r
 import { isUniqueViolation } from '../db/database';
 import type { MatchStatus } from '../../src/contract/match_constants';
 import { shownName } from '../routes/sent_texts';
+import { ratingSummary, type RatingSummary } from '../ratings/rating_store';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
@@ -31,6 +32,7 @@ export interface RecentMatchRow {
 
 export interface ProfileView {
   readonly profile: ProfileTable;
+  readonly rating: RatingSummary;
   readonly recentMatches: readonly RecentMatchRow[];
   readonly currentMatchId: string | null;
 }
@@ -168,6 +170,7 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
   );
   return {
     profile,
+    rating: await ratingSummary(db, profile.user_id),
     recentMatches: rows.map(({ activePlayerId, resigned, ...m }) => ({
       ...m,
       // The column holds only the statuses a match state is written with.

@@ -8,8 +8,9 @@ import { badRequest } from '../errors';
 import { convertBonusToGold } from '../market/bonus_exchange';
 import { ensureProfile, loadProfileView, renameProfile, type ProfileView } from '../profiles/profile_store';
 import { shownName } from './sent_texts';
+import { ratingJson } from '../ratings/rating_json';
 
-function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView): ProfileJson {
+function profileJson({ profile: p, rating, recentMatches, currentMatchId }: ProfileView): ProfileJson {
   return {
     uid: p.user_id,
     email: p.email,
@@ -39,6 +40,7 @@ function profileJson({ profile: p, recentMatches, currentMatchId }: ProfileView)
         ? { rematch: { matchId: m.rematchId, requestedBy: m.rematchBy } }
         : {}),
     })),
+    rating: ratingJson(rating.rating, rating.deviation, rating.lastChange),
   };
 }
 

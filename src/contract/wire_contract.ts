@@ -80,6 +80,14 @@ export const MoveJson = Type.Object({
 });
 export type MoveJson = Static<typeof MoveJson>;
 
+/** A rating as players read it: whole, provisional ("?") while its deviation is high, with a rated end's change. */
+export const RatingJson = Type.Object({
+  value: Type.Integer(),
+  provisional: Type.Boolean(),
+  change: Type.Optional(Type.Integer()),
+});
+export type RatingJson = Static<typeof RatingJson>;
+
 export const PlayerJson = Type.Object({
   id: Type.String(),
   displayName: Type.String(),
@@ -91,6 +99,8 @@ export const PlayerJson = Type.Object({
   isBot: Type.Boolean(),
   /** Gave up and left the rotation; the match may run on without them. */
   resigned: Type.Boolean(),
+  /** A person's rating in the match: as seated, after a rated end the new one with its change. */
+  rating: Type.Optional(RatingJson),
 });
 export type PlayerJson = Static<typeof PlayerJson>;
 
@@ -292,11 +302,60 @@ export const ProfileJson = Type.Object({
   surrenderedGames: Type.Integer(),
   currentMatchId: nullable(Type.String()),
   recentMatches: Type.Array(RecentMatchJson),
+  /** The player's rating, with the change of the latest rated match. */
+  rating: Type.Optional(RatingJson),
 });
 export type ProfileJson = Static<typeof ProfileJson>;
 
 export const ProfileBody = Type.Object({ playerName: nullable(Type.String({ maxLength: 200 })) });
 export type ProfileBody = Static<typeof ProfileBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Ratings and statistics
+
+/** Settled ratings the leaderboard lists. */
+export const leaderboardLength = 100;
+
+export const LeaderboardEntryJson = Type.Object({
+  place: Type.Integer({ minimum: 1 }),
+  playerId: Type.String(),
+  displayName: Type.String(),
+  rating: RatingJson,
+});
+export type LeaderboardEntryJson = Static<typeof LeaderboardEntryJson>;
+
+/** The best settled ratings, and the caller's own place (null while the caller's rating is provisional). */
+export const LeaderboardJson = Type.Object({
+  entries: Type.Array(LeaderboardEntryJson),
+  own: Type.Object({ place: nullable(Type.Integer({ minimum: 1 })), rating: RatingJson }),
+});
+export type LeaderboardJson = Static<typeof LeaderboardJson>;
+
+export const StatisticsJson = Type.Object({
+  matches: Type.Integer(),
+  wins: Type.Integer(),
+  losses: Type.Integer(),
+  draws: Type.Integer(),
+  /** Whole per cent of matches won; null before the first match. */
+  winPercent: nullable(Type.Integer()),
+  averageScore: nullable(Type.Number()),
+  bestMove: nullable(Type.Object({ word: Type.String(), score: Type.Integer() })),
+  longestWord: nullable(Type.String()),
+  rating: RatingJson,
+  /** The rating after each of the last rated matches, oldest first. */
+  ratingHistory: Type.Array(Type.Integer()),
+});
+export type StatisticsJson = Static<typeof StatisticsJson>;
+
+export const PlayerParams = Type.Object({ playerId: Type.String({ pattern: '^[A-Za-z0-9_:-]{1,128}$' }) });
+
+/** The caller's record against one opponent. */
+export const HeadToHeadJson = Type.Object({
+  wins: Type.Integer(),
+  losses: Type.Integer(),
+  draws: Type.Integer(),
+});
+export type HeadToHeadJson = Static<typeof HeadToHeadJson>;
 
 export const MarketConvertBody = Type.Object({ bonusAmount: Type.Integer() });
 export type MarketConvertBody = Static<typeof MarketConvertBody>;

@@ -29,6 +29,15 @@ export interface PlayerState {
   readonly isBot: boolean;
   /** The rack texts the server dealt: a person's from the start on, the computer's during its turn. */
   readonly rack: readonly string[];
+  /** A person's rating as they were seated, and after a rated end the new one; none against the computer. */
+  readonly rating?: PlayerRating;
+}
+
+export interface PlayerRating {
+  readonly rating: number;
+  readonly deviation: number;
+  /** What the end of the match changed the shown rating by; absent until a rated end. */
+  readonly change?: number;
 }
 
 export interface MatchState {
