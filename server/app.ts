@@ -115,6 +115,7 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
       startingWords: deps.startingWords ?? (await startingWordPool(words)),
       alerts,
       ratingPairDayGain: config.ratingPairDayGain,
+      quickWindowMs: config.quickWindowMs,
     }),
     analyses: new AnalysisService({
       db,

@@ -77,6 +77,61 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
       expect([...matches.values()]).toEqual(Array(10).fill(2));
     });
 
+    it('pairs near ratings first through different instances, and two waiting callers once', async () => {
+      const clock = new ManualClock();
+      const timed = await startTestServer(store.kind, { clock });
+      const timedTwo = await timed.secondInstance();
+      try {
+        const users = await Promise.all([signUp(), signUp(), signUp(), signUp(), signUp()]);
+        const ratings = [1500, 2100, 1550, 1700, 1450];
+        await timed.context.db
+          .insertInto('player_ratings')
+          .values(
+            users.map((u, i) => ({
+              user_id: u.uid,
+              rating: ratings[i],
+              deviation: 80,
+              volatility: 0.06,
+              rated_matches: 20,
+              updated_at_ms: 0,
+            })),
+          )
+          .execute();
+        const quick = (via: TestServer, user: TestUser) =>
+          via.call(user, 'POST', '/v1/tolvik/quick', {
+            playerName: 'Q',
+            boardSize: 13,
+            turnLimitSeconds: 120,
+          });
+        const [near, far, nearer] = users;
+        const waiting = (await quick(timed, near)).body;
+        const farWait = (await quick(timedTwo, far)).body;
+        expect((await quick(timedTwo, nearer)).body).toMatchObject({
+          matchId: waiting.matchId,
+          status: 'active',
+        });
+        // 1700 and 1450 wait apart (and from 2100); once the windows hold them, both ask again at once through
+        // both instances: one joins the other's match, whose own match closes, and nobody is seated twice.
+        const [, , , high, low] = users;
+        const highWait = (await quick(timed, high)).body;
+        const lowWait = (await quick(timedTwo, low)).body;
+        expect([highWait.status, lowWait.status]).toEqual(['waiting', 'waiting']);
+        clock.advance(10_000);
+        const [highAgain, lowAgain] = await Promise.all([quick(timed, high), quick(timedTwo, low)]);
+        expect([highAgain.status, lowAgain.status]).toEqual([200, 200]);
+        const paired = [highAgain.body, lowAgain.body].find((b) => b.status === 'active');
+        expect(paired.players.map((p: { id: string }) => p.id).sort()).toEqual([high.uid, low.uid].sort());
+        // Whichever asked first moved: the other's match is the one still played.
+        const [leaver, left] =
+          paired.matchId === highWait.matchId ? [low, lowWait.matchId] : [high, highWait.matchId];
+        expect((await timed.call(leaver, 'GET', `/v1/tolvik/matches/${left}`)).body.status).toBe('finished');
+        expect((await quick(timed, far)).body.matchId).toBe(farWait.matchId);
+      } finally {
+        await timedTwo.close();
+        await timed.close();
+      }
+    });
+
     it('pairs a crowd of 20 quick-match callers at once, each exactly once, with no 5xx', async () => {
       for (let round = 0; round < 2; round += 1) {
         const users = await Promise.all(Array.from({ length: 20 }, () => signUp()));

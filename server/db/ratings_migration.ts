@@ -1,6 +1,7 @@
 // Ratings: one Glicko-2 rating per player, the rating each player held in a match and what its end
 // changed, the gains one account took from another per day, and the indexes the leaderboard and the
-// statistics read by.
+// statistics read by. Quick matches wait in `quick_waits`, several per setting with each caller's rating
+// and when they began waiting, in place of the one slot per setting.
 import { sql, type Kysely, type Migration } from 'kysely';
 
 /** A rating whose deviation is below this is settled: listed on the leaderboard, shown without "?". */
@@ -39,6 +40,26 @@ export const ratingsSchema: Migration = {
       .addColumn('gained', 'double precision', (c) => c.notNull())
       .addPrimaryKeyConstraint('rating_pair_gains_pk', ['user_id', 'opponent_id'])
       .execute();
+
+    await db.schema
+      .createTable('quick_waits')
+      .addColumn('match_id', 'varchar(64)', (c) =>
+        c.primaryKey().references('matches.id').onDelete('cascade'),
+      )
+      .addColumn('settings_key', 'varchar(64)', (c) => c.notNull())
+      .addColumn('user_id', 'varchar(128)', (c) => c.notNull())
+      .addColumn('rating', 'double precision', (c) => c.notNull())
+      .addColumn('since_ms', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('quick_waits_settings')
+      .on('quick_waits')
+      .columns(['settings_key', 'since_ms'])
+      .execute();
+    // Whoever waits now waits on, as one who has waited long (anyone is accepted).
+    await sql`insert into quick_waits (match_id, settings_key, user_id, rating, since_ms)
+      select match_id, settings_key, user_id, 1500, 0 from quick_slots`.execute(db);
+    await db.schema.dropTable('quick_slots').execute();
 
     // A player's best move, and their moves for the longest word.
     await db.schema

@@ -114,11 +114,14 @@ export interface RateLimitHitTable {
   expires_at_ms: number;
 }
 
-/** The waiting quick match of one setting and the player waiting in it. */
-export interface QuickSlotTable {
-  settings_key: string;
+/** A waiting quick match, the player waiting in it and their rating (several may wait per setting). */
+export interface QuickWaitTable {
   match_id: string;
+  settings_key: string;
   user_id: string;
+  /** The caller's rating when they began waiting. */
+  rating: number;
+  since_ms: number;
 }
 
 /** The rack a player held as a turn of a match began; secret until the match ends. */
@@ -169,7 +172,7 @@ export interface DatabaseSchema extends ServiceTables {
   profiles: ProfileTable;
   chat_messages: ChatMessageTable;
   rate_limit_hits: RateLimitHitTable;
-  quick_slots: QuickSlotTable;
+  quick_waits: QuickWaitTable;
   push_subscriptions: PushSubscriptionTable;
   turn_racks: TurnRackTable;
   match_analyses: MatchAnalysisTable;

@@ -32,7 +32,8 @@ import {
 } from '../errors';
 import { applyProfileEvents, ensureProfile } from '../profiles/profile_store';
 import { isRatedEnd } from '../ratings/rating_rules';
-import { rateEnd, withSeatRatings } from '../ratings/rating_store';
+import { rateEnd, ratingsOf, withSeatRatings } from '../ratings/rating_store';
+import { endQuickWait, offerQuickWait, partnersFor, quickWaits } from './quick_waits';
 import type { SyllableChecker, WordChecker } from '../words/word_checker';
 import {
   joinMatch,
@@ -57,11 +58,7 @@ import {
   findDueComputerTurns,
   findExpiredTurns,
   findOpenMatchByCode,
-  offerQuickSlot,
-  ownQuickSlot,
-  releaseQuickSlot,
   rematchSeatHolders,
-  takeQuickSlot,
   insertMatch,
   loadMatch,
   saveMatch,
@@ -93,6 +90,8 @@ export interface MatchServiceDeps {
   readonly alerts: Pick<TurnAlerts, 'announce'>;
   /** The most rating one account may gain from another in a day. */
   readonly ratingPairDayGain: number;
+  /** How long a quick-match caller waits before anyone of any rating is accepted. */
+  readonly quickWindowMs: number;
 }
 
 export interface MatchSettings {
@@ -181,10 +180,11 @@ export class MatchService {
   }
 
   /**
-   * Places the caller in the waiting quick match of these settings, or opens one. The waiting
-   * match is held in a slot of the store (one per setting), and each caller's look at the slot
-   * and what it does with it run in one transaction serialised per setting, so any number of
-   * callers arriving together through any instance pair up or wait, each exactly once.
+   * Pairs the caller with a waiting quick-match caller of these settings near their rating, or lets them
+   * wait in a match of their own; a caller who waits asks again, and once their window takes someone in
+   * who also waits, they join that match and their own closes. Each caller's look at the waiting and what
+   * it does about them run in one transaction serialised per setting, so any number of callers arriving
+   * together through any instance pair up or wait, each exactly once.
    */
   async joinQuick(
     caller: CallerIdentity,
@@ -193,21 +193,34 @@ export class MatchService {
     const name = await this.playerName(caller, request.playerName);
     const key = `${request.boardSize}:${request.turnLimitSeconds}`;
     return this.retryJoins(async () => {
-      const { before, match } = await this.deps.db.transaction().execute(async (trx) => {
+      const { changes, match } = await this.deps.db.transaction().execute(async (trx) => {
         await serialiseWithin(trx, `quick:${key}`);
-        const ownId = await ownQuickSlot(trx, key, caller.uid);
-        const own = ownId === null ? null : await loadMatch(trx, ownId);
-        if (own !== null && own.status === 'waiting') return { before: null, match: own };
-        // The caller's own room closed before anyone came: its slot goes with it.
-        if (ownId !== null) await releaseQuickSlot(trx, key, ownId);
-        for (;;) {
-          const takenId = await takeQuickSlot(trx, key, caller.uid);
-          if (takenId === null) break;
-          // A match that was closed meanwhile lost its slot with this take; look for the next.
-          const taken = await loadMatch(trx, takenId);
-          if (taken === null || taken.status !== 'waiting') continue;
-          return { before: taken, match: await this.write(trx, taken, this.joining(taken, caller, name)) };
+        const now = this.deps.clock.now();
+        const waiting = await quickWaits(trx, key);
+        let ownWait = waiting.find((w) => w.user_id === caller.uid) ?? null;
+        let own = ownWait === null ? null : await loadMatch(trx, ownWait.match_id);
+        if (ownWait !== null && own?.status !== 'waiting') {
+          // The caller's own room closed before anyone came: its wait goes with it.
+          await endQuickWait(trx, ownWait.match_id);
+          [ownWait, own] = [null, null];
         }
+        const rating = ownWait?.rating ?? (await ratingsOf(trx, [caller.uid])).get(caller.uid)!.rating;
+        const me = { userId: caller.uid, rating, sinceMs: ownWait?.since_ms ?? now };
+        for (const partner of partnersFor(me, waiting, now, this.deps.quickWindowMs)) {
+          await endQuickWait(trx, partner.match_id);
+          // A match that was closed meanwhile loses its wait with this; look at the next.
+          const taken = await loadMatch(trx, partner.match_id);
+          if (taken === null || taken.status !== 'waiting') continue;
+          const changes: [MatchState, MatchState][] = [];
+          if (own !== null) {
+            await endQuickWait(trx, own.id);
+            changes.push([own, await this.write(trx, own, accepted(resign(own, caller.uid, now)))]);
+          }
+          const joined = await this.write(trx, taken, this.joining(taken, caller, name));
+          changes.push([taken, joined]);
+          return { changes, match: joined };
+        }
+        if (own !== null) return { changes: [], match: own };
         const created = await withSeatRatings(
           trx,
           this.withDealtRacks(
@@ -219,11 +232,17 @@ export class MatchService {
           ),
         );
         await insertMatch(trx, created);
-        await offerQuickSlot(trx, key, created.id, caller.uid);
-        return { before: null, match: created };
+        await offerQuickWait(trx, {
+          match_id: created.id,
+          settings_key: key,
+          user_id: caller.uid,
+          rating,
+          since_ms: now,
+        });
+        return { changes: [], match: created };
       });
-      if (before === null) this.snapshots.put(match);
-      else this.published(before, match, caller.uid);
+      if (changes.length === 0) this.snapshots.put(match);
+      for (const [before, after] of changes) this.published(before, after, caller.uid);
       return match;
     });
   }

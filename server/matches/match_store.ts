@@ -241,53 +241,6 @@ export async function rematchSeatHolders(db: Db, matchId: string): Promise<strin
   return rows.map((row) => row.user_id);
 }
 
-/** The waiting quick match `userId` holds the slot of, if any. */
-export async function ownQuickSlot(db: Db, settingsKey: string, userId: string): Promise<string | null> {
-  const row = await db
-    .selectFrom('quick_slots')
-    .select('match_id')
-    .where('settings_key', '=', settingsKey)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.match_id ?? null;
-}
-
-/**
- * Takes the slot of another player's waiting match in one statement: of callers arriving
- * together, through any instance, exactly one gets it.
- */
-export async function takeQuickSlot(db: Db, settingsKey: string, userId: string): Promise<string | null> {
-  const row = await db
-    .deleteFrom('quick_slots')
-    .where('settings_key', '=', settingsKey)
-    .where('user_id', '<>', userId)
-    .returning('match_id')
-    .executeTakeFirst();
-  return row?.match_id ?? null;
-}
-
-/** Frees the slot of a match that no longer waits. */
-export async function releaseQuickSlot(db: Db, settingsKey: string, matchId: string): Promise<void> {
-  await db
-    .deleteFrom('quick_slots')
-    .where('settings_key', '=', settingsKey)
-    .where('match_id', '=', matchId)
-    .execute();
-}
-
-/** Offers a new waiting match; fails with a unique violation when another one was offered first. */
-export async function offerQuickSlot(
-  db: Db,
-  settingsKey: string,
-  matchId: string,
-  userId: string,
-): Promise<void> {
-  await db
-    .insertInto('quick_slots')
-    .values({ settings_key: settingsKey, match_id: matchId, user_id: userId })
-    .execute();
-}
-
 /** Running matches whose turn ran out before `dueBeforeMs`. */
 export async function findExpiredTurns(db: Db, dueBeforeMs: number, limit: number): Promise<string[]> {
   const rows = await db

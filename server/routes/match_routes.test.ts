@@ -313,7 +313,8 @@ for (const store of stores) {
     });
 
     it('pairs quick matches of the same board size and turn limit', async () => {
-      const [a, b, c] = users;
+      // Newcomers, all at 1500: pairing here is by the settings alone (earlier tests rated `users`).
+      const [a, b, c] = await Promise.all([signUp(), signUp(), signUp()]);
       const quick = (u: TestUser, boardSize: number) =>
         clientOf(server, u).joinQuickMatch({
           playerName: 'Q',

@@ -299,6 +299,37 @@ describe('the waiting room', () => {
     expect(s.navigator.replaced).toEqual([]);
   });
 
+  it('a quick wait asks for a pairing again at each tick and opens the match it is paired into', async () => {
+    const s = lobbyWithFakes();
+    const ownRoom = snapshot({
+      status: 'waiting',
+      players: players('Ayşe'),
+      boardSize: 13,
+      turnLimitSeconds: 120,
+    });
+    s.backend.answers.push(ownRoom);
+    await s.state.openQuickMatch(OnlineTurnSpeed.timed);
+    // Still waiting: the same room comes back; then the widened window pairs the player into another's match.
+    const theirs = snapshot({ matchId: 'THEIRS1x', status: 'active', players: players('Can', 'Ayşe') });
+    s.backend.answers.push(ownRoom, theirs);
+    s.clock.fireIntervals();
+    await settle();
+    expect(s.state.waiting.get()?.room).toBe(ownRoom);
+    s.clock.fireIntervals();
+    await settle();
+    const asked = { boardSize: 13, maxPlayers: 2, playerName: 'Ayşe', turnLimitSeconds: 120 };
+    expect(s.backend.callsOf('joinQuickMatch').map(([request]) => request)).toEqual([
+      { ...asked, boardSize: 10 },
+      asked,
+      asked,
+    ]);
+    expect(s.backend.callsOf('fetchMatch')).toEqual([]);
+    expect(sessionOf(s.navigator.replaced[0])).toMatchObject({
+      snapshot: theirs,
+      kind: OnlineGameKind.quick,
+    });
+  });
+
   it('a failed poll is silent and the next tick tries again', async () => {
     const s = await waitInRoom();
     s.backend.answers.push(new TypeError('offline'), readyMatch);

@@ -360,7 +360,18 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
       const room = (this.waitingStore.get() ?? wait).room;
       let fresh: OnlineMatchSnapshot;
       try {
-        fresh = await wait.service.fetchMatch(room.matchId, { signal });
+        fresh = await (wait.kind === OnlineGameKind.quick && room.status === OnlineMatchStatus.waiting
+          ? // A quick wait asks again: as its rating window widens it may take in someone else who waits.
+            wait.service.joinQuickMatch(
+              {
+                boardSize: room.boardSize,
+                maxPlayers: 2,
+                playerName: wait.playerName,
+                turnLimitSeconds: room.turnLimitSeconds,
+              },
+              { signal },
+            )
+          : wait.service.fetchMatch(room.matchId, { signal }));
       } catch {
         return; // the next tick tries again
       }

@@ -1,0 +1,94 @@
+// Quick pairing by rating through real HTTP: near ratings pair first, the window widens while callers
+// wait, and a waiting caller who asks again joins another waiting caller once their windows meet.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ManualClock,
+  signUp,
+  startTestServer,
+  stores,
+  type TestServer,
+  type TestUser,
+} from '../test/test_server';
+
+for (const store of stores) {
+  describe.skipIf(store.skip)(`quick pairing by rating on ${store.kind}`, () => {
+    const clock = new ManualClock();
+    let server: TestServer;
+    let boardSizes = [7, 10, 13];
+    beforeAll(async () => {
+      server = await startTestServer(store.kind, { clock });
+    });
+    afterAll(async () => {
+      await server?.close();
+    });
+
+    /** New users holding these settled ratings. */
+    async function rated(...ratings: number[]): Promise<TestUser[]> {
+      const users = await Promise.all(ratings.map(() => signUp()));
+      await server.context.db
+        .insertInto('player_ratings')
+        .values(
+          users.map((u, i) => ({
+            user_id: u.uid,
+            rating: ratings[i],
+            deviation: 80,
+            volatility: 0.06,
+            rated_matches: 20,
+            updated_at_ms: 0,
+          })),
+        )
+        .execute();
+      return users;
+    }
+
+    // Each test pairs on a board size of its own, so no one waits in another test's queue.
+    const boardSize = () => {
+      const [size, ...rest] = boardSizes;
+      boardSizes = rest;
+      return size;
+    };
+    const quick = async (user: TestUser, size: number) =>
+      (
+        await server.call(user, 'POST', '/v1/tolvik/quick', {
+          playerName: 'Q',
+          boardSize: size,
+          turnLimitSeconds: 120,
+        })
+      ).body;
+
+    it('pairs callers at 1500 and 1550 before one at 2000', async () => {
+      const size = boardSize();
+      const [a, far, b] = await rated(1500, 2000, 1550);
+      const waiting = await quick(a, size);
+      expect(waiting.status).toBe('waiting');
+      const farWait = await quick(far, size);
+      expect(farWait.status).toBe('waiting');
+      expect(farWait.matchId).not.toBe(waiting.matchId);
+      const paired = await quick(b, size);
+      expect(paired).toMatchObject({ matchId: waiting.matchId, status: 'active' });
+      expect((await quick(far, size)).matchId).toBe(farWait.matchId);
+    });
+
+    it('widens the window while callers wait, and pairs two waiting callers once it holds both', async () => {
+      const size = boardSize();
+      const [a, b, c] = await rated(1500, 1800, 2600);
+      const first = await quick(a, size);
+      clock.advance(5_000);
+      // 300 apart: outside ±200 after 5 s.
+      const second = await quick(b, size);
+      expect(second.status).toBe('waiting');
+      clock.advance(5_000);
+      // ±300 after 10 s of the longer wait: the one asking again joins the other's match, its own closes.
+      const paired = await quick(b, size);
+      expect(paired).toMatchObject({ matchId: first.matchId, status: 'active' });
+      const closed = (await server.call(b, 'GET', `/v1/tolvik/matches/${second.matchId}`)).body;
+      expect(closed.status).toBe('finished');
+      // 1,100 apart: after 20 s anyone is accepted.
+      const lone = await quick(c, size);
+      const [d] = await rated(1500);
+      expect((await quick(d, size)).status).toBe('waiting');
+      clock.advance(20_000);
+      expect(await quick(d, size)).toMatchObject({ matchId: lone.matchId, status: 'active' });
+    });
+  });
+}
