@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kalemMatch, room } from './test/match_helpers';
 import {
   ManualClock,
+  seedRatings,
   signUp,
   startTestServer,
   stores,
@@ -84,19 +85,7 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
       try {
         const users = await Promise.all([signUp(), signUp(), signUp(), signUp(), signUp()]);
         const ratings = [1500, 2100, 1550, 1700, 1450];
-        await timed.context.db
-          .insertInto('player_ratings')
-          .values(
-            users.map((u, i) => ({
-              user_id: u.uid,
-              rating: ratings[i],
-              deviation: 80,
-              volatility: 0.06,
-              rated_matches: 20,
-              updated_at_ms: 0,
-            })),
-          )
-          .execute();
+        await seedRatings(timed, users, ratings);
         const quick = (via: TestServer, user: TestUser) =>
           via.call(user, 'POST', '/v1/tolvik/quick', {
             playerName: 'Q',

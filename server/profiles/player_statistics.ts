@@ -2,7 +2,7 @@
 // read from their finished matches.
 import type { Kysely, Transaction } from 'kysely';
 import type { DatabaseSchema } from '../db/schema';
-import { passWords } from '../../src/game/match_state';
+import { passWords } from '../../src/contract/match_constants';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 

@@ -1,4 +1,4 @@
-import type { RatingJson } from '../../src/online/wire_contract';
+import type { RatingJson } from '../../src/contract/wire_contract';
 import { isProvisional } from './rating_rules';
 
 /** A rating as answers carry it. */

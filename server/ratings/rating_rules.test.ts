@@ -1,6 +1,7 @@
 import { Glicko2 } from 'glicko2';
 import { describe, expect, it } from 'vitest';
 import type { MatchState, PlayerState } from '../../src/game/match_state';
+import { matchStateOf } from '../../src/game/testing/match_states';
 import { isRatedEnd, newcomerRating, rateMatch, ratingParameters, withGainCap } from './rating_rules';
 
 describe('Glicko-2 as the package computes it', () => {
@@ -82,27 +83,13 @@ describe('which ends are rated', () => {
     placements: [],
     createdAtMs: 0,
   });
-  const running: MatchState = {
-    id: 'M',
-    roomCode: 'ABCDEF',
+  const running = matchStateOf({
     matchMode: 'quick',
-    status: 'active',
-    boardSize: 7,
-    maxPlayers: 2,
-    turnLimitSeconds: 120,
-    startingWord: 'KALEM',
-    ownerId: 'a',
-    activePlayerId: 'a',
     turn: 2,
-    consecutivePasses: 0,
     version: 3,
-    createdAtMs: 0,
-    updatedAtMs: 0,
-    finishReason: null,
-    botDueAtMs: null,
     players: [person('a', 0), person('b', 1)],
     moves: [turnOf('a', 1), turnOf('b', 2)],
-  };
+  });
   const ended = (m: MatchState): MatchState => ({ ...m, status: 'finished', activePlayerId: null });
 
   it.each([

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ManualClock,
+  seedRatings,
   signUp,
   startTestServer,
   stores,
@@ -25,19 +26,7 @@ for (const store of stores) {
     /** New users holding these settled ratings. */
     async function rated(...ratings: number[]): Promise<TestUser[]> {
       const users = await Promise.all(ratings.map(() => signUp()));
-      await server.context.db
-        .insertInto('player_ratings')
-        .values(
-          users.map((u, i) => ({
-            user_id: u.uid,
-            rating: ratings[i],
-            deviation: 80,
-            volatility: 0.06,
-            rated_matches: 20,
-            updated_at_ms: 0,
-          })),
-        )
-        .execute();
+      await seedRatings(server, users, ratings);
       return users;
     }
 

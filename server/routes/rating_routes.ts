@@ -7,7 +7,7 @@ import {
   type HeadToHeadJson,
   type LeaderboardJson,
   type StatisticsJson,
-} from '../../src/online/wire_contract';
+} from '../../src/contract/wire_contract';
 import type { ServerContext } from '../context';
 import { headToHead, playedStatistics } from '../profiles/player_statistics';
 import { ensureProfile } from '../profiles/profile_store';

@@ -202,3 +202,24 @@ async function serve(
     },
   };
 }
+
+/** Gives `users` these settled ratings (deviation 80), as if they had played many rated matches. */
+export async function seedRatings(
+  server: TestServer,
+  users: readonly TestUser[],
+  ratings: readonly number[],
+): Promise<void> {
+  await server.context.db
+    .insertInto('player_ratings')
+    .values(
+      users.map((u, i) => ({
+        user_id: u.uid,
+        rating: ratings[i],
+        deviation: 80,
+        volatility: 0.06,
+        rated_matches: 20,
+        updated_at_ms: 0,
+      })),
+    )
+    .execute();
+}
