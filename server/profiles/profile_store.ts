@@ -28,6 +28,8 @@ export interface RecentMatchRow {
   readonly yourTurn: boolean;
   /** When the last move (a pass included) was made; null before the first. */
   readonly lastMoveAtMs: number | null;
+  /** This player resigned; the match may run on without them. */
+  readonly resigned: boolean;
 }
 
 export interface ProfileView {
@@ -178,6 +180,7 @@ export async function loadProfileView(db: Db, profile: ProfileTable): Promise<Pr
       opponentNames: opponents.get(m.matchId) ?? [],
       yourTurn: m.status === 'active' && activePlayerId === profile.user_id && resigned === 0,
       lastMoveAtMs: lastMoves.get(m.matchId) ?? null,
+      resigned: resigned === 1,
     })),
     currentMatchId: current?.matchId ?? null,
   };

@@ -226,6 +226,9 @@ for (const store of stores) {
       const ayse = await clientOf(server, a).fetchProfile();
       expect(ayse.surrenderedGames).toBeGreaterThanOrEqual(1);
       expect(ayse.currentMatchId).not.toBe(matchId);
+      const listedAs = async (u: TestUser) =>
+        (await clientOf(server, u).fetchProfile()).recentMatches.find((m) => m.matchId === matchId)?.resigned;
+      expect([await listedAs(a), await listedAs(b)]).toEqual([true, false]);
     });
 
     it('lets a guest give up a seat in a room that has not started, while the owner closes it', async () => {

@@ -36,6 +36,7 @@ function profileJson({ profile: p, rating, recentMatches, currentMatchId }: Prof
       opponentNames: [...m.opponentNames],
       yourTurn: m.yourTurn,
       ...(m.lastMoveAtMs !== null ? { lastMoveAt: new Date(m.lastMoveAtMs).toISOString() } : {}),
+      ...(m.resigned ? { resigned: true } : {}),
       ...(m.rematchId !== null && m.rematchBy !== null
         ? { rematch: { matchId: m.rematchId, requestedBy: m.rematchBy } }
         : {}),

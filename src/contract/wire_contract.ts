@@ -283,6 +283,8 @@ export const RecentMatchJson = Type.Object({
   yourTurn: Type.Optional(Type.Boolean()),
   /** When the last move was made; absent before the first. */
   lastMoveAt: Type.Optional(Time),
+  /** The caller resigned; the match may run on without them. Absent unless they did. */
+  resigned: Type.Optional(Type.Boolean()),
 });
 export type RecentMatchJson = Static<typeof RecentMatchJson>;
 

@@ -456,6 +456,8 @@ export class OnlineRecentMatch {
   readonly yourTurn: boolean;
   /** When the last move was made; null before the first, or from a backend that does not say. */
   readonly lastMoveAt: Date | null;
+  /** The player resigned from the match, which may run on without them. */
+  readonly resigned: boolean;
 
   constructor(f: {
     matchId?: string;
@@ -468,6 +470,7 @@ export class OnlineRecentMatch {
     opponentNames?: readonly string[];
     yourTurn?: boolean;
     lastMoveAt?: Date | null;
+    resigned?: boolean;
   }) {
     this.matchId = f.matchId ?? '';
     this.status = f.status ?? OnlineMatchStatus.waiting;
@@ -479,6 +482,7 @@ export class OnlineRecentMatch {
     this.opponentNames = f.opponentNames ?? [];
     this.yourTurn = f.yourTurn ?? false;
     this.lastMoveAt = f.lastMoveAt ?? null;
+    this.resigned = f.resigned ?? false;
   }
 
   static fromJson(json: unknown): OnlineRecentMatch {
@@ -494,6 +498,7 @@ export class OnlineRecentMatch {
       opponentNames: readTextList(o, 'opponentNames', (name) => typeof name === 'string'),
       yourTurn: readFlag(o, 'yourTurn'),
       lastMoveAt: o.lastMoveAt === undefined ? null : readTime(o, 'lastMoveAt'),
+      resigned: readFlag(o, 'resigned'),
     });
   }
 }

@@ -22,6 +22,7 @@ import { formatGameCode, matchStatusText } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreValue, type ReadableStore } from '../shell/store';
 import {
+  canResignEntry,
   lastMoveText,
   opponentsText,
   shortDate,
@@ -159,7 +160,7 @@ function MatchActionsSheet({
       <Button
         variant="outlined"
         startIcon={<FlagIcon />}
-        disabled={finished || isBusy}
+        disabled={!canResignEntry(entry) || isBusy}
         onClick={() => close('resign')}
       >
         Teslim ol

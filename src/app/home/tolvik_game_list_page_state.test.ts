@@ -11,6 +11,7 @@ import { PageNavigator, ScriptedBackend } from './testing/page_fakes';
 import { gameTileGradient } from './tolvik_game_list_page';
 import {
   gameListSections,
+  canResignEntry,
   lastMoveText,
   opponentsText,
   shortDate,
@@ -234,6 +235,19 @@ describe('TolvikGameListPageState', () => {
     await s.state.openMatchActions(entryOf('active'));
     await s.state.openMatchActions(entryOf('finished'));
     expect(s.navigator.pushed).toEqual([{ name: 'analysis', service: s.backend.service, matchId: 'M1' }]);
+  });
+
+  it('a running game the player resigned from can be continued, to watch, but not surrendered again', async () => {
+    const s = page(profile({}));
+    const left = profile({ recentMatches: [recent('M1', 'active', { maxPlayers: 4, resigned: true })] })
+      .recentMatches[0];
+    expect(canResignEntry(left)).toBe(false);
+    s.dialogs.action = 'resign';
+    await s.state.openMatchActions(left);
+    expect(s.dialogs.shown).toEqual([]);
+    s.dialogs.action = 'resume';
+    await s.state.openMatchActions(left);
+    expect(s.navigator.popped).toEqual(['M1']);
   });
 
   it('statistics show the summary of the fetched match, or the entry alone when the backend is unreachable', async () => {

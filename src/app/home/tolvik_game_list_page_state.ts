@@ -57,6 +57,11 @@ export function gameListSections(profile: OnlinePlayerProfile, now: Date): GameL
   };
 }
 
+/** The player may still give up the game: it has not finished and they have not left it. */
+export function canResignEntry(entry: OnlineRecentMatch): boolean {
+  return entry.status !== OnlineMatchStatus.finished && !entry.resigned;
+}
+
 export interface GameListPageDependencies {
   service: TolvikOnlineService;
   /** Sent with a surrender. */
@@ -115,8 +120,7 @@ export class TolvikGameListPageState extends ScreenLifecycle {
           matchId: entry.matchId,
         });
     } else if (action === 'resign') {
-      if (entry.status !== OnlineMatchStatus.finished && !this.busy.get())
-        await this.resignMatch(entry.matchId);
+      if (canResignEntry(entry) && !this.busy.get()) await this.resignMatch(entry.matchId);
     }
   }
 
