@@ -86,7 +86,8 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '/v1': backend,
+      // The live socket too; the page's Host reaches the backend, which its Origin check compares with.
+      '/v1': { target: backend, ws: true },
       '/assets/wordlists': backend,
     },
   },

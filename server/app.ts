@@ -18,6 +18,8 @@ import { compressionThresholdBytes } from './encoded_body';
 import { answerClientError, installErrorHandlers, sendFailure, unavailable } from './errors';
 import { forgetExpiredRateLimits } from './limits/shared_rate_limiter';
 import { WriteLimits } from './limits/write_limits';
+import { LocalChanges, PostgresChangeSignal, silentSignal, type ChangeSignal } from './live/change_signal';
+import { startLiveChannel } from './live/live_channel';
 import { MatchService } from './matches/match_service';
 import { PlayableRackDealer, type RackDealer } from './matches/rack_dealer';
 import { startingWordPool } from './matches/starting_words';
@@ -89,6 +91,42 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
     { warn: (details, message) => console.warn(message, details) },
     { production: config.production, hosts: config.pushHosts },
   );
+  const { notifications } = deps.database;
+  const localChanges = config.live.enabled && notifications === undefined ? new LocalChanges() : null;
+  const changes: ChangeSignal = !config.live.enabled
+    ? silentSignal
+    : (localChanges ?? new PostgresChangeSignal(notifications!.channel));
+  const matches: MatchService = new MatchService({
+    db,
+    matchVersion: deps.database.matchVersion,
+    words,
+    syllables: dictionary,
+    computer: new ComputerPlayer(dictionary, random),
+    racks:
+      deps.racks ??
+      new PlayableRackDealer({
+        isValidWord: dictionary.isValidWord,
+        catalogue: () => dictionary.rackCatalogue(),
+        random,
+      }),
+    computerDelayMs: config.botDelayMs,
+    clock,
+    random,
+    startingWords: deps.startingWords ?? (await startingWordPool(words)),
+    alerts,
+    ratingPairDayGain: config.ratingPairDayGain,
+    quickWindowMs: config.quickWindowMs,
+    changes,
+    // The computer plays when its thinking time is over, not at the next look of the worker
+    // (which still plays every turn whose wake-up was missed, e.g. after a restart).
+    computerTurnDue: (dueAtMs) => {
+      const wakeUp = setTimeout(
+        () => void matches.playDueComputerTurns().catch(() => {}),
+        Math.max(0, dueAtMs - clock.now()),
+      );
+      wakeUp.unref();
+    },
+  });
   return {
     config,
     db,
@@ -96,37 +134,18 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
     random,
     words,
     dictionary,
-    matches: new MatchService({
-      db,
-      matchVersion: deps.database.matchVersion,
-      words,
-      syllables: dictionary,
-      computer: new ComputerPlayer(dictionary, random),
-      racks:
-        deps.racks ??
-        new PlayableRackDealer({
-          isValidWord: dictionary.isValidWord,
-          catalogue: () => dictionary.rackCatalogue(),
-          random,
-        }),
-      computerDelayMs: config.botDelayMs,
-      clock,
-      random,
-      startingWords: deps.startingWords ?? (await startingWordPool(words)),
-      alerts,
-      ratingPairDayGain: config.ratingPairDayGain,
-      quickWindowMs: config.quickWindowMs,
-    }),
+    matches,
     analyses: new AnalysisService({
       db,
       clock,
       dictionary,
       isAdministrator: (caller) => isAdministrator(caller, config.adminEmail),
     }),
-    chat: new ChatService(db, clock, config.chatRateLimit),
+    chat: new ChatService(db, clock, config.chatRateLimit, changes),
     meanings: new MeaningService(db, clock, config.tdkBaseUrl),
     alerts,
     limits: new WriteLimits(db, clock, config.writeLimits),
+    localChanges,
   };
 }
 
@@ -215,6 +234,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     },
     { prefix: apiPrefix },
   );
+  if (config.live.enabled)
+    await app.register((scope) => startLiveChannel(scope, context, deps.database, deps.verifier));
   registerClientWordListRoute(app, context);
   await registerStaticRoutes(app, config);
 

@@ -20,6 +20,8 @@ describe('loadConfig', () => {
     ],
     ['production without a project', { NODE_ENV: 'production' }],
     ['a port that is not a number', { PORT: 'eighty' }],
+    ['a live channel neither on nor off', { TOLVIK_LIVE: 'yes' }],
+    ['a live origin with a path', { TOLVIK_LIVE_ORIGINS: 'https://tolvik.example/app' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

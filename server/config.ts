@@ -64,6 +64,8 @@ export interface ServerConfig {
   readonly quickWindowMs: number;
   /** The keys turn alerts are signed with; null leaves alerts off. */
   readonly vapid: VapidKeys | null;
+  /** The live channel: off leaves only polling. */
+  readonly live: LiveConfig;
   /** Folder of the built web app (served when it holds an index.html). */
   readonly webRoot: string;
   /** Folder whose *.txt files are served under /assets/wordlists/. */
@@ -71,6 +73,34 @@ export interface ServerConfig {
 }
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+export interface LiveConfig {
+  readonly enabled: boolean;
+  /** Page origins besides the app's own that may open the socket. */
+  readonly origins: readonly string[];
+  readonly heartbeatMs: number;
+  readonly maxSocketsPerPlayer: number;
+  /** How often presence is written and read again; a player unseen for 2.5 beats is absent. */
+  readonly presenceBeatMs: number;
+}
+
+function liveSetting(env: NodeJS.ProcessEnv): LiveConfig {
+  const raw = (textSetting(env, 'TOLVIK_LIVE') ?? 'on').toLowerCase();
+  if (raw !== 'on' && raw !== 'off') throw new ConfigError(`TOLVIK_LIVE must be on or off, got "${raw}"`);
+  const origins = listSetting(env, 'TOLVIK_LIVE_ORIGINS', '');
+  for (const origin of origins)
+    if (!/^https?:\/\/[^/\s]+$/.test(origin))
+      throw new ConfigError(
+        `TOLVIK_LIVE_ORIGINS must list origins such as https://example.com, got "${origin}"`,
+      );
+  return {
+    enabled: raw === 'on',
+    origins,
+    heartbeatMs: integerSetting(env, 'TOLVIK_LIVE_HEARTBEAT_MS', 20_000, 100),
+    maxSocketsPerPlayer: integerSetting(env, 'TOLVIK_LIVE_SOCKETS_PER_PLAYER', 5, 1),
+    presenceBeatMs: integerSetting(env, 'TOLVIK_LIVE_PRESENCE_MS', 10_000, 100),
+  };
+}
 
 export class ConfigError extends Error {}
 
@@ -190,6 +220,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       profileChanges: writeLimitSetting(env, 'profileChanges'),
     },
     vapid: vapidSetting(env),
+    live: liveSetting(env),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),
   };

@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import type { DatabaseSchema } from './db/schema';
 import type { AnalysisService } from './matches/analysis_service';
 import type { MatchService } from './matches/match_service';
+import type { ChangeFeed } from './live/change_signal';
 import type { MeaningService } from './meanings/meaning_service';
 import type { WriteLimits } from './limits/write_limits';
 import type { TurnAlerts } from './push/turn_alerts';
@@ -30,4 +31,6 @@ export interface ServerContext {
   readonly alerts: TurnAlerts;
   /** Per-player limits of the writes a player can repeat (reports, push registrations, rooms, names). */
   readonly limits: WriteLimits;
+  /** The live channel's changes as this process hears them; null when the channel is off or on PostgreSQL (where the hub opens its own LISTEN connection). */
+  readonly localChanges: ChangeFeed | null;
 }

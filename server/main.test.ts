@@ -1,12 +1,15 @@
 // The server process stops gracefully on SIGTERM: it closes its port at once, lets the request
-// in flight finish, and exits 0.
+// in flight finish, closes its live sockets as restarting (so their apps reconnect elsewhere), and
+// exits 0.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { startFakeTdkServer } from './tdk/fake_tdk_server';
+import { openLive } from './test/live_client';
 import { startServerProcess } from './test/server_process';
+import { signUp } from './test/test_server';
 
 describe('the server process', () => {
   const folder = mkdtempSync(join(tmpdir(), 'tolvik-main-'));
@@ -14,7 +17,7 @@ describe('the server process', () => {
 
   // A first start seeds the dictionary, which takes a while on a busy machine.
   it(
-    'finishes the request in flight on SIGTERM, refuses new connections, and exits 0',
+    'finishes the request in flight on SIGTERM, refuses new connections, closes live sockets, and exits 0',
     { timeout: 120_000 },
     async () => {
       // The meaning look-up waits on a TDK service that does not answer until it is closed.
@@ -26,9 +29,11 @@ describe('the server process', () => {
         TOLVIK_TDK_BASE_URL: tdk.baseUrl,
       });
       try {
+        const live = await openLive(server.baseUrl, (await signUp()).idToken);
         const inFlight = fetch(`${server.baseUrl}/v1/tolvik/tdk?word=ev`);
         while (tdk.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
         server.child.kill('SIGTERM');
+        expect(await live.closed).toBe(1012);
         await new Promise((resolve) => setTimeout(resolve, 500));
         await expect(fetch(`${server.baseUrl}/v1/tolvik/health`)).rejects.toThrow();
         expect(server.child.exitCode).toBeNull();

@@ -10,6 +10,9 @@ import { appIdentity } from './app/shell/deferred_identity';
 import { browserHistory, NavigationStack } from './app/shell/navigation_stack';
 import { httpServiceFactory } from './app/shell/online_service_factory';
 import { TransientMessages } from './app/shell/transient_messages';
+import { livePath } from './contract/live_messages';
+import type { IdentityClient } from './app/shell/identity_client';
+import { browserPageVisibility, liveSocketUrl, WebSocketLiveChannel } from './app/shell/live_channel';
 
 export { HomeMenuTheme, OnlineTurnSpeed } from './app/shell/app_enums';
 export { InfoRow, PanelSection } from './app/shell/panel_section';
@@ -27,22 +30,41 @@ export function createApp(initialBoardSize: number) {
     root: { name: 'home', initialBoardSize },
   });
   const messages = new TransientMessages();
+  const backendBaseUrl = resolvedBackendBaseUrl();
+  const live =
+    typeof WebSocket === 'undefined'
+      ? undefined
+      : new WebSocketLiveChannel({
+          url: liveSocketUrl(backendBaseUrl, livePath),
+          token: (forceRefresh) => signedInToken(appIdentity, forceRefresh),
+          clock: systemClock,
+          page: browserPageVisibility,
+        });
   const services: AppServices = {
     identity: appIdentity,
-    serviceFactory: httpServiceFactory(resolvedBackendBaseUrl()),
+    serviceFactory: httpServiceFactory(backendBaseUrl),
     navigator: navigation,
     messages,
     clock: systemClock,
     settings: appSettings,
+    live,
   };
   return {
     navigation,
     messages,
     services,
+    live,
     theme: createTolvikTheme(),
     darkTheme: createTolvikTheme(ColorScheme.dark),
     settings: playerSettingsStore,
   };
+}
+
+/** The signed-in user's ID token, or null while nobody is (the live socket never signs anyone in). */
+async function signedInToken(identity: IdentityClient, forceRefresh: boolean): Promise<string | null> {
+  const auth = identity.authOrNull();
+  const user = auth?.currentUser ?? null;
+  return auth === null || user === null ? null : auth.getIdToken(user, forceRefresh);
 }
 
 /** The application root: the home screen first, preselecting `initialBoardSize`. */
@@ -51,5 +73,21 @@ export function TolvikApp({ initialBoardSize }: { initialBoardSize: number }): R
   useEffect(() => {
     document.title = 'Tolvik';
   }, []);
+  useEffect(() => {
+    const { live } = app;
+    const { identity } = app.services;
+    if (live === undefined) return;
+    live.start();
+    // Called at once with the current user, then after each sign-in and sign-out.
+    let first = true;
+    const stopFollowing = identity.authChangesOrEmpty(() => {
+      if (!first) live.restart();
+      first = false;
+    });
+    return () => {
+      stopFollowing();
+      live.stop();
+    };
+  }, [app]);
   return <AppFrame {...app} />;
 }

@@ -7,6 +7,7 @@ import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';
 import { RateLimitedError, badRequest, matchNotFound, notAMatchPlayer } from '../errors';
 import { SharedRateLimiter, type RateLimit } from '../limits/shared_rate_limiter';
+import type { ChangeSignal } from '../live/change_signal';
 
 /** Messages a fetch returns: the latest ones, oldest first. */
 export const chatHistoryLimit = 100;
@@ -29,6 +30,7 @@ export class ChatService {
     private readonly db: Kysely<DatabaseSchema>,
     private readonly clock: Clock,
     rateLimit: RateLimit,
+    private readonly changes: ChangeSignal,
   ) {
     this.limiter = new SharedRateLimiter(db, clock, 'chat', rateLimit);
   }
@@ -77,11 +79,15 @@ export class ChatService {
       message,
       created_at_ms: this.clock.now(),
     };
-    const { seq } = await this.db
-      .insertInto('chat_messages')
-      .values(row)
-      .returning('seq')
-      .executeTakeFirstOrThrow();
+    const seq = await this.db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('chat_messages')
+        .values(row)
+        .returning('seq')
+        .executeTakeFirstOrThrow();
+      await this.changes.announce(trx, { kind: 'chat', matchId, latest: inserted.seq });
+      return inserted.seq;
+    });
     return messageJson({ ...row, seq });
   }
 

@@ -38,6 +38,11 @@ export interface Database {
     matchVersion(id: string): number | null;
     chatStamp(matchId: string, userId: string): number | null;
   };
+  /**
+   * PostgreSQL only: the channel this store's changes are announced on (one per schema, so stores
+   * sharing a server never hear each other) and a new connection of its own for LISTEN.
+   */
+  readonly notifications?: { readonly channel: string; connect(): pg.Client };
   close(): Promise<void>;
 }
 
@@ -132,6 +137,11 @@ export async function openDatabase(
       chatStamp: async (matchId, userId) =>
         (await pool.query<{ stamp: number }>({ ...chatQuery, values: [matchId, userId] })).rows[0]?.stamp ??
         null,
+      notifications: {
+        // A channel name is an identifier: at most 63 bytes, as pg_notify checks and LISTEN cuts.
+        channel: (schema === null ? 'tolvik_live' : `tolvik_live_${schema}`).slice(0, 63),
+        connect: () => new pg.Client({ connectionString: url }),
+      },
       close: () => db.destroy(),
     };
   }

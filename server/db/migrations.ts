@@ -11,6 +11,7 @@ import { rateLimitSchema } from './rate_limit_migration';
 import { gameServicesSchema } from './services_migration';
 import { turnRacksAndAnalysesSchema } from './turn_racks_migration';
 import { ratingsSchema } from './ratings_migration';
+import { livePresenceSchema } from './live_presence_migration';
 
 function initialSchema(dialect: SqlDialectName): Migration {
   return {
@@ -132,6 +133,7 @@ export async function migrateToLatest(
         '0006_computer_level': computerLevelSchema,
         '0007_alerts_and_rematch': alertsAndRematchSchema,
         '0008_rematch_origin': rematchOriginSchema,
+        '0010_live_presence': livePresenceSchema,
         '0011_turn_racks_and_analyses': turnRacksAndAnalysesSchema,
         '0012_ratings': ratingsSchema,
       }),

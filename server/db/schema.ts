@@ -165,6 +165,13 @@ export interface RatingPairGainTable {
   gained: number;
 }
 
+/** A player with a live socket on one server instance, as that instance last said. */
+export interface LivePresenceTable {
+  user_id: string;
+  instance_id: string;
+  seen_at_ms: number;
+}
+
 export interface DatabaseSchema extends ServiceTables {
   matches: MatchTable;
   match_players: MatchPlayerTable;
@@ -178,4 +185,5 @@ export interface DatabaseSchema extends ServiceTables {
   match_analyses: MatchAnalysisTable;
   player_ratings: PlayerRatingTable;
   rating_pair_gains: RatingPairGainTable;
+  live_presence: LivePresenceTable;
 }

@@ -68,6 +68,7 @@ import { refuse, Refusal } from '../../src/game/refusal';
 import { checkWordMove } from './move_check';
 import type { RackDealer } from './rack_dealer';
 import type { TurnAlerts } from '../push/turn_alerts';
+import type { ChangeSignal } from '../live/change_signal';
 import { SnapshotCache } from './snapshot';
 import { pickStartingWord } from './starting_words';
 import { endedTurnRack, recordTurnRack } from './turn_racks';
@@ -92,6 +93,10 @@ export interface MatchServiceDeps {
   readonly ratingPairDayGain: number;
   /** How long a quick-match caller waits before anyone of any rating is accepted. */
   readonly quickWindowMs: number;
+  /** Tells the live channel of each change, in the change's transaction. */
+  readonly changes: ChangeSignal;
+  /** Told when a saved change gives the computer a turn, due at that moment. */
+  readonly computerTurnDue?: (dueAtMs: number) => void;
 }
 
 export interface MatchSettings {
@@ -369,6 +374,8 @@ export class MatchService {
       if (!claimed) return null;
       const seated = await withSeatRatings(trx, this.withDealtRacks(null, created));
       await insertMatch(trx, seated);
+      const version = finished.version + 1;
+      await this.deps.changes.announce(trx, { kind: 'match', matchId: finished.id, version });
       return seated;
     });
     if (match === null) return null;
@@ -470,6 +477,7 @@ export class MatchService {
     const ended = endedTurnRack(before, next);
     if (ended !== null) await recordTurnRack(trx, after.id, ended);
     await applyProfileEvents(trx, change.profileEvents, now);
+    await this.deps.changes.announce(trx, { kind: 'match', matchId: after.id, version: after.version });
     return after;
   }
 
@@ -477,6 +485,8 @@ export class MatchService {
   private published(before: MatchState, saved: MatchState, actorId: string | null): MatchState {
     this.snapshots.put(saved);
     void this.deps.alerts.announce(before, saved, actorId);
+    if (saved.botDueAtMs !== null && saved.botDueAtMs !== before.botDueAtMs)
+      this.deps.computerTurnDue?.(saved.botDueAtMs);
     return saved;
   }
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { inject } from 'vitest';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { seededRandom } from '../../src/game/testing/seeded_random';
@@ -73,6 +74,8 @@ export interface TestServer {
   otherProcess(): Promise<ServerContext>;
   /** Another whole server on the same store, with a connection of its own, as a second instance. */
   secondInstance(): Promise<TestServer>;
+  /** Cuts every connection to the server at once, live sockets too, as the death of its process would. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -174,6 +177,11 @@ async function serve(
 ): Promise<TestServer> {
   const app = await buildApp(config, deps);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const upgraded = new Set<Duplex>();
+  app.server.on('upgrade', (_request, socket: Duplex) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+  });
   return {
     baseUrl: address,
     config,
@@ -183,6 +191,10 @@ async function serve(
       const store = await database.reopen();
       const second = { ...deps, database: store };
       return serve(config, second, verifier, database, () => store.close());
+    },
+    dropConnections() {
+      app.server.closeAllConnections();
+      for (const socket of upgraded) socket.destroy();
     },
     async call(user, method, path, body) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };

@@ -67,6 +67,7 @@ export function TolvikOnlineLobbyPage({
         dialogs: lobbySheetsOnDemand(overlays),
         initialBoardSize,
         adminEmail: services.settings.adminEmail,
+        live: services.live,
       }),
   );
   useEffect(

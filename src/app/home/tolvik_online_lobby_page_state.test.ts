@@ -1,3 +1,4 @@
+import { FakeLiveChannel } from '../shell/testing/fake_live';
 import { describe, expect, it } from 'vitest';
 import { ComputerLevel } from '../../game/computer_levels';
 import { OnlineGameKind, TolvikOnlineException } from '../../online/online_models';
@@ -278,6 +279,21 @@ describe('the waiting room', () => {
       kind: OnlineGameKind.multiplayer,
     });
     expect(s.clock.activeIntervals).toEqual([]);
+  });
+
+  it('opens the match as soon as the live channel reports the room changed, and stops following it then', async () => {
+    const live = new FakeLiveChannel();
+    const s = lobbyWithFakes({ live });
+    s.backend.answers.push(waitingRoom);
+    await s.state.showMultiplayerOptions();
+    expect([...live.followers].map((f) => f.held())).toEqual([
+      { id: 'ABC123x', version: waitingRoom.version },
+    ]);
+    s.backend.answers.push(readyMatch);
+    live.announce({ type: 'match', id: 'ABC123x', version: waitingRoom.version + 1 });
+    await settle();
+    expect(sessionOf(s.navigator.replaced[0])).toMatchObject({ snapshot: readyMatch });
+    expect(live.followers.size).toBe(0);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { Store, type ReadableStore } from '../shell/store';
 import { failureText } from '../shell/failure_text';
 import type { IdentityUser } from '../shell/identity_client';
 import { formatGameCode } from '../shell/player_names';
+import type { LiveChannel } from '../shell/live_channel';
 import { TextFieldController } from '../shell/text_field_controller';
 import { browserInviteSharing, inviteLinkFor, type InviteSharing } from './invite_links';
 import { LobbyAccountState, type AccountDialogs, type LobbyAccountDependencies } from './lobby_account_state';
@@ -74,6 +75,8 @@ export interface LobbyPageDependencies extends LobbyAccountDependencies<LobbyDia
   /** Source of room codes; the platform's `crypto.getRandomValues` unless a test hands in another. */
   secureRandom?: SecureRandomFill;
   invites?: InviteSharing;
+  /** The app's live channel: a player joining the waiting room shows at once rather than at the next poll. */
+  live?: LiveChannel;
 }
 
 export interface OpenRoomOptions {
@@ -127,6 +130,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
 
   private readonly secureRandom: SecureRandomFill;
   private readonly invites: InviteSharing;
+  private readonly live: LiveChannel | null;
   /** Bumped whenever a wait ends, is replaced or loses its attachment; older poll answers are dropped. */
   private waitGeneration = 0;
   /** Set once the match screen has been asked for; from then on this screen acts on nothing. */
@@ -138,6 +142,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     super(deps);
     this.secureRandom = deps.secureRandom ?? systemSecureRandom;
     this.invites = deps.invites ?? browserInviteSharing;
+    this.live = deps.live ?? null;
   }
 
   /** Shown, and not yet handed over to a match. */
@@ -400,7 +405,17 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
           : { ...current, room: fresh, speed: roomSpeed(fresh), kind: roomKind(current.kind, fresh) },
       );
     };
-    this.pollTimer = this.every(this.clock, waitPollMilliseconds, () => void tick());
+    const stopPolling = this.every(this.clock, waitPollMilliseconds, () => void tick());
+    const stopFollowing = this.live?.follow({
+      held: () => ({ id: wait.room.matchId, version: (this.waitingStore.get() ?? wait).room.version }),
+      onMatch: () => void tick(),
+      onChat: () => {},
+    });
+    if (stopFollowing !== undefined) signal.addEventListener('abort', stopFollowing, { once: true });
+    this.pollTimer = () => {
+      stopPolling();
+      stopFollowing?.();
+    };
   }
 
   /** The owner starts a room that has at least two players. */

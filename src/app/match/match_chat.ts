@@ -76,6 +76,14 @@ export class MatchChat {
     this.deps = deps;
   }
 
+  /** The number of the latest message held (0 for none), or undefined while the chat is off. */
+  get latestMessageNumber(): number | undefined {
+    const { chatEnabled, chatMessages } = this.state.get();
+    if (!chatEnabled) return undefined;
+    const last = chatMessages[chatMessages.length - 1];
+    return last === undefined ? 0 : Number(last.id) || 0;
+  }
+
   setChatEnabled(chatEnabled: boolean): void {
     this.state.patch({ chatEnabled });
   }

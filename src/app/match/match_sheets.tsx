@@ -10,7 +10,8 @@ import { HowToPlayPanel } from './how_to_play_panel';
 import { MoveHistorySheet } from './move_history_sheet';
 import { summariesFor } from './match_summary';
 import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
-import { useStoreSelector, useStoreValue } from '../shell/store';
+import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
+import { PresenceDot } from './presence_dot';
 import {
   rematchOffer,
   type MatchSheets,
@@ -68,7 +69,13 @@ const sameOffer = (a: RematchOffer | null, b: RematchOffer | null) =>
 
 export function matchSheets(
   overlays: OverlayService,
-  f: { snapshot: () => OnlineMatchSnapshot; playerId: string; rematch?: () => TolvikGameScreenState },
+  f: {
+    snapshot: () => OnlineMatchSnapshot;
+    playerId: string;
+    rematch?: () => TolvikGameScreenState;
+    /** Co-players' presence, shown beside their names. */
+    presence?: ReadableStore<ReadonlyMap<string, boolean>>;
+  },
 ): MatchSheets {
   const sheet = (body: () => ReactNode, maxHeight?: string) => {
     void overlays.present<void>((close) => (
@@ -105,14 +112,23 @@ export function matchSheets(
       // At most 56 % of the screen and 430 high, like the other short sheets of the match.
       sheet(() => <MoveHistorySheet moves={f.snapshot().moves} />, 'min(56vh, 430px)'),
     openPlayersSheet: () =>
-      sheet(() => (
-        <>
-          <SheetTitle>Oyuncular</SheetTitle>
-          {summariesFor(f.snapshot(), f.playerId).map((summary, i) => (
-            <PlayerSummaryTile key={i} summary={summary} />
-          ))}
-        </>
-      )),
+      sheet(() => {
+        const snapshot = f.snapshot();
+        return (
+          <>
+            <SheetTitle>Oyuncular</SheetTitle>
+            {summariesFor(snapshot, f.playerId).map((summary, i) => (
+              <PlayerSummaryTile
+                key={i}
+                summary={summary}
+                presence={
+                  f.presence && <PresenceDot presence={f.presence} userId={snapshot.players[i]?.id ?? null} />
+                }
+              />
+            ))}
+          </>
+        );
+      }),
     openHowToPlay: () => sheet(() => <HowToPlayPanel />, '80vh'),
   };
 }

@@ -29,9 +29,12 @@ export function playerSummarySubtitle(summary: PlayerSummaryData): string {
 export function PlayerSummaryTile({
   summary,
   rank,
+  presence,
 }: {
   summary: PlayerSummaryData;
   rank?: number;
+  /** Drawn beside the name: whether the player has the app open. */
+  presence?: ReactNode;
 }): ReactNode {
   return (
     <Box
@@ -70,9 +73,12 @@ export function PlayerSummaryTile({
         {rank ?? initialForName(summary.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {summary.name}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {summary.name}
+          </Typography>
+          {presence}
+        </Box>
         <Typography variant="body2" color="text.secondary">
           {playerSummarySubtitle(summary)}
         </Typography>

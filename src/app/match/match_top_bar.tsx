@@ -23,7 +23,8 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
 import { useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue, useState, type ReactNode } from 'react';
-import { useStoreSelector } from '../shell/store';
+import { useStoreSelector, type ReadableStore } from '../shell/store';
+import { pillOpponentId, PresenceDot } from './presence_dot';
 import { ActivePlayer } from '../../game/game_models';
 import {
   canPlayLocalTurn,
@@ -97,8 +98,11 @@ const PlayerInfoPill = memo(function PlayerInfoPill(props: {
   active: boolean;
   onTap: () => void;
   testId: string;
+  /** Whether the named player has the app open, when known. */
+  presence?: ReadableStore<ReadonlyMap<string, boolean>>;
+  presenceUserId?: string | null;
 }) {
-  const { name, score, active, onTap, testId } = props;
+  const { name, score, active, onTap, testId, presence, presenceUserId } = props;
   return (
     <ButtonBase
       data-testid={testId}
@@ -136,6 +140,7 @@ const PlayerInfoPill = memo(function PlayerInfoPill(props: {
       >
         {pillName(name)}
       </Box>
+      {presence && <PresenceDot presence={presence} userId={presenceUserId ?? null} />}
       <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>
         {score}
       </Box>
@@ -153,6 +158,7 @@ function Pills({ state }: { state: TolvikGameScreenState }) {
   // The player's own name also follows a name chosen in the settings page.
   useStoreSelector(state.panel, (p) => p.playerNameOverride);
   const playerName = useStoreSelector(state.sync, () => state.playerDisplayName);
+  const opponentId = useStoreSelector(state.sync, (s) => pillOpponentId(s.snapshot, state.session.playerId));
   return (
     <Box sx={{ display: 'flex', gap: 0.5 }}>
       <PlayerInfoPill
@@ -168,6 +174,8 @@ function Pills({ state }: { state: TolvikGameScreenState }) {
         score={opponentScore}
         active={!myTurn}
         onTap={() => state.openPlayersSheet()}
+        presence={state.presence}
+        presenceUserId={opponentId}
       />
     </Box>
   );

@@ -43,7 +43,9 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
         snapshot: () => created.snapshot,
         playerId: session.playerId,
         rematch: () => created,
+        presence: services.live?.presence,
       }),
+      live: services.live,
       loadWords: matchWordLists.loadWords,
       presentChat: (chat) =>
         chatSheetPresenter(overlays, {

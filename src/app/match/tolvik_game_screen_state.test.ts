@@ -3,7 +3,13 @@ import { ActivePlayer, cellKey } from '../../game/game_models';
 import { PrototypeDictionary } from '../../language/prototype_dictionary';
 import { TolvikBoardTheme } from '../shell/app_enums';
 import { PlayerSettingsResult, PlayerSettingsStore } from '../shell/player_settings';
-import { OnlineGameKind, OnlineMatchStatus, TolvikOnlineException } from '../../online/online_models';
+import {
+  OnlineChatMessage,
+  OnlineGameKind,
+  OnlineMatchStatus,
+  TolvikOnlineException,
+} from '../../online/online_models';
+import { FakeLiveChannel } from '../shell/testing/fake_live';
 import { BackendClockOffset } from '../../online/backend_clock';
 import { backendTimeClock } from './turn_time';
 import {
@@ -167,6 +173,43 @@ describe('synchronisation with the backend', () => {
     clock.advance(10_000);
     expect(backend.fetchCount).toBe(2);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('the live channel', () => {
+  it('follows the match while attached and fetches what it reports newer, as a poll would, applying it the same way', async () => {
+    const live = new FakeLiveChannel();
+    const { state, backend } = await loadedMatch({ live, snapshot: matchSnapshot({ version: 3 }) });
+    expect([...live.followers].map((f) => f.held())).toEqual([{ id: 'match-abc123', version: 3, chat: 0 }]);
+
+    live.announce({ type: 'match', id: 'match-abc123', version: 3 });
+    expect(backend.fetchCount).toBe(0);
+    backend.fetches.push(rivalsTurn({ version: 4 }));
+    live.announce({ type: 'match', id: 'match-abc123', version: 4 });
+    await settle();
+    expect([backend.fetchCount, state.activePlayer, state.snapshot.version]).toEqual([
+      1,
+      ActivePlayer.opponent,
+      4,
+    ]);
+
+    backend.chatMessages = [new OnlineChatMessage({ id: '7', playerId: rival, message: 'Selam' })];
+    live.announce({ type: 'chat', id: 'match-abc123', latest: 7 });
+    await settle();
+    expect(state.chat.state.get().chatMessages.map((m) => m.id)).toEqual(['7']);
+    expect([...live.followers].map((f) => f.held())).toEqual([{ id: 'match-abc123', version: 4, chat: 7 }]);
+
+    state.detach();
+    expect(live.followers.size).toBe(0);
+  });
+
+  it('does not follow the chat while it is off, and shows the presence the channel holds', async () => {
+    const live = new FakeLiveChannel();
+    const { state } = await loadedMatch({ live });
+    state.chat.setChatEnabled(false);
+    expect([...live.followers].map((f) => f.held())).toEqual([{ id: 'match-abc123', version: 1 }]);
+    live.presence.set(new Map([[rival, true]]));
+    expect(state.presence.get().get(rival)).toBe(true);
   });
 });
 

@@ -48,6 +48,8 @@ import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
 import { HintAllowance, hintRefusal, noHintMessage } from './hint_allowance';
 import { hintMessage, hintPlacement, HintSearch } from '../../game/hint_search';
 import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../shell/turn_alerts';
+import type { LiveChannel } from '../shell/live_channel';
+import { followMatchLive } from './live_match';
 import { MatchChat } from './match_chat';
 import { TurnAttention } from './turn_attention';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
@@ -109,6 +111,8 @@ export interface GameScreenDependencies {
   alertPlatform?: AlertPlatform;
   /** Whether the player switched alerts on; the device's setting by default. */
   alertsEnabled?: ReadableStore<boolean>;
+  /** The app's live channel; without it the match follows the backend by polling alone. */
+  live?: LiveChannel;
 }
 
 /** What the backend last said about the match, as this screen shows it. */
@@ -147,6 +151,7 @@ export interface MatchPanel {
 }
 
 const noKeys: ReadonlySet<string> = new Set();
+const noPresence: ReadableStore<ReadonlyMap<string, boolean>> = new Store(new Map());
 
 const emptyDraft: TurnDraft = {
   ...emptyDraftWords,
@@ -222,6 +227,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     dictionary: PrototypeDictionary.withExtraWords([]),
     rackWordPool: seedWords,
   });
+  /** Co-players' presence as the live channel last told it; empty without one. */
+  readonly presence: ReadableStore<ReadonlyMap<string, boolean>>;
 
   private readonly navigator: AppNavigator;
   private readonly messages: MessageSink;
@@ -233,6 +240,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly settings: PlayerSettingsStore;
   private rackRandomSource: RandomGenerator | null;
   private readonly attention: TurnAttention;
+  private readonly live: LiveChannel | null;
 
   private pollTimer: CancelTimer | null = null;
   private highlightTimer: CancelTimer | null = null;
@@ -257,6 +265,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
     this.now = new Store(deps.clock.now());
     this.settings = deps.settings ?? playerSettingsStore;
+    this.live = deps.live ?? null;
+    this.presence = deps.live?.presence ?? noPresence;
     this.chat = new MatchChat({
       service: deps.session.service,
       matchId: deps.session.snapshot.matchId,
@@ -311,6 +321,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     if (!this.chat.state.get().chatLoaded) void this.chat.refreshChatMessages();
     this.every(this.clock, clockPeriodMs, () => this.clockTick());
     this.pollTimer = this.every(this.clock, pollPeriodMs, () => this.pollTick());
+    if (this.live !== null) followMatchLive(this.live, this.liveHooks(), signal);
     if (this.opponentMoveCellKeys.get().size > 0) this.startHighlightTimer();
     if (!this.wordsLoaded && this.loadWords) void this.loadWordLists(this.loadWords, signal);
   }
@@ -336,6 +347,16 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.now.set(this.clock.now());
     const remaining = this.turnRemaining;
     if (remaining !== null && wholeSeconds(remaining) < 1) void this.handleExpiredTurn();
+  }
+
+  private liveHooks() {
+    return {
+      matchId: this.snapshot.matchId,
+      version: () => this.snapshot.version,
+      latestChatMessage: () => this.chat.latestMessageNumber,
+      refreshMatch: () => void this.refreshOnlineMatch(),
+      refreshChat: () => void this.chat.refreshChatMessages(),
+    };
   }
 
   private pollTick(): void {

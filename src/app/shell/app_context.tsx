@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { AppNavigator, Clock, MessageSink } from './app_services';
 import type { AppSettings } from './app_settings';
 import type { IdentityClient, IdentityUser } from './identity_client';
+import type { LiveChannel } from './live_channel';
 import type { OnlineServiceFactory } from './online_service_factory';
 
 /** What the app frame hands every page: the pieces its state class gets injected. */
@@ -12,6 +13,8 @@ export interface AppServices {
   messages: MessageSink;
   clock: Clock;
   settings: AppSettings;
+  /** The live socket to the backend; without it every page follows the backend by polling alone. */
+  live?: LiveChannel;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

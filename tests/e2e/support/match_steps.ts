@@ -1,7 +1,7 @@
 // Steps of the match browser tests: players in phone-sized windows, a friend match between two of them,
 // and asking for a hint.
 import { expect } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { e2e } from './app_page';
 import { offlineWithFakeGapi } from './fake_gapi';
 
@@ -14,10 +14,18 @@ export const status = (page: Page) => page.getByTestId('status-line');
 export const message = (page: Page, text: string | RegExp) =>
   page.locator('[role="alert"]').filter({ hasText: text });
 
+/** Sets a context up before its first page opens (init scripts, routes). */
+export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+
 /** A player on the home screen, in a context of its own kept off the internet. */
-export async function player(browser: Browser, options: BrowserContextOptions = phone): Promise<Page> {
+export async function player(
+  browser: Browser,
+  options: BrowserContextOptions = phone,
+  setUp?: ContextSetUp,
+): Promise<Page> {
   const context = await browser.newContext(options);
   await offlineWithFakeGapi(context);
+  await setUp?.(context);
   const page = await context.newPage();
   await page.goto(e2e.baseUrl);
   await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
@@ -28,14 +36,15 @@ export async function player(browser: Browser, options: BrowserContextOptions = 
 export async function friendMatch(
   browser: Browser,
   ownerOptions: BrowserContextOptions = phone,
+  setUp?: ContextSetUp,
 ): Promise<[Page, Page]> {
-  const owner = await player(browser, ownerOptions);
+  const owner = await player(browser, ownerOptions, setUp);
   await card(owner, 'Arkadaşınla oyna').click();
   await owner.getByRole('button', { name: 'Yeni oyun kodu oluştur' }).click();
   const room = owner.getByTestId('waiting-room');
   await room.waitFor();
   const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
-  const friend = await player(browser);
+  const friend = await player(browser, phone, setUp);
   await card(friend, 'Arkadaşınla oyna').click();
   await friend.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
   await friend.getByRole('button', { name: 'Kodla katıl' }).click();

@@ -1,6 +1,7 @@
 // Fakes for the match screen's state tests: a backend whose answers the test queues, a clock whose time
 // and timers move only when the test advances it, and sheets that record what was opened.
 import {
+  OnlineChatMessage,
   OnlineGameKind,
   OnlineMatchSnapshot,
   OnlineMatchStatus,
@@ -93,7 +94,10 @@ export class FakeMatchBackend {
   readonly sent: OnlineMoveRequest[] = [];
   readonly resignOptions: (ResignOptions | undefined)[] = [];
   readonly cloudChecks: string[][] = [];
+  /** What every chat fetch answers. */
+  chatMessages: OnlineChatMessage[] = [];
   fetchCount = 0;
+  chatFetchCount = 0;
 
   readonly service = {
     fetchMatch: () => {
@@ -109,7 +113,10 @@ export class FakeMatchBackend {
       return answer(this.resignations, 'resignMatch');
     },
     requestRematch: () => answer(this.rematches, 'requestRematch'),
-    fetchMessages: () => Promise.resolve([]),
+    fetchMessages: () => {
+      this.chatFetchCount += 1;
+      return Promise.resolve(this.chatMessages);
+    },
     firstInvalidCloudWord: (words: Iterable<string>) => {
       this.cloudChecks.push([...words]);
       return this.cloudAnswers.length === 0 ? Promise.resolve(null) : answer(this.cloudAnswers, 'cloud');
