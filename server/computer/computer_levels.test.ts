@@ -1,22 +1,15 @@
 // The computer's level through real HTTP: sent with the request that opens a computer match,
 // stored with the match and shown in its snapshot; left out, the computer plays its best move
 // as it always has; an easier level plays below the best but never passes while it can lay a tile.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { findBestMove } from '../../src/game/move_search';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import { buildPrefixIndex } from '../../src/language/prefix_index';
 import { loadMatch } from '../matches/match_store';
 import { OnlineMatchSnapshot } from '../../src/online/online_models';
 import { boardOfSnapshot, room } from '../test/match_helpers';
-import {
-  ManualClock,
-  signUp,
-  startComputerTestServer,
-  stores,
-  testDictionary,
-  type TestServer,
-  type TestUser,
-} from '../test/test_server';
+import { ManualClock, startComputerTestServer, testDictionary, type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
 const thinkingMs = 1000;
 const matchesPath = '/v1/tolvik/matches';
@@ -31,16 +24,17 @@ interface SnapshotBody {
   moves: { playerId: string; word: string; score: number; placements: unknown[] }[];
 }
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`computer levels on ${store.kind}`, () => {
-    const clock = new ManualClock();
-    let server: TestServer;
+const clocks = { sqlite: new ManualClock(), postgres: new ManualClock() };
+
+describeOnStores(
+  'computer levels',
+  { users: 1, start: (store) => startComputerTestServer(store, clocks[store], thinkingMs, 12) },
+  ({ server, users, store }) => {
+    const clock = clocks[store];
     let human: TestUser;
-    beforeAll(async () => {
-      server = await startComputerTestServer(store.kind, clock, thinkingMs, 12);
-      human = await signUp();
+    beforeAll(() => {
+      [human] = users;
     });
-    afterAll(() => server?.close());
 
     const open = async (body: Record<string, unknown>): Promise<SnapshotBody> => {
       const answer = await server.call(human, 'POST', matchesPath, body);
@@ -120,5 +114,5 @@ for (const store of stores) {
       }
       expect(weaker).toBeGreaterThan(0);
     });
-  });
-}
+  },
+);

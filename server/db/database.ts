@@ -16,9 +16,7 @@ import pg from 'pg';
 import type { SqliteSynchronous } from '../config';
 import { migrateToLatest } from './migrations';
 import { PollStamps } from './poll_stamps';
-import type { DatabaseSchema } from './schema';
-
-export type SqlDialectName = 'sqlite' | 'postgres';
+import type { DatabaseSchema, SqlDialectName } from './schema';
 
 export interface Database {
   readonly db: Kysely<DatabaseSchema>;

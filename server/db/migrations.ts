@@ -1,7 +1,7 @@
 // Schema changes, applied in order at start by Kysely's migrator. Each migration is written
 // once and never edited after release; a change of schema is a new entry.
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { SqlDialectName } from './database';
+import type { SqlDialectName } from './schema';
 import { curationOrderSchema } from './curation_order_migration';
 import { computerLevelSchema } from './computer_level_migration';
 import { quickSlotSchema } from './quick_slot_migration';

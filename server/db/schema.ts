@@ -3,6 +3,9 @@
 import type { Generated } from 'kysely';
 import type { ServiceTables } from './service_tables';
 
+/** The two stores the server runs on. */
+export type SqlDialectName = 'sqlite' | 'postgres';
+
 export interface MatchTable {
   id: string;
   room_code: string;

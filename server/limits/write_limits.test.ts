@@ -2,30 +2,30 @@
 // through either instance, they are refused with 429 in the JSON form, with Retry-After, and
 // nothing is written.
 import webPush from 'web-push';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { kalemMatch } from '../test/match_helpers';
 import { startPushEndpoint, type PushEndpoint } from '../test/push_endpoint';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+import { signUp, type TestServer, type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 import { writeLimitSettings as writeLimits } from './write_limits';
 
 const refusal = { detail: 'Bunu çok sık yaptın. Biraz bekleyip tekrar dene.' };
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`write limits on ${store.kind}`, () => {
-    let server: TestServer;
+describeOnStores(
+  'write limits',
+  {
+    options: { config: { vapid: { ...webPush.generateVAPIDKeys(), subject: 'mailto:limits@tolvik.local' } } },
+  },
+  ({ server, store }) => {
     let second: TestServer;
     let push: PushEndpoint;
-    const tag = store.kind === 'sqlite' ? 'S' : 'P';
+    const tag = store === 'sqlite' ? 'S' : 'P';
     beforeAll(async () => {
       push = await startPushEndpoint();
-      server = await startTestServer(store.kind, {
-        config: { vapid: { ...webPush.generateVAPIDKeys(), subject: 'mailto:limits@tolvik.local' } },
-      });
       second = await server.secondInstance();
     });
     afterAll(async () => {
       await second?.close();
-      await server?.close();
       await push?.close();
     });
 
@@ -77,5 +77,5 @@ for (const store of stores) {
             : { playerName: `Ad ${i}` };
       await exceed(user, max, path, body);
     });
-  });
-}
+  },
+);

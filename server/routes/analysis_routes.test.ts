@@ -1,15 +1,19 @@
 // The analysis of a finished match through real HTTP: what it holds, who may read it and when,
 // that it is worked out once whichever instance is asked first, and that no rack of a running
 // match leaves the server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { emailUser, freshEmail } from '../test/email_users';
 import { clientOf, kalemMatch, kalemRack, kalemRacks, ler, move, pass } from '../test/match_helpers';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+import { type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`the analysis of a finished match on ${store.kind}`, () => {
-    const adminEmail = freshEmail('admin');
-    let server: TestServer;
+// One administrator for both stores: the emulator's account is reused, each store's server sees it anew.
+const adminEmail = freshEmail('admin');
+
+describeOnStores(
+  'the analysis of a finished match',
+  { users: 3, options: { config: { adminEmail }, deps: { racks: kalemRacks } } },
+  ({ server, users }) => {
     let a: TestUser;
     let b: TestUser;
     let outsider: TestUser;
@@ -28,15 +32,9 @@ for (const store of stores) {
     }
 
     beforeAll(async () => {
-      server = await startTestServer(store.kind, { config: { adminEmail }, deps: { racks: kalemRacks } });
-      [a, b, outsider, admin] = await Promise.all([
-        signUp(),
-        signUp(),
-        signUp(),
-        emailUser(adminEmail, { verified: true }),
-      ]);
+      [a, b, outsider] = users;
+      admin = await emailUser(adminEmail, { verified: true });
     });
-    afterAll(() => server?.close());
 
     it('holds every turn with its rack, the best move, the points lost and the grade, and each player’s figures', async () => {
       const id = await playedMatch('ANLZ01');
@@ -133,5 +131,5 @@ for (const store of stores) {
         await second.close();
       }
     });
-  });
-}
+  },
+);

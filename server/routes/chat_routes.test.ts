@@ -1,16 +1,17 @@
 // Chat of a match through real HTTP: players only, trimmed 1 to 500 characters, rate-limited.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { OnlineChatMessage } from '../../src/online/online_models';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+import { signUp, type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`match chat on ${store.kind}`, () => {
-    let server: TestServer;
+describeOnStores(
+  'match chat',
+  { options: { config: { chatRateLimit: { max: 3, windowMs: 60_000 } } } },
+  ({ server }) => {
     let players: TestUser[];
     let outsider: TestUser;
     let path: string;
     beforeAll(async () => {
-      server = await startTestServer(store.kind, { config: { chatRateLimit: { max: 3, windowMs: 60_000 } } });
       [players, outsider] = [await Promise.all([signUp(), signUp(), signUp()]), await signUp()];
       const settings = {
         roomId: 'CHAT01',
@@ -26,7 +27,6 @@ for (const store of stores) {
       await server.call(players[1], 'POST', '/v1/tolvik/matches', { ...settings, playerName: 'Bora' });
       path = `/v1/tolvik/matches/${created.body.matchId}/messages`;
     });
-    afterAll(() => server?.close());
 
     it('stores trimmed messages with the sender and lists them oldest first', async () => {
       const sent = await server.call(players[0], 'POST', path, {
@@ -69,5 +69,5 @@ for (const store of stores) {
       // The limit is per user.
       expect((await server.call(players[0], 'POST', path, { message: 'hâlâ buradayım' })).status).toBe(200);
     });
-  });
-}
+  },
+);

@@ -3,7 +3,7 @@
 // meanings, reports, administration) and the error form of refusals.
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import {
   ChatListJson,
   ChatMessageJson,
@@ -24,7 +24,8 @@ import {
 } from '../../src/contract/wire_contract';
 import { emailUser, freshEmail } from '../test/email_users';
 import { kalemRacks, ler, pass, room } from '../test/match_helpers';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+import { type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
 FormatRegistry.Set('date-time', (text) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/.test(text));
 
@@ -33,18 +34,20 @@ function complaints(schema: TSchema, value: unknown): string[] {
   return [...Value.Errors(schema, value)].map((e) => `${e.path}: ${e.message}`);
 }
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`answers in their declared form on ${store.kind}`, () => {
-    const adminEmail = freshEmail('admin');
-    let server: TestServer;
+// One administrator for both stores: the emulator's account is reused, each store's server sees it anew.
+const adminEmail = freshEmail('admin');
+
+describeOnStores(
+  'answers in their declared form',
+  { users: 2, options: { config: { adminEmail }, deps: { racks: kalemRacks } } },
+  ({ server, users }) => {
     let a: TestUser;
     let b: TestUser;
     let admin: TestUser;
     beforeAll(async () => {
-      server = await startTestServer(store.kind, { config: { adminEmail }, deps: { racks: kalemRacks } });
-      [a, b, admin] = await Promise.all([signUp(), signUp(), emailUser(adminEmail, { verified: true })]);
+      [a, b] = users;
+      admin = await emailUser(adminEmail, { verified: true });
     });
-    afterAll(() => server?.close());
 
     it('answers every route of a session with its declared form', async () => {
       const seen: string[] = [];
@@ -137,5 +140,5 @@ for (const store of stores) {
       await call(a, 'GET', '/matches/NOSUCH-match', undefined, ErrorJson, 404);
       expect(seen.every((line) => !line.endsWith(' 500'))).toBe(true);
     });
-  });
-}
+  },
+);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SyllableTile, copyBoard } from './game_models';
+import { type Board, SyllableTile, copyBoard } from './game_models';
 import { buildJokerReplacementCandidates, tileFromSyllableText } from './game_seed_data';
 import { MoveAvailability } from './move_availability';
-import { boardWith } from './testing/boards';
+import { boardFromText, boardWith } from './testing/boards';
 import { PrototypeDictionary } from '../language/prototype_dictionary';
 
 const size = 7;
@@ -14,64 +14,72 @@ const dual = (text: string, alternateText: string) =>
   tile(text).copyWith({ alternateText, alternateScore: 1 });
 const joker = tile('?');
 const faces = buildJokerReplacementCandidates();
+/** "BA" in the middle of the board. */
+const ba = () => boardWith(size, [[3, 3, 'BA']]);
 
 describe('MoveAvailability.hasAnySingleTileMove', () => {
-  it.each([
-    ['a tile that extends a word', [[3, 3, 'BA']], [tile('KA'), tile('L')], true],
-    ['only unplayable tiles', [[3, 3, 'BA']], [tile('KA'), tile('ÖÇ')], false],
-    [
-      'the playable tile already on the board',
-      [[3, 3, 'BA']],
-      [tile('L').copyWith({ isPlaced: true })],
-      false,
-    ],
-    ['an empty board', [], [tile('L'), joker], false],
-    ['a dual tile whose second face fits', [[3, 3, 'BA']], [dual('Ö', 'L')], true],
-    ['a dual tile whose first face fits', [[3, 3, 'BA']], [dual('L', 'Ö')], true],
+  it.each<[string, Board, SyllableTile[], boolean]>([
+    ['a tile that extends a word', ba(), [tile('KA'), tile('L')], true],
+    ['only unplayable tiles', ba(), [tile('KA'), tile('ÖÇ')], false],
+    ['the playable tile already on the board', ba(), [tile('L').copyWith({ isPlaced: true })], false],
+    ['an empty board', boardWith(size, []), [tile('L'), joker], false],
+    ['a dual tile whose second face fits', ba(), [dual('Ö', 'L')], true],
+    ['a dual tile whose first face fits', ba(), [dual('L', 'Ö')], true],
     [
       'a tile filling the gap inside a word',
-      [
+      boardWith(size, [
         [3, 1, 'KA'],
         [3, 3, 'M'],
-      ],
+      ]),
       [tile('LE')],
       true,
     ],
     // "BAL" would read well across or down, but a tile after it makes the other word "ĞĞL".
     [
       'a tile whose second word fails wherever it fits',
-      [
-        [3, 3, 'BA'],
-        [2, 4, 'ĞĞ'],
-        [5, 3, 'ĞĞ'],
-      ],
+      boardFromText([
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |ĞĞ|  |  |',
+        '|  |  |  |BA|  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |ĞĞ|  |  |  |',
+        '|  |  |  |  |  |  |  |',
+      ]),
       [tile('L')],
       false,
     ],
     [
       'a square where both words are valid',
-      [
-        [3, 2, 'İ'],
-        [2, 3, 'KA'],
-      ],
+      boardFromText([
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |KA|  |  |  |',
+        '|  |  |İ |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+      ]),
       [tile('Z')],
       true,
     ],
     [
       'a square where only one word is valid',
-      [
-        [3, 2, 'İ'],
-        [2, 3, 'KA'],
-        [4, 2, 'ĞĞ'],
-        [3, 1, 'ĞĞ'],
-      ],
+      boardFromText([
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |KA|  |  |  |',
+        '|  |ĞĞ|İ |  |  |  |  |',
+        '|  |  |ĞĞ|  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+        '|  |  |  |  |  |  |  |',
+      ]),
       [tile('L')],
       false,
     ],
-  ])('%s', (_, tiles, rack, expected) => {
-    const board = boardWith(size, tiles as [number, number, string][]);
+  ])('%s', (_, board, rack, expected) => {
     const before = copyBoard(board);
-    expect(availability.hasAnySingleTileMove(board, seedCheck, rack as SyllableTile[])).toBe(expected);
+    expect(availability.hasAnySingleTileMove(board, seedCheck, rack)).toBe(expected);
     board.forEach((row, r) => row.forEach((cell, c) => expect(cell).toBe(before[r][c])));
   });
 

@@ -68,6 +68,22 @@ export function textsOfRows(rows: readonly string[]): (string | null)[][] {
   );
 }
 
+/**
+ * A board with the real layout, as many squares a side as there are rows, and a catalogue tile on
+ * every square the rows name a text for (drawn as for `textsOfRows`, "?" a joker).
+ */
+export function boardFromText(rows: readonly string[]): Board {
+  const board = createInitialBoard(rows.length, '');
+  textsOfRows(rows).forEach((texts, row) => {
+    if (texts.length !== rows.length)
+      throw new Error(`row ${row} has ${texts.length} squares, not ${rows.length}`);
+    texts.forEach((text, col) => {
+      if (text !== null) lay(board, row, col, text);
+    });
+  });
+  return board;
+}
+
 /** The tile texts of a board, row by row, null for an empty square. */
 export function textsOfBoard(board: Board): (string | null)[][] {
   return board.map((row) => row.map((cell) => cell.tile?.text ?? null));
