@@ -51,12 +51,8 @@ import {
   boardCellViewState,
   sameBoardCellViewState,
 } from './tile_looks';
-import {
-  canEditLocalBoard,
-  canPlayLocalTurn,
-  type TolvikGameScreenState,
-  type TurnDraft,
-} from './tolvik_game_screen_state';
+import { canEditLocalBoard, canPlayLocalTurn, type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { type TurnDraft } from './move_draft';
 
 // The board and the rack with drag and drop. Pointer motion stays inside dnd-kit and the drag layer; only
 // a drop reaches the screen state (`placeRackTile`). Every cell reads its own slice of the state, so a

@@ -1,13 +1,10 @@
 import {
   ActivePlayer,
   type Board,
-  cellKey,
-  copyBoard,
   MoveScore,
   PendingPlacement,
   type RandomGenerator,
   type SyllableTile,
-  TileKind,
 } from '../../game/game_models';
 import { createInitialBoard } from '../../game/game_seed_data';
 import { passesToFinish } from '../../contract/match_constants';
@@ -15,10 +12,8 @@ import { checkPlacement, checkWords, estimateScore } from '../../game/check_move
 import {
   createUnseededRandom,
   playableRackGenerator,
-  shuffle,
   type WordPool,
 } from '../../game/playable_rack_generator';
-import { scoreCalculator } from '../../game/scoring';
 import { toTurkishUpperCase } from '../../game/syllable_tools';
 import { Refusal } from '../../game/refusal';
 import { normalizeWord, PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
@@ -44,9 +39,23 @@ import {
   type PlayerSettingsStore,
 } from '../shell/player_settings';
 import { derivedStore, type ReadableStore, RecordStore, Store } from '../shell/store';
-import { draftWords, emptyDraftWords, type DraftWords } from './draft_words';
+import { draftWords } from './draft_words';
+import {
+  type DraftChange,
+  type DraftPosition,
+  emptyDraft,
+  hasPendingJoker,
+  layHint,
+  layTile,
+  pendingAt,
+  selectTile,
+  shuffleTiles,
+  takeBackAll,
+  takeBackTile,
+  type TurnDraft,
+} from './move_draft';
 import { HintAllowance, hintRefusal, noHintMessage } from './hint_allowance';
-import { hintMessage, hintPlacement, HintSearch } from '../../game/hint_search';
+import { hintMessage, HintSearch } from '../../game/hint_search';
 import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../shell/turn_alerts';
 import type { LiveChannel } from '../shell/live_channel';
 import { followMatchLive } from './live_match';
@@ -127,22 +136,6 @@ export interface MatchSync {
   readonly leftMatch: boolean;
 }
 
-export interface ScoreBadge {
-  readonly row: number;
-  readonly col: number;
-  readonly value: number;
-}
-
-/** The move being built: the pending tiles, what they form and what they are estimated to score. */
-export interface TurnDraft extends DraftWords {
-  /** In the order they were laid. */
-  readonly pendingPlacements: readonly PendingPlacement[];
-  readonly hintCellKeys: ReadonlySet<string>;
-  readonly selectedRackIndex: number | null;
-  readonly turnScoreDetails: MoveScore;
-  readonly scoreBadge: ScoreBadge | null;
-}
-
 /** What the panels around the board show besides the match itself. */
 export interface MatchPanel {
   readonly playedWords: readonly string[];
@@ -152,15 +145,6 @@ export interface MatchPanel {
 
 const noKeys: ReadonlySet<string> = new Set();
 const noPresence: ReadableStore<ReadonlyMap<string, boolean>> = new Store(new Map());
-
-const emptyDraft: TurnDraft = {
-  ...emptyDraftWords,
-  pendingPlacements: [],
-  hintCellKeys: noKeys,
-  selectedRackIndex: null,
-  turnScoreDetails: MoveScore.empty,
-  scoreBadge: null,
-};
 
 /** What the summary of a finished match offers: its rematch button and a line about an offer. */
 export interface RematchOffer {
@@ -181,13 +165,6 @@ export function rematchOffer(snapshot: OnlineMatchSnapshot, playerId: string): R
 /** Whether the snapshot's match is over: finished, or ended by passes before the backend says so. */
 export function hasMatchEnded(snapshot: OnlineMatchSnapshot): boolean {
   return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= passesToFinish;
-}
-
-function without(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
-  if (!keys.has(key)) return keys;
-  const next = new Set(keys);
-  next.delete(key);
-  return next;
 }
 
 function rackTextsKey(texts: readonly string[]): string {
@@ -760,13 +737,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.showMessage('Hamle gönderilirken bekle.');
       return;
     }
-    const rack = this.rack.get();
-    const tile = rack[index];
-    if (tile === undefined || tile.isPlaced) return;
-    const selected = this.draft.get().selectedRackIndex;
-    if (selected !== index) this.updateDraft({ selectedRackIndex: index });
-    else if (tile.alternateText !== null) this.rack.set(rack.with(index, tile.swapAlternate()));
-    else this.updateDraft({ selectedRackIndex: null });
+    this.applyDraft(selectTile(this.draftPosition, index));
   }
 
   /** Lays the rack tile on the empty square, or moves it there when it is already pending elsewhere. */
@@ -775,47 +746,11 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.showMessage('Hamle gönderilirken bekle.');
       return;
     }
-    const board = this.board.get();
-    const cell = board[row]?.[col];
-    const rack = this.rack.get();
-    const tile = rack[rackIndex];
-    if (cell === undefined || cell.tile !== null || tile === undefined) return;
-    const placement = new PendingPlacement({
-      row,
-      col,
-      rackIndex,
-      score: scoreCalculator.scoreTile(tile, cell.bonus),
-    });
-    const { pendingPlacements, hintCellKeys } = this.draft.get();
-    const movedFrom = pendingPlacements.findIndex((p) => p.rackIndex === rackIndex);
-    if (movedFrom < 0 && tile.isPlaced) return;
-
-    const next = copyBoard(board);
-    let pending: readonly PendingPlacement[];
-    let hints = hintCellKeys;
-    if (movedFrom < 0) {
-      pending = [...pendingPlacements, placement];
-    } else {
-      const old = pendingPlacements[movedFrom];
-      next[old.row][old.col] = next[old.row][old.col].copyWith({ tile: null });
-      hints = without(hints, cellKey(old.row, old.col));
-      pending = pendingPlacements.with(movedFrom, placement);
-    }
-    next[row][col] = cell.copyWith({ tile: tile.withoutAlternate() });
-    this.board.set(next);
-    this.rack.set(rack.with(rackIndex, tile.copyWith({ isPlaced: true })));
-    const score = this.calculateMoveScore(next, pending);
-    this.updateDraft({
-      pendingPlacements: pending,
-      hintCellKeys: hints,
-      turnScoreDetails: score,
-      scoreBadge: score.total >= 1 ? { row, col, value: score.total } : null,
-      selectedRackIndex: null,
-    });
+    this.applyDraft(layTile(this.draftPosition, row, col, rackIndex));
   }
 
   pendingPlacementAt(row: number, col: number): PendingPlacement | null {
-    return this.pendingPlacements.find((p) => p.row === row && p.col === col) ?? null;
+    return pendingAt(this.draft.get(), row, col);
   }
 
   /** A tap on a square: takes back its pending tile, lays the selected tile, or does nothing. */
@@ -850,48 +785,12 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   private takeBack(placement: PendingPlacement, selectedRackIndex: number | null): void {
-    const { pendingPlacements, hintCellKeys } = this.draft.get();
-    const pending = pendingPlacements.filter((p) => p !== placement);
-    if (pending.length === pendingPlacements.length) return;
-    const next = copyBoard(this.board.get());
-    next[placement.row][placement.col] = next[placement.row][placement.col].copyWith({ tile: null });
-    this.board.set(next);
-    const rack = this.rack.get();
-    const tile = rack[placement.rackIndex];
-    if (tile !== undefined) this.rack.set(rack.with(placement.rackIndex, tile.copyWith({ isPlaced: false })));
-    const score = this.calculateMoveScore(next, pending);
-    const last = pending[pending.length - 1];
-    this.updateDraft({
-      pendingPlacements: pending,
-      hintCellKeys: without(hintCellKeys, cellKey(placement.row, placement.col)),
-      selectedRackIndex,
-      turnScoreDetails: score,
-      scoreBadge:
-        last !== undefined && score.total !== 0 ? { row: last.row, col: last.col, value: score.total } : null,
-    });
+    this.applyDraft(takeBackTile(this.draftPosition, placement, selectedRackIndex));
   }
 
   /** Every pending tile back on the rack, with the estimate and the badge cleared. */
   discardPendingPlacements(): void {
-    const pending = this.pendingPlacements;
-    if (pending.length > 0) {
-      const next = copyBoard(this.board.get());
-      const rack = [...this.rack.get()];
-      for (const p of pending) {
-        next[p.row][p.col] = next[p.row][p.col].copyWith({ tile: null });
-        if (rack[p.rackIndex] !== undefined)
-          rack[p.rackIndex] = rack[p.rackIndex].copyWith({ isPlaced: false });
-      }
-      this.board.set(next);
-      this.rack.set(rack);
-    }
-    this.updateDraft({
-      pendingPlacements: [],
-      hintCellKeys: noKeys,
-      turnScoreDetails: MoveScore.empty,
-      selectedRackIndex: null,
-      scoreBadge: null,
-    });
+    this.applyDraft(takeBackAll(this.draftPosition));
   }
 
   /** "Hepsini geri al": every pending tile back on the rack at once. */
@@ -904,24 +803,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
    * and the selection stays on its tile: both follow their tile to its new slot.
    */
   shuffleRack(): void {
-    const rack = this.rack.get();
-    if (!this.canEditLocalBoard || rack.length < 2) return;
+    if (!this.canEditLocalBoard) return;
     this.rackRandomSource ??= createUnseededRandom();
-    // order[slot] is the slot the tile now in `slot` came from.
-    const order = shuffle(
-      rack.map((_, slot) => slot),
-      this.rackRandomSource,
-    );
-    const slotOf: number[] = [];
-    order.forEach((from, slot) => (slotOf[from] = slot));
-    this.rack.set(order.map((from) => rack[from]));
-    const { pendingPlacements, selectedRackIndex } = this.draft.get();
-    this.updateDraft({
-      pendingPlacements: pendingPlacements.map(
-        (p) => new PendingPlacement({ ...p, rackIndex: slotOf[p.rackIndex] }),
-      ),
-      selectedRackIndex: selectedRackIndex === null ? null : slotOf[selectedRackIndex],
-    });
+    this.applyDraft(shuffleTiles(this.draftPosition, this.rackRandomSource));
   }
 
   /** Tiles laid while waiting go back the moment the turn arrives. */
@@ -952,8 +836,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   hasPendingJoker(): boolean {
-    const board = this.board.get();
-    return this.pendingPlacements.some((p) => board[p.row][p.col].tile?.kind === TileKind.joker);
+    return hasPendingJoker(this.draftPosition);
   }
 
   recordPlayedWords(words: Iterable<string>): void {
@@ -1092,21 +975,11 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.showMessage(noHintMessage);
       return;
     }
-    const { boardTile, rackTile, placement } = hintPlacement(candidate);
-    const next = copyBoard(board);
-    next[placement.row][placement.col] = next[placement.row][placement.col].copyWith({ tile: boardTile });
-    this.board.set(next);
-    this.rack.set(this.rack.get().with(placement.rackIndex, rackTile));
-    const hintKeys = new Set(this.draft.get().hintCellKeys);
-    hintKeys.add(cellKey(placement.row, placement.col));
+    const change = layHint(this.draftPosition, candidate);
+    this.board.set(change.board!);
+    this.rack.set(change.rack!);
     this.hints.decrementCurrentHints(this.activePlayer);
-    this.updateDraft({
-      pendingPlacements: [...this.pendingPlacements, placement],
-      hintCellKeys: hintKeys,
-      turnScoreDetails: candidate.score,
-      scoreBadge: { row: placement.row, col: placement.col, value: candidate.score.total },
-      selectedRackIndex: null,
-    });
+    this.updateDraft(change.draft);
     this.showMessage(hintMessage(candidate));
   }
 
@@ -1168,6 +1041,18 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.settings.apply(result);
     this.chat.setChatEnabled(result.chatEnabled);
     await this.refreshOnlineMatch();
+  }
+
+  private get draftPosition(): DraftPosition {
+    return { board: this.board.get(), rack: this.rack.get(), draft: this.draft.get() };
+  }
+
+  /** Applies a step of the draft: the board, then the rack, then the draft's fields. */
+  private applyDraft(change: DraftChange | null): void {
+    if (change === null) return;
+    if (change.board !== undefined) this.board.set(change.board);
+    if (change.rack !== undefined) this.rack.set(change.rack);
+    this.updateDraft(change.draft);
   }
 
   /** Changes the draft; whenever the board or the pending tiles may have changed, what they form is read again. */
