@@ -2,13 +2,43 @@
 // server-side module loader) into index.html, so a phone shows the screen with the first response,
 // before any script has arrived. Until the app takes over, the account header stays empty: the build
 // cannot know who will be signed in.
+//
+// The screen is drawn in both schemes and the style sheet shows one: the dark copy where the system
+// prefers dark, unless public/theme_boot.js (run in the head, before the first paint) found "Açık" or
+// "Koyu" chosen and put it on the root element as `data-color-scheme`. That script is a file of its own
+// because the content security policy admits no inline script; it reads the key and the numbers
+// PlayerSettingsStore writes (src/app/shell/player_settings.ts), and leaves "Sistem", nothing stored or
+// a storage it cannot read to the prefers-color-scheme rules. Once the page is parsed it also drops the
+// hidden copy, so that only one home screen is there to be found until the app takes over.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import type { PrerenderedHome } from '../src/prerender_home';
 
 export const prerenderedAttribute = 'data-prerendered';
+const schemeAttribute = 'data-prerendered-scheme';
 const rootElement = '<div id="root"></div>';
-const heldBackStyle = `<style>[${prerenderedAttribute}] [data-account-header]>*{visibility:hidden}</style>`;
+const heldBackStyle = `[${prerenderedAttribute}] [data-account-header]>*{visibility:hidden}`;
 
-async function renderHome(config: ResolvedConfig): Promise<string> {
+type PageColours = PrerenderedHome['page'];
+
+/**
+ * Which copy shows, and the page's colours while it does: scoped to a page that still holds the drawn
+ * copies, so the app's own page colours rule once it has taken over. Each copy's own page rules come
+ * later in the document, hence the stronger selectors.
+ */
+function schemeStyle(page: PageColours): string {
+  const body = `body:has([${prerenderedAttribute}])`;
+  const pageRule = (scheme: 'light' | 'dark', root: string) =>
+    `${root} ${body}{background-color:${page[scheme].background};color:${page[scheme].text}}` +
+    `${root} [${schemeAttribute}=${scheme === 'dark' ? 'light' : 'dark'}]{display:none}` +
+    `${root} [${schemeAttribute}=${scheme}]{display:block}`;
+  return (
+    pageRule('light', ':root') +
+    `@media (prefers-color-scheme: dark){${pageRule('dark', ':root:not([data-color-scheme=light])')}}` +
+    pageRule('dark', ':root[data-color-scheme=dark]')
+  );
+}
+
+async function renderHome(config: ResolvedConfig): Promise<PrerenderedHome> {
   const server = await createServer({
     root: config.root,
     configFile: config.configFile ?? false,
@@ -18,7 +48,9 @@ async function renderHome(config: ResolvedConfig): Promise<string> {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const module = (await server.ssrLoadModule('/src/prerender_home.tsx')) as { prerenderHome(): string };
+    const module = (await server.ssrLoadModule('/src/prerender_home.tsx')) as {
+      prerenderHome(): PrerenderedHome;
+    };
     return module.prerenderHome();
   } finally {
     await server.close();
@@ -37,13 +69,16 @@ export function prerenderPlugin(): Plugin {
       order: 'pre',
       async handler(html) {
         if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement}`);
-        const markup = await renderHome(config);
+        const home = await renderHome(config);
+        const copies =
+          `<div ${schemeAttribute}="light">${home.light}</div>` +
+          `<div ${schemeAttribute}="dark">${home.dark}</div>`;
         return (
           html
-            .replace('</head>', `${heldBackStyle}</head>`)
+            .replace('</head>', `<style>${heldBackStyle}${schemeStyle(home.page)}</style></head>`)
             // Inert: a tap before the app has taken over would otherwise land on a control with no code
             // behind it and be lost; now nothing there offers itself to be tapped or focused.
-            .replace(rootElement, `<div id="root"><div ${prerenderedAttribute} inert>${markup}</div></div>`)
+            .replace(rootElement, `<div id="root"><div ${prerenderedAttribute} inert>${copies}</div></div>`)
         );
       },
     },

@@ -1,22 +1,35 @@
-// The home and match screens in the light and the dark scheme. Screenshots of each are kept under
-// test-artifacts/ for a look by eye; the test checks what a screenshot cannot: an untouched device
-// stays light even when the system prefers dark, "Koyu" and "Sistem" (on a dark system) draw the dark
-// page, board and tiles, and the choice outlives a reload.
+// The app in the light and the dark scheme. Every page is kept as a screenshot under test-artifacts/ for a
+// look by eye; the test checks what a screenshot cannot: an untouched device follows the system's colours,
+// from the page drawn at build time on; a chosen theme shows from the first paint after a reload; every
+// page of the dark scheme is dark all over, and every text stands out from what it is drawn on in both.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromiumWithTrail } from './support/page_trail';
+import { surfaceReport, type SurfaceReport } from './support/surfaces';
+import { tolvikM3DarkRoles } from '../../src/app/shell/m3_palette';
 
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
 const artifacts = new URL('../../test-artifacts/', import.meta.url);
 
-const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'tr-TR' };
+type Scheme = 'light' | 'dark';
+// The service worker would answer the blocked script itself, out of the test's reach.
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  locale: 'tr-TR',
+  serviceWorkers: 'block',
+};
 const lightPage = 'rgb(247, 244, 238)';
 const darkPage = 'rgb(15, 21, 18)';
+const pageColours: Record<Scheme, string> = { light: lightPage, dark: darkPage };
 /** The bright board in the light and the dark scheme. */
 const lightBoard = 'rgb(217, 238, 244)';
 const darkBoard = 'rgb(19, 38, 43)';
+/** As a computed style gives it. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+/** Filled buttons, light by design in the dark scheme. */
+const filledButton = rgb(tolvikM3DarkRoles.primary);
 
 describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   let browser: Browser;
@@ -29,12 +42,28 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
     await browser?.close();
   });
 
-  async function home(colorScheme: 'light' | 'dark'): Promise<Page> {
-    const context = await browser.newContext({ ...phone, colorScheme });
-    const page = await context.newPage();
+  async function home(colorScheme: Scheme, page?: Page): Promise<Page> {
+    const shown = page ?? (await (await browser.newContext({ ...phone, colorScheme })).newPage());
+    await shown.goto(appUrl);
+    await shown.getByRole('button', { name: 'Yeni oyun' }).waitFor();
+    // Once the app has taken over from the page drawn at build time.
+    await expect.poll(() => shown.locator('[data-prerendered]').count()).toBe(0);
+    return shown;
+  }
+
+  /** The page drawn at build time alone: the app's own script never arrives. */
+  async function prerenderedOnly(page: Page): Promise<{ page: string; copy: string | null }> {
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
-    return page;
+    await page.locator('[data-prerendered]').waitFor({ state: 'attached' });
+    return page.evaluate(() => ({
+      page: getComputedStyle(document.body).backgroundColor,
+      copy:
+        [...document.querySelectorAll<HTMLElement>('[data-prerendered-scheme]')]
+          .filter((copy) => copy.checkVisibility())
+          .map((copy) => copy.dataset.prerenderedScheme!)
+          .join(',') || null,
+    }));
   }
 
   const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -52,7 +81,7 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   }
 
   /** Picks a theme mode on the settings page opened from the match menu, and applies it. */
-  async function chooseThemeMode(page: Page, label: 'Sistem' | 'Açık' | 'Koyu'): Promise<void> {
+  async function chooseThemeModeInMatch(page: Page, label: 'Sistem' | 'Açık' | 'Koyu'): Promise<void> {
     await page.getByRole('button', { name: 'Menü' }).click();
     await page.getByRole('menuitem', { name: 'Ayarlar' }).click();
     await page.getByRole('group', { name: 'Tema' }).getByRole('button', { name: label }).click();
@@ -60,25 +89,55 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
     await page.getByTestId('match-page').waitFor();
   }
 
-  it('stays light on a dark system until "Koyu" is chosen, which holds across a reload', async () => {
-    const page = await home('dark');
-    // Once the app has taken over from the page drawn at build time.
-    await expect.poll(() => page.locator('[data-prerendered]').count()).toBe(0);
-    expect(await pageColour(page)).toBe(lightPage);
-    await shot(page, 'home-light.png');
+  /** Taps the home screen's theme button until it shows `label`. */
+  async function chooseThemeModeAtHome(page: Page, label: 'Sistem' | 'Açık' | 'Koyu'): Promise<void> {
+    const button = page.getByRole('button', { name: /^Tema: / });
+    for (let taps = 0; (await button.getAttribute('aria-label')) !== `Tema: ${label}`; taps++) {
+      expect(taps).toBeLessThan(3);
+      await button.click();
+    }
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'an untouched device on a %s system shows its colours from the page drawn at build time on',
+    async (colorScheme) => {
+      const context = await browser.newContext({ ...phone, colorScheme });
+      expect(await prerenderedOnly(await context.newPage())).toEqual({
+        page: pageColours[colorScheme],
+        copy: colorScheme,
+      });
+      const page = await home(colorScheme);
+      expect(await pageColour(page)).toBe(pageColours[colorScheme]);
+      expect(await page.getByRole('button', { name: 'Tema: Sistem' }).count()).toBe(1);
+      await context.close();
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['light', 'Koyu', 'dark'],
+    ['dark', 'Açık', 'light'],
+  ] as const)(
+    'on a %s system "%s" chosen at home shows at once and from the first paint after a reload',
+    async (system, label, chosen) => {
+      const page = await home(system);
+      await chooseThemeModeAtHome(page, label);
+      await expect.poll(() => pageColour(page)).toBe(pageColours[chosen]);
+      expect(await prerenderedOnly(page)).toEqual({ page: pageColours[chosen], copy: chosen });
+      await page.unroute(/\/assets\/index-[^/]+\.js$/);
+      await home(system, page);
+      expect(await pageColour(page)).toBe(pageColours[chosen]);
+      await page.context().close();
+    },
+  );
+
+  it('"Koyu" chosen in a match draws the page, board and tiles dark at once', async () => {
+    const page = await home('light');
     await computerMatch(page);
     expect(await boardColour(page)).toBe(lightBoard);
-    await shot(page, 'match-light.png');
-
-    await chooseThemeMode(page, 'Koyu');
+    await chooseThemeModeInMatch(page, 'Koyu');
     await expect.poll(() => pageColour(page)).toBe(darkPage);
     expect(await boardColour(page)).toBe(darkBoard);
-    await shot(page, 'match-dark.png');
-
-    await page.goto(appUrl);
-    // The page drawn at build time is light; the app takes over with the kept choice.
-    await expect.poll(() => pageColour(page)).toBe(darkPage);
-    await shot(page, 'home-dark.png');
     await page.context().close();
   });
 
@@ -87,9 +146,68 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
     ['light', lightPage],
   ] as const)('"Sistem" follows a %s system', async (colorScheme, expected) => {
     const page = await home(colorScheme);
+    await chooseThemeModeAtHome(page, 'Koyu');
+    await chooseThemeModeAtHome(page, 'Sistem');
     await computerMatch(page);
-    await chooseThemeMode(page, 'Sistem');
+    await chooseThemeModeInMatch(page, 'Sistem');
     await expect.poll(() => pageColour(page)).toBe(expected);
     await page.context().close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'every page in the %s scheme: a screenshot each, dark all over in the dark, every text legible',
+    async (scheme) => {
+      const page = await home(scheme);
+      const reports: Record<string, SurfaceReport> = {};
+      const visit = async (name: string) => {
+        await shot(page, `${name}-${scheme}.png`);
+        reports[name] = await surfaceReport(page, [filledButton]);
+      };
+      const back = () => page.getByRole('button', { name: 'Geri' }).click();
+
+      await page.getByRole('button', { name: 'Hesap' }).click();
+      await page.getByRole('button', { name: 'Misafir olarak devam et' }).waitFor();
+      await visit('home');
+      await page.getByRole('button', { name: 'Oyun listesi', exact: true }).click();
+      await page.getByRole('heading', { name: 'Oyun listesi' }).waitFor();
+      await page.getByText('Kayıtlı oyun bulunamadı.').waitFor();
+      await visit('game-list');
+      await back();
+      await page.getByRole('button', { name: 'Market', exact: true }).click();
+      await page.getByRole('heading', { name: 'Market' }).waitFor();
+      await page.getByTestId('balance-Bonus').waitFor();
+      await visit('market');
+      await back();
+
+      await computerMatch(page);
+      await visit('match');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await visit('match-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
+      for (const [entry, heading, name] of [
+        ['Sohbet', 'Sohbet', 'chat'],
+        ['Hamle sırası', 'Hamle sırası', 'move-history'],
+        ['Oyun özeti', 'Oyun özeti', 'summary'],
+      ]) {
+        await page.getByRole('button', { name: 'Menü' }).click();
+        await page.getByRole('menuitem', { name: entry }).click();
+        await page.getByRole('heading', { name: heading }).waitFor();
+        await page.getByRole('menu').waitFor({ state: 'detached' });
+        await visit(name);
+        await page.keyboard.press('Escape');
+        await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Menü' }).click();
+      await page.getByRole('menuitem', { name: 'Ayarlar' }).click();
+      await page.getByRole('heading', { name: 'Ayarlar' }).waitFor();
+      await visit('settings');
+      await page.context().close();
+
+      const found = Object.entries(reports).flatMap(([name, { lightFills, lowContrast }]) => [
+        ...(scheme === 'dark' ? lightFills.map((fill) => `${name}: light fill ${fill}`) : []),
+        ...lowContrast.map((text) => `${name}: ${text}`),
+      ]);
+      expect(found).toEqual([]);
+    },
+  );
 });

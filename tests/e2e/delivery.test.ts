@@ -32,16 +32,20 @@ describe.skipIf(!browserAvailable)('delivery of the built app', () => {
     });
     const page = await context.newPage();
     await page.goto(e2e.baseUrl);
+    // Without scripts both copies (light and dark) stay; the style sheet shows one.
+    expect(await page.locator('[data-prerendered-scheme]').filter({ visible: true }).count()).toBe(1);
     for (const title of cardTitles) {
-      expect(await page.getByText(title, { exact: true }).isVisible(), title).toBe(true);
+      expect(await page.getByText(title, { exact: true }).filter({ visible: true }).isVisible(), title).toBe(
+        true,
+      );
     }
     // Drawn, but offering no control until the app is there to answer it.
     expect(await page.locator('button').evaluateAll((all) => all.every((b) => b.closest('[inert]')))).toBe(
       true,
     );
     // Nobody is known to be signed in yet: no account is named, not even a guest.
-    expect(await page.getByText('Misafir hesap').isVisible()).toBe(false);
-    const header = await page.locator('[data-account-header]').boundingBox();
+    expect(await page.getByText('Misafir hesap').filter({ visible: true }).count()).toBe(0);
+    const header = await page.locator('[data-account-header]').filter({ visible: true }).boundingBox();
     expect(header?.height).toBeGreaterThan(40);
     await context.close();
   });

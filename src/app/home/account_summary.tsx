@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Chip, Typography } from '@mui/material';
-import { brandGreen, paleGreen } from './home_colors';
+import { greenIcon, paleGreen } from './home_colors';
 
 /** A one-line account or room summary: icon tile, title with subtitle, and a badge chip. */
 export function AccountSummary({
@@ -23,7 +23,7 @@ export function AccountSummary({
           flex: 'none',
           borderRadius: '12px',
           bgcolor: paleGreen,
-          color: brandGreen,
+          color: greenIcon,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

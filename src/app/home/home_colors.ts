@@ -1,9 +1,14 @@
 // Colours of the home screen that the theme does not carry.
 
+import { schemeColor } from '../shell/color_scheme';
+
 export const brandGreen = '#1F7A5A';
 
-export const paleGreen = '#E3F2EA';
-export const paleBlue = '#E3EEF9';
+/** The small tiles behind an icon, and the icon on them: pale in the light scheme, deep in the dark. */
+export const paleGreen = schemeColor('#E3F2EA', '#005139');
+export const paleBlue = schemeColor('#E3EEF9', '#1D3A57');
+export const greenIcon = schemeColor(brandGreen, '#A8F2CF');
+export const blueIcon = schemeColor('#2D6CB5', '#A9C8F0');
 
 export type Gradient = readonly [string, string];
 

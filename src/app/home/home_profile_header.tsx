@@ -8,7 +8,8 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import EditIcon from '@mui/icons-material/Edit';
 import type { IdentityUser } from '../shell/identity_client';
 import { TitleLines } from './account_summary';
-import { brandGreen, paleBlue, paleGreen } from './home_colors';
+import { blueIcon, greenIcon, paleBlue, paleGreen } from './home_colors';
+import { ThemeModeButton } from './theme_mode_button';
 
 export function HomeProfileHeader({
   user,
@@ -71,7 +72,7 @@ export function HomeProfileHeader({
             flex: 'none',
             borderRadius: '12px',
             bgcolor: permanent ? paleGreen : paleBlue,
-            color: permanent ? brandGreen : '#2D6CB5',
+            color: permanent ? greenIcon : blueIcon,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -87,7 +88,7 @@ export function HomeProfileHeader({
           aria-label="Market"
           onClick={own(onMarket)}
           size="small"
-          sx={{ bgcolor: paleGreen, color: brandGreen }}
+          sx={{ bgcolor: paleGreen, color: greenIcon }}
         >
           <StorefrontIcon fontSize="small" />
         </IconButton>
@@ -96,6 +97,7 @@ export function HomeProfileHeader({
           {permanent ? <SyncIcon fontSize="small" /> : <PersonOutlineIcon fontSize="small" />}
         </Box>
       )}
+      <ThemeModeButton />
       <IconButton
         title="Profil adını değiştir"
         aria-label="Profil adını değiştir"

@@ -58,7 +58,7 @@ describe('TolvikPlayerSettingsPageState', () => {
 
   it('"Görünümü uygula" keeps the theme mode on the device; it starts as the device keeps it', () => {
     const s = settingsPage();
-    expect(s.state.selectedThemeMode.get()).toBe(AppThemeMode.light);
+    expect(s.state.selectedThemeMode.get()).toBe(AppThemeMode.system);
     s.state.selectedThemeMode.set(AppThemeMode.dark);
     s.state.save();
     expect(s.settings.get()).toEqual(PlayerSettings.defaults.copyWith({ themeMode: AppThemeMode.dark }));

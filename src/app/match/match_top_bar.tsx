@@ -44,7 +44,8 @@ const brandGreen = '#1F7A5A';
 const activePillFill = schemeColor('#E7F2EA', '#005139');
 const productName = 'Tolvik';
 
-function MiniBrandTile({ letter, fill, corner }: { letter: string; fill: string; corner: 'start' | 'end' }) {
+function MiniBrandTile(props: { letter: string; fill: string; ink?: string; corner: 'start' | 'end' }) {
+  const { letter, fill, ink = '#1B2B24', corner } = props;
   const onBrand = fill === brandGreen;
   return (
     <Box
@@ -57,7 +58,7 @@ function MiniBrandTile({ letter, fill, corner }: { letter: string; fill: string;
         bgcolor: fill,
         border: '1px solid #1B2B24',
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-        color: onBrand ? '#FFFFFF' : '#1B2B24',
+        color: onBrand ? '#FFFFFF' : ink,
         fontSize: 12,
         fontWeight: 900,
         display: 'flex',
@@ -78,6 +79,8 @@ const BrandMark = memo(function BrandMark() {
         <MiniBrandTile
           letter={productName[1]}
           fill={theme.palette.m3?.primaryContainer ?? theme.palette.primary.main}
+          // Dark on the light container, light on the dark scheme's.
+          ink={theme.palette.m3?.onPrimaryContainer}
           corner="end"
         />
         <MiniBrandTile letter={productName[0]} fill={brandGreen} corner="start" />

@@ -63,17 +63,17 @@ describe('PlayerSettingsStore', () => {
     expect(new PlayerSettingsStore(storage).get()).toEqual(expected);
   });
 
-  it('keeps a theme mode across a reload, starts light, and leaves the other choices alone', () => {
+  it('keeps a theme mode across a reload, starts with "Sistem", and leaves the other choices alone', () => {
     const storage = new MemoryStorage();
     const store = new PlayerSettingsStore(storage);
-    expect(store.get().themeMode).toBe(AppThemeMode.light);
+    expect(store.get().themeMode).toBe(AppThemeMode.system);
     store.apply(result(TolvikBoardTheme.classic, false));
-    store.setThemeMode(AppThemeMode.system);
+    store.setThemeMode(AppThemeMode.dark);
     expect(new PlayerSettingsStore(storage).get()).toEqual(
       new PlayerSettings({
         boardTheme: TolvikBoardTheme.classic,
         chatEnabled: false,
-        themeMode: AppThemeMode.system,
+        themeMode: AppThemeMode.dark,
       }),
     );
   });

@@ -36,13 +36,13 @@ export class PlayerSettingsResult {
 export class PlayerSettings {
   readonly boardTheme: TolvikBoardTheme;
   readonly chatEnabled: boolean;
-  /** The whole app's colours; light until the player picks another, whatever the system prefers. */
+  /** The whole app's colours; the system's preference until the player picks another. */
   readonly themeMode: AppThemeMode;
 
   constructor(f: { boardTheme: TolvikBoardTheme; chatEnabled: boolean; themeMode?: AppThemeMode }) {
     this.boardTheme = f.boardTheme;
     this.chatEnabled = f.chatEnabled;
-    this.themeMode = f.themeMode ?? AppThemeMode.light;
+    this.themeMode = f.themeMode ?? AppThemeMode.system;
   }
 
   copyWith(f: {
@@ -57,7 +57,7 @@ export class PlayerSettings {
     });
   }
 
-  /** A new match shows the bright board with the chat on; the app is light. */
+  /** A new match shows the bright board with the chat on; the app follows the system's colours. */
   static readonly defaults = new PlayerSettings({ boardTheme: TolvikBoardTheme.bright, chatEnabled: true });
 }
 
@@ -81,7 +81,8 @@ export interface SettingsStorage {
   setItem(key: string, value: string): void;
 }
 
-const storageKey = 'tolvik.playerSettings';
+/** Also read by public/theme_boot.js, which applies a chosen theme before the first paint. */
+export const playerSettingsStorageKey = 'tolvik.playerSettings';
 
 /** The device's choices: read once from `storage`, written back on every change. */
 export class PlayerSettingsStore extends Store<PlayerSettings> {
@@ -96,7 +97,7 @@ export class PlayerSettingsStore extends Store<PlayerSettings> {
     super.set(next);
     try {
       this.storage?.setItem(
-        storageKey,
+        playerSettingsStorageKey,
         JSON.stringify({
           boardTheme: next.boardTheme,
           chatEnabled: next.chatEnabled,
@@ -126,7 +127,7 @@ export class PlayerSettingsStore extends Store<PlayerSettings> {
 function readSettings(storage: SettingsStorage | null): PlayerSettings {
   let stored: unknown = null;
   try {
-    stored = JSON.parse(storage?.getItem(storageKey) ?? 'null');
+    stored = JSON.parse(storage?.getItem(playerSettingsStorageKey) ?? 'null');
   } catch {
     stored = null;
   }

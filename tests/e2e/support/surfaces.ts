@@ -1,0 +1,89 @@
+// What a page shows in its colour scheme, read from the browser's computed styles: the large surfaces
+// filled with a light colour, and every text whose colour does not stand out enough from what it is
+// drawn on (WCAG AA: 4.5:1, or 3:1 for large text).
+import type { Page } from 'playwright-core';
+
+export interface SurfaceReport {
+  /**
+   * Elements of at least 40 × 40 px filled with a colour lighter than the dark scheme's surfaces, but for
+   * the fills named as allowed (the dark scheme's filled buttons are light by design).
+   */
+  readonly lightFills: string[];
+  /** Texts under the contrast they need, with the colours measured. */
+  readonly lowContrast: string[];
+}
+
+/** Reads the page as it is drawn now; `allowedFills` as computed styles give them ("rgb(r, g, b)"). */
+export function surfaceReport(page: Page, allowedFills: readonly string[] = []): Promise<SurfaceReport> {
+  return page.evaluate((allowed) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? \/? ?([\d.]+))?\)/.exec(css);
+      return m === null ? [0, 0, 0, 0] : [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r, g, b]: Rgba) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const describe = (el: Element) => {
+      const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '';
+      const text = (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${id === '' ? '' : `[${id}]`} "${text}"`;
+    };
+    /** The opaque colour under `el`'s text, or null where a gradient or an image is under it. */
+    const backdrop = (el: Element): Rgba | null => {
+      const layers: Rgba[] = [];
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.backgroundImage !== 'none') return null;
+        const fill = parse(style.backgroundColor);
+        if (fill[3] > 0) layers.push(fill);
+        if (fill[3] >= 1) break;
+      }
+      let colour: Rgba = parse(getComputedStyle(document.body).backgroundColor);
+      for (const layer of layers.reverse()) colour = over(layer, colour);
+      return colour;
+    };
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().width > 0;
+    const lightFills: string[] = [];
+    const lowContrast: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!shown(el)) continue;
+      const style = getComputedStyle(el);
+      const fill = parse(style.backgroundColor);
+      const box = el.getBoundingClientRect();
+      const large = box.width >= 40 && box.height >= 40;
+      // A tapped control's ripple fades out in the control's text colour.
+      const ripple = el.closest('.MuiTouchRipple-root') !== null;
+      const lightFill = fill[3] >= 0.5 && luminance(fill) > 0.3 && !allowed.includes(style.backgroundColor);
+      if (large && lightFill && !ripple) lightFills.push(`${describe(el)} ${style.backgroundColor}`);
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!ownText || el.closest('[disabled], [aria-disabled="true"], .Mui-disabled') !== null) continue;
+      const under = backdrop(el);
+      if (under === null) continue;
+      const text = over(parse(style.color), under);
+      const size = parseFloat(style.fontSize);
+      const largeText = size >= 24 || (size >= 18.6 && Number(style.fontWeight) >= 700);
+      const needed = largeText ? 3 : 4.5;
+      const measured = ratio(text, under);
+      if (measured < needed)
+        lowContrast.push(
+          `${describe(el)}: ${style.color} on rgb(${under.slice(0, 3).join(', ')}) ${measured.toFixed(2)}`,
+        );
+    }
+    return { lightFills, lowContrast };
+  }, allowedFills);
+}
