@@ -168,17 +168,6 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       await page.getByRole('button', { name: 'Hesap' }).click();
       await page.getByRole('button', { name: 'Misafir olarak devam et' }).waitFor();
       await visit('home');
-      await page.getByRole('button', { name: 'Oyun listesi', exact: true }).click();
-      await page.getByRole('heading', { name: 'Oyun listesi' }).waitFor();
-      await page.getByText('Kayıtlı oyun bulunamadı.').waitFor();
-      await visit('game-list');
-      await back();
-      await page.getByRole('button', { name: 'Market', exact: true }).click();
-      await page.getByRole('heading', { name: 'Market' }).waitFor();
-      await page.getByTestId('balance-Bonus').waitFor();
-      await visit('market');
-      await back();
-
       await computerMatch(page);
       await visit('match');
       await page.setViewportSize({ width: 1280, height: 800 });
@@ -201,6 +190,19 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       await page.getByRole('menuitem', { name: 'Ayarlar' }).click();
       await page.getByRole('heading', { name: 'Ayarlar' }).waitFor();
       await visit('settings');
+      await back();
+      await page.getByRole('button', { name: 'Ana sayfa' }).click();
+
+      // The computer match just left is listed.
+      await page.getByRole('button', { name: 'Oyun listesi', exact: true }).click();
+      await page.getByRole('heading', { name: 'Oyun listesi' }).waitFor();
+      await page.getByTestId('game-list-tile').waitFor();
+      await visit('game-list');
+      await back();
+      await page.getByRole('button', { name: 'Market', exact: true }).click();
+      await page.getByRole('heading', { name: 'Market' }).waitFor();
+      await page.getByTestId('balance-Bonus').waitFor();
+      await visit('market');
       await page.context().close();
 
       const found = Object.entries(reports).flatMap(([name, { lightFills, lowContrast }]) => [

@@ -1,22 +1,15 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
-import LightModeIcon from '@mui/icons-material/LightMode';
-import DarkModeIcon from '@mui/icons-material/DarkMode';
 import { AppThemeMode } from '../shell/app_enums';
 import { playerSettingsStore, type PlayerSettingsStore } from '../shell/player_settings';
 import { useStoreSelector } from '../shell/store';
 
-// The app's theme from the home screen: one small button showing the mode in force, each tap moving on to
-// the next ("Sistem", "Açık", "Koyu", in the settings page's order), so it costs the header one icon.
+// The app's theme from the home screen: one small button naming the mode in force, each tap moving on to
+// the next ("Sistem", "Açık", "Koyu", in the settings page's order). One icon for all three keeps the home
+// screen's code small; the label and tooltip say which mode holds.
 
-const icons: Record<AppThemeMode, ReactNode> = {
-  [AppThemeMode.system]: <SettingsBrightnessIcon fontSize="small" />,
-  [AppThemeMode.light]: <LightModeIcon fontSize="small" />,
-  [AppThemeMode.dark]: <DarkModeIcon fontSize="small" />,
-};
-
-export function nextThemeMode(mode: AppThemeMode): AppThemeMode {
+function nextThemeMode(mode: AppThemeMode): AppThemeMode {
   const all = AppThemeMode.all;
   return all[(all.indexOf(mode) + 1) % all.length];
 }
@@ -39,7 +32,7 @@ export function ThemeModeButton({
         settings.setThemeMode(nextThemeMode(mode));
       }}
     >
-      {icons[mode]}
+      <SettingsBrightnessIcon fontSize="small" />
     </IconButton>
   );
 }
