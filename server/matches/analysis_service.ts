@@ -16,7 +16,8 @@ import {
 } from '../../src/game/match_analysis';
 import { playerOf, type MatchState, type MoveRecord } from '../../src/game/match_state';
 import { rackFromTexts, rackToTexts } from '../../src/game/rack_texts';
-import { mistakeGrades, turnKinds, type MatchAnalysisJson } from '../../src/contract/wire_contract';
+import { mistakeGrades, turnKinds } from '../../src/contract/match_constants';
+import type { MatchAnalysisJson } from '../../src/contract/wire_contract';
 import { claimAnalysis, readAnalysis, storeAnalysis } from './analysis_store';
 import { loadMatch } from './match_store';
 import { withoutBlockedFaces } from './rack_dealer';
@@ -120,7 +121,7 @@ function turnKindOf(move: MoveRecord | undefined): TurnKind {
 const moveJson = (move: AnalysedMove | null) =>
   move === null ? null : { word: move.word, score: move.score, placements: [...move.placements] };
 
-function analysisJson(
+export function analysisJson(
   match: MatchState,
   turns: readonly PlayedTurn[],
   analysis: MatchAnalysis,

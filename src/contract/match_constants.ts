@@ -37,3 +37,11 @@ export const defaultMatchSettings = {
   maxPlayers: 2,
   turnLimitSeconds: normalTurnLimitSeconds,
 } as const;
+
+/**
+ * How a turn of a finished match's analysis ended: a word move, a pass, a pass because the time ran out,
+ * or the mover's surrender; in the order of the engine's `TurnKind`.
+ */
+export const turnKinds = ['word', 'pass', 'timeout', 'surrender'] as const;
+/** "Küçük hata", "Orta hata", "Büyük hata": in the order of the engine's `MistakeGrade`. */
+export const mistakeGrades = ['small', 'medium', 'large'] as const;

@@ -9,6 +9,8 @@ import {
   firstMatchVersion,
   matchModes,
   matchStatuses,
+  mistakeGrades,
+  turnKinds,
 } from './match_constants';
 import { refusalReasons } from './refusal_reasons';
 
@@ -137,14 +139,6 @@ export type MatchSnapshotJson = Static<typeof MatchSnapshotJson>;
 
 // ---------------------------------------------------------------------------------------------
 // The analysis of a finished match
-
-/**
- * How a turn ended: a word move, a pass, a pass because the time ran out, or the mover's surrender; in the
- * order of the engine's `TurnKind`.
- */
-export const turnKinds = ['word', 'pass', 'timeout', 'surrender'] as const;
-/** "Küçük hata", "Orta hata", "Büyük hata": in the order of the engine's `MistakeGrade`. */
-export const mistakeGrades = ['small', 'medium', 'large'] as const;
 
 export const AnalysedMoveJson = Type.Object({
   /** The words formed, joined with ", ". */

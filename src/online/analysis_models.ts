@@ -9,13 +9,12 @@ import {
   TurnKind,
   type MistakeGrade,
 } from '../game/match_analysis';
-import {
-  mistakeGrades,
-  turnKinds,
-  type AnalysedMoveJson,
-  type MatchAnalysisJson,
-  type PlayerAnalysisJson,
-  type TurnAnalysisJson,
+import { mistakeGrades, turnKinds } from '../contract/match_constants';
+import type {
+  AnalysedMoveJson,
+  MatchAnalysisJson,
+  PlayerAnalysisJson,
+  TurnAnalysisJson,
 } from '../contract/wire_contract';
 import { asWireObject, readInteger, readRecordList, readText, type JsonObject } from './json_reading';
 import { OnlineGameKind, OnlinePlacement } from './online_models';

@@ -158,46 +158,98 @@ function PlayerFigures({ page, player }: PageProps & { player: PlayerAnalysis })
 const noTap = () => {};
 const ghostStyle = { opacity: 0.6, borderStyle: 'dashed' } as const;
 
-function ReplayBoard({
-  page,
-  boardPalette,
-  gamePalette: palette,
-}: PageProps & { boardPalette: BoardThemePalette; gamePalette: GameVisualPalette }): ReactNode {
-  const frame = useStoreValue(page.frame);
-  if (frame === null) return null;
+type Palettes = { boardPalette: BoardThemePalette; gamePalette: GameVisualPalette };
+
+/**
+ * The match screen's board cells, read-only. Each cell reads its own square of the frame: a step redraws
+ * only the squares it changes.
+ */
+function ReplayBoard({ page, boardPalette, gamePalette: palette }: PageProps & Palettes): ReactNode {
+  const size = useStoreSelector(page.frame, (frame) => frame?.size ?? 0);
+  if (size === 0) return null;
   const rows = [];
-  for (let row = 0; row < frame.size; row += 1) {
+  for (let row = 0; row < size; row += 1) {
     const cells = [];
-    for (let col = 0; col < frame.size; col += 1) {
-      const i = row * frame.size + col;
-      const ghost = frame.ghosts.has(i);
+    for (let col = 0; col < size; col += 1)
       cells.push(
-        <BoardCellFace
-          key={i}
-          view={frame.cells[i]}
-          draggedOver={false}
-          dragging={false}
+        <ReplayCell
+          key={col}
+          page={page}
+          index={row * size + col}
           boardPalette={boardPalette}
           gamePalette={palette}
-          onTap={noTap}
-          data-ghost={ghost ? 'true' : undefined}
-          style={ghost ? ghostStyle : undefined}
         />,
       );
-    }
     rows.push(<BoardRow key={row}>{cells}</BoardRow>);
   }
   return (
-    <BoardFrame size={frame.size} myTurn={false} palette={boardPalette}>
+    <BoardFrame size={size} myTurn={false} palette={boardPalette}>
       {rows}
     </BoardFrame>
   );
 }
 
-function ReplayControls({ page }: PageProps): ReactNode {
+const ReplayCell = memo(function ReplayCell({
+  page,
+  index,
+  boardPalette,
+  gamePalette: palette,
+}: PageProps & Palettes & { index: number }): ReactNode {
+  const view = useStoreSelector(page.frame, (frame) => frame?.cells[index] ?? null);
+  if (view === null) return null;
+  // The best move's tiles are drawn as hints, faded.
+  return (
+    <BoardCellFace
+      view={view}
+      draggedOver={false}
+      dragging={false}
+      boardPalette={boardPalette}
+      gamePalette={palette}
+      onTap={noTap}
+      data-ghost={view.hint ? 'true' : undefined}
+      style={view.hint ? ghostStyle : undefined}
+    />
+  );
+});
+
+function StepButton({
+  page,
+  label,
+  enabled,
+  onClick,
+}: PageProps & { label: string; enabled: (step: number) => boolean; onClick: () => void }): ReactNode {
+  const usable = useStoreSelector(page.step, enabled);
+  return (
+    <Button variant="outlined" disabled={!usable} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
+function StepCounter({ page }: PageProps): ReactNode {
   const step = useStoreValue(page.step);
+  return (
+    <Typography sx={{ minWidth: 56, textAlign: 'center', fontWeight: 700 }} data-testid="replay-step">
+      {`${step}/${page.turnCount}`}
+    </Typography>
+  );
+}
+
+function BestMoveToggle({ page }: PageProps): ReactNode {
   const showBest = useStoreValue(page.showBest);
-  const count = page.turnCount;
+  return (
+    <FormControlLabel
+      sx={{ alignSelf: 'center' }}
+      control={<Switch checked={showBest} onChange={() => page.toggleBest()} />}
+      label="En iyi hamleyi göster"
+    />
+  );
+}
+
+const notFirst = (step: number) => step > 1;
+
+function ReplayControls({ page }: PageProps): ReactNode {
+  const [notLast] = useState(() => (step: number) => step < page.turnCount);
   return (
     <Stack spacing={1}>
       <Stack
@@ -207,37 +259,22 @@ function ReplayControls({ page }: PageProps): ReactNode {
         aria-label="Hamle hamle izle"
         sx={{ justifyContent: 'center', alignItems: 'center' }}
       >
-        <Button variant="outlined" disabled={step <= 1} onClick={() => page.first()}>
-          Başa
-        </Button>
-        <Button variant="outlined" disabled={step <= 1} onClick={() => page.previous()}>
-          Geri
-        </Button>
-        <Typography sx={{ minWidth: 56, textAlign: 'center', fontWeight: 700 }} data-testid="replay-step">
-          {`${step}/${count}`}
-        </Typography>
-        <Button variant="outlined" disabled={step >= count} onClick={() => page.next()}>
-          İleri
-        </Button>
-        <Button variant="outlined" disabled={step >= count} onClick={() => page.last()}>
-          Sona
-        </Button>
+        <StepButton page={page} label="Başa" enabled={notFirst} onClick={() => page.first()} />
+        <StepButton page={page} label="Geri" enabled={notFirst} onClick={() => page.previous()} />
+        <StepCounter page={page} />
+        <StepButton page={page} label="İleri" enabled={notLast} onClick={() => page.next()} />
+        <StepButton page={page} label="Sona" enabled={notLast} onClick={() => page.last()} />
       </Stack>
-      <FormControlLabel
-        sx={{ alignSelf: 'center' }}
-        control={<Switch checked={showBest} onChange={() => page.toggleBest()} />}
-        label="En iyi hamleyi göster"
-      />
+      <BestMoveToggle page={page} />
     </Stack>
   );
 }
 
 function TurnList({ page, turns }: PageProps & { turns: readonly TurnAnalysis[] }): ReactNode {
-  const step = useStoreValue(page.step);
   return (
     <Stack component="ol" spacing={0.75} sx={{ listStyle: 'none', p: 0, m: 0 }} aria-label="Hamleler">
       {turns.map((turn) => (
-        <TurnRow key={turn.number} page={page} turn={turn} selected={turn.number === step} />
+        <TurnRow key={turn.number} page={page} turn={turn} />
       ))}
     </Stack>
   );
@@ -249,11 +286,8 @@ const gradeColors: Record<MistakeGrade, string> = {
   [MistakeGrade.large]: '#B3261E',
 };
 
-const TurnRow = memo(function TurnRow({
-  page,
-  turn,
-  selected,
-}: PageProps & { turn: TurnAnalysis; selected: boolean }): ReactNode {
+const TurnRow = memo(function TurnRow({ page, turn }: PageProps & { turn: TurnAnalysis }): ReactNode {
+  const selected = useStoreSelector(page.step, (step) => step === turn.number);
   return (
     <li>
       <ButtonBase
@@ -266,7 +300,8 @@ const TurnRow = memo(function TurnRow({
           textAlign: 'start',
           p: 1,
           borderRadius: 2,
-          border: selected ? 2 : 1,
+          // The same width either way: selecting a row lays nothing out again.
+          border: 2,
           borderColor: selected ? 'primary.main' : 'divider',
           '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
         }}

@@ -1,4 +1,4 @@
-import type { BoardCell } from '../../game/game_models';
+import { copyBoard, type Board, type BoardCell } from '../../game/game_models';
 import { createInitialBoard, tileFromSyllableText } from '../../game/game_seed_data';
 import { TurnKind, type TurnAnalysis } from '../../game/match_analysis';
 import { OnlineMatchAnalysis } from '../../online/analysis_models';
@@ -53,10 +53,11 @@ export function turnAnnouncement(turn: TurnAnalysis): string {
 export interface ReplayFrame {
   readonly turn: TurnAnalysis;
   readonly size: number;
-  /** Row-major; a square that looks as in the previous frame keeps its object, so its cell does not redraw. */
+  /**
+   * Row-major; the best move's squares are drawn as hints. A square that looks as in the previous frame
+   * keeps its object, so its cell does not redraw.
+   */
   readonly cells: readonly BoardCellViewState[];
-  /** Squares of the best move drawn as ghosts (by index into `cells`). */
-  readonly ghosts: ReadonlySet<number>;
 }
 
 function cellView(
@@ -107,6 +108,8 @@ export class TolvikAnalysisPageState extends ScreenLifecycle {
   /** The move of the turn last selected, for the page's live region. */
   readonly announcement = new Store('');
   private readonly deps: AnalysisPageDependencies;
+  /** The board before each turn worked out so far, by turn index: a step builds on the nearest earlier one. */
+  private readonly boardsBefore: Board[] = [];
 
   constructor(deps: AnalysisPageDependencies) {
     super();
@@ -184,13 +187,8 @@ export class TolvikAnalysisPageState extends ScreenLifecycle {
     if (analysis === undefined || step === 0) return;
     const { boardSize: size, turns } = analysis;
     const turn = turns[step - 1];
-    const board = createInitialBoard(size, analysis.startingWord);
-    const lay = (row: number, col: number, text: string) => {
-      if (row >= 0 && row < size && col >= 0 && col < size)
-        board[row][col] = board[row][col].copyWith({ tile: tileFromSyllableText(text) });
-    };
-    for (let i = 0; i < step - 1; i += 1)
-      for (const p of turns[i].played?.placements ?? []) lay(p.row, p.col, p.text);
+    const board = copyBoard(this.boardBefore(analysis, step - 1));
+    const lay = (row: number, col: number, text: string) => layTile(board, row, col, text);
     const played = new Set<number>();
     for (const p of turn.played?.placements ?? []) {
       lay(p.row, p.col, p.text);
@@ -216,6 +214,24 @@ export class TolvikAnalysisPageState extends ScreenLifecycle {
       );
       return reuse !== null && sameLook(reuse[i], view) ? reuse[i] : view;
     });
-    this.frame.set({ turn, size, cells, ghosts });
+    this.frame.set({ turn, size, cells });
   }
+
+  private boardBefore(analysis: OnlineMatchAnalysis, index: number): Board {
+    const boards = this.boardsBefore;
+    if (boards.length === 0) boards.push(createInitialBoard(analysis.boardSize, analysis.startingWord));
+    while (boards.length <= index) {
+      const board = copyBoard(boards[boards.length - 1]);
+      for (const p of analysis.turns[boards.length - 1].played?.placements ?? [])
+        layTile(board, p.row, p.col, p.text);
+      boards.push(board);
+    }
+    return boards[index];
+  }
+}
+
+function layTile(board: Board, row: number, col: number, text: string): void {
+  const size = board.length;
+  if (row >= 0 && row < size && col >= 0 && col < size)
+    board[row][col] = board[row][col].copyWith({ tile: tileFromSyllableText(text) });
 }
