@@ -33,6 +33,7 @@ import type {
   PlacementJson,
   PlayerJson,
   ProfileJson,
+  RatingJson,
   RecentMatchJson,
   WordReportJson,
 } from '../contract/wire_contract';
@@ -177,6 +178,42 @@ function moveCreationTime(o: WireObject<MoveWithLegacyTime>): Date {
   return new Date(readInteger(o, 'createdAtMs') ?? 0);
 }
 
+/** A rating as shown: whole, provisional ("?") while unsettled, with the change a rated end made. */
+export class OnlineRating {
+  readonly value: number;
+  readonly provisional: boolean;
+  readonly change: number | null;
+
+  constructor(f: { value?: number; provisional?: boolean; change?: number | null }) {
+    this.value = f.value ?? 0;
+    this.provisional = f.provisional ?? false;
+    this.change = f.change ?? null;
+  }
+
+  /** The rating under `key`, or null when the answer carries none. */
+  static fromJsonField<O extends Record<string, unknown>>(
+    json: O,
+    key: keyof O & string,
+  ): OnlineRating | null {
+    const field = json[key];
+    if (!isJsonObject(field)) return null;
+    const o = asWireObject<RatingJson>(field);
+    return new OnlineRating({
+      value: readInteger(o, 'value'),
+      provisional: readFlag(o, 'provisional'),
+      change: readInteger(o, 'change') ?? null,
+    });
+  }
+
+  toJson(): RatingJson {
+    return {
+      value: this.value,
+      provisional: this.provisional,
+      ...(this.change !== null ? { change: this.change } : {}),
+    };
+  }
+}
+
 /** One player of a match. `rack` holds one text per tile; "a/b" is a two-faced tile. */
 export class OnlinePlayerSnapshot {
   readonly id: string;
@@ -188,6 +225,8 @@ export class OnlinePlayerSnapshot {
   readonly isBot: boolean;
   /** The player gave up and left the match, which may run on without them. */
   readonly resigned: boolean;
+  /** A person's rating in the match (as seated, after a rated end with its change); null when none is sent. */
+  readonly rating: OnlineRating | null;
 
   constructor(f: {
     id?: string;
@@ -198,6 +237,7 @@ export class OnlinePlayerSnapshot {
     isMe?: boolean;
     isBot?: boolean;
     resigned?: boolean;
+    rating?: OnlineRating | null;
   }) {
     this.id = f.id ?? '';
     this.displayName = f.displayName ?? defaultPlayerName;
@@ -207,6 +247,7 @@ export class OnlinePlayerSnapshot {
     this.isMe = f.isMe ?? false;
     this.isBot = f.isBot ?? false;
     this.resigned = f.resigned ?? false;
+    this.rating = f.rating ?? null;
   }
 
   static fromJson(json: unknown): OnlinePlayerSnapshot {
@@ -220,6 +261,7 @@ export class OnlinePlayerSnapshot {
       isMe: readFlag(o, 'isMe'),
       isBot: readFlag(o, 'isBot'),
       resigned: readFlag(o, 'resigned'),
+      rating: OnlineRating.fromJsonField(o, 'rating'),
     });
   }
 
@@ -234,6 +276,7 @@ export class OnlinePlayerSnapshot {
       isMe: this.isMe,
       isBot: this.isBot,
       ...(this.resigned ? { resigned: true } : {}),
+      ...(this.rating !== null ? { rating: this.rating.toJson() } : {}),
     };
   }
 }
@@ -518,6 +561,8 @@ export class OnlinePlayerProfile {
   readonly surrenderedGames: number;
   readonly currentMatchId: string | null;
   readonly recentMatches: readonly OnlineRecentMatch[];
+  /** The player's rating with the change of the latest rated match; null when the answer has none. */
+  readonly rating: OnlineRating | null;
 
   constructor(f: {
     displayName?: string;
@@ -533,6 +578,7 @@ export class OnlinePlayerProfile {
     surrenderedGames?: number;
     currentMatchId?: string | null;
     recentMatches?: readonly OnlineRecentMatch[];
+    rating?: OnlineRating | null;
   }) {
     this.displayName = f.displayName ?? defaultPlayerName;
     this.totalScore = f.totalScore ?? 0;
@@ -547,6 +593,7 @@ export class OnlinePlayerProfile {
     this.surrenderedGames = f.surrenderedGames ?? 0;
     this.currentMatchId = f.currentMatchId ?? null;
     this.recentMatches = f.recentMatches ?? [];
+    this.rating = f.rating ?? null;
   }
 
   static fromJson(json: unknown): OnlinePlayerProfile {
@@ -565,6 +612,7 @@ export class OnlinePlayerProfile {
       surrenderedGames: readInteger(o, 'surrenderedGames'),
       currentMatchId: readText(o, 'currentMatchId'),
       recentMatches: readRecordList(o, 'recentMatches', OnlineRecentMatch.fromJson),
+      rating: OnlineRating.fromJsonField(o, 'rating'),
     });
   }
 }

@@ -17,6 +17,9 @@ import type {
   ChatMessageBody,
   MarketConvertBody,
   MatchAnalysisJson,
+  HeadToHeadJson,
+  LeaderboardJson,
+  StatisticsJson,
   MatchRequestBody,
   PlayerNameBody,
   ProfileBody,
@@ -179,6 +182,12 @@ export interface TolvikOnlineService {
    * only the analysis page loads. 409 while the match runs, 403 for anyone but its players.
    */
   fetchMatchAnalysis(matchId: string, options?: RequestOptions): Promise<WireObject<MatchAnalysisJson>>;
+  /** The best settled ratings and the caller's place, read by `rating_models`, which only its pages load. */
+  fetchLeaderboard(options?: RequestOptions): Promise<WireObject<LeaderboardJson>>;
+  /** The caller's statistics, read by `rating_models`. */
+  fetchStatistics(options?: RequestOptions): Promise<WireObject<StatisticsJson>>;
+  /** The caller's wins, losses and draws against `playerId`, read by `rating_models`. */
+  fetchHeadToHead(playerId: string, options?: RequestOptions): Promise<WireObject<HeadToHeadJson>>;
 }
 
 /** Yields the signed-in user's ID token (refreshed first when `forceRefresh`), or none. */
@@ -287,6 +296,18 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
 
   fetchMatchAnalysis(matchId: string, options?: RequestOptions): Promise<WireObject<MatchAnalysisJson>> {
     return this.request('GET', `/v1/tolvik/matches/${segment(matchId)}/analysis`, undefined, options);
+  }
+
+  fetchLeaderboard(options?: RequestOptions): Promise<WireObject<LeaderboardJson>> {
+    return this.request('GET', '/v1/tolvik/leaderboard', undefined, options);
+  }
+
+  fetchStatistics(options?: RequestOptions): Promise<WireObject<StatisticsJson>> {
+    return this.request('GET', '/v1/tolvik/me/statistics', undefined, options);
+  }
+
+  fetchHeadToHead(playerId: string, options?: RequestOptions): Promise<WireObject<HeadToHeadJson>> {
+    return this.request('GET', `/v1/tolvik/players/${segment(playerId)}/record`, undefined, options);
   }
 
   async fetchMatch(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {

@@ -9,7 +9,8 @@ import GoogleIcon from '@mui/icons-material/Google';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { OnlinePlayerProfile } from '../../online/online_models';
 import type { IdentityUser } from '../shell/identity_client';
-import { PanelSection } from '../shell/panel_section';
+import { InfoRow, PanelSection } from '../shell/panel_section';
+import { ratingWithChange } from '../shell/rating_text';
 import { displayNameForUser } from '../shell/player_names';
 import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
@@ -28,6 +29,7 @@ export interface AccountPanelModel {
   signInWithGoogle(): Promise<void>;
   signOut(): Promise<void>;
   loadOptionalProfile(signal: AbortSignal): Promise<OnlinePlayerProfile | null>;
+  openStatisticsPage(): Promise<void>;
 }
 
 /** The account panel under the profile header, for the user the identity stream reported last. */
@@ -63,6 +65,7 @@ function PermanentAccount({ account, user }: { account: AccountPanelModel; user:
         badge="Kalıcı hesap"
       />
       {profile ? <ProfileFigures profile={profile} /> : <Box sx={{ height: 8 }} />}
+      <RatingAndStatistics account={account} profile={profile} />
       <Button
         variant="outlined"
         startIcon={<LogoutIcon />}
@@ -88,12 +91,34 @@ function useProfileOf(account: AccountPanelModel, uid: string): OnlinePlayerProf
   return loaded?.uid === uid ? loaded.profile : null;
 }
 
+/** "Reyting" with the latest change, and the way to "İstatistikler". */
+function RatingAndStatistics({
+  account,
+  profile,
+}: {
+  account: AccountPanelModel;
+  profile: OnlinePlayerProfile | null;
+}): ReactNode {
+  return (
+    <>
+      {profile?.rating && <InfoRow label="Reyting" value={ratingWithChange(profile.rating)} />}
+      <Button variant="text" onClick={() => void account.openStatisticsPage()}>
+        İstatistikler
+      </Button>
+    </>
+  );
+}
+
 function ProfileFigures({ profile }: { profile: OnlinePlayerProfile }): ReactNode {
   return (
     <Box>
       <ProfileFigureRows profile={profile} />
     </Box>
   );
+}
+
+function GuestRating({ account, uid }: { account: AccountPanelModel; uid: string }): ReactNode {
+  return <RatingAndStatistics account={account} profile={useProfileOf(account, uid)} />;
 }
 
 function GuestAccount({
@@ -112,6 +137,7 @@ function GuestAccount({
         subtitle={user ? 'Misafir hesabın aktif' : 'Misafir ya da kalıcı hesap seç'}
         badge="Misafir"
       />
+      {user && <GuestRating account={account} uid={user.uid} />}
       <Button
         variant="outlined"
         startIcon={<PersonOutlineIcon />}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { useAppServices } from '../shell/app_context';
 import { useOverlays, type OverlayService } from '../shell/overlays';
@@ -107,6 +108,13 @@ export function TolvikOnlineLobbyView({ lobby }: { lobby: TolvikOnlineLobbyPageS
             <HomeThemeToggle theme={theme} onChange={(next) => lobby.setMenuTheme(next)} />
           </Box>
         </Box>
+        <HomeActionCard
+          icon={<LeaderboardIcon />}
+          title="Sıralama"
+          subtitle="En yüksek reytingler."
+          gradient={homeGradients.gameList}
+          onTap={() => void lobby.openLeaderboardPage()}
+        />
         <LobbyAdminCard lobby={lobby} />
       </Stack>
     </Box>

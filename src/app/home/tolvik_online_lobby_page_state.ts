@@ -215,6 +215,14 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     await this.navigator.push({ name: 'market', service: this.freshService() });
   }
 
+  async openLeaderboardPage(): Promise<void> {
+    await this.navigator.push({ name: 'leaderboard', service: this.freshService() });
+  }
+
+  async openStatisticsPage(): Promise<void> {
+    await this.navigator.push({ name: 'statistics', service: this.freshService() });
+  }
+
   /** Opened from an invite link: puts its code in the friend sheet's field and opens the sheet. */
   async openInvite(code: string): Promise<void> {
     this.roomCodeController.text = code;

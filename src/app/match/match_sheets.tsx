@@ -64,6 +64,17 @@ function AnalysisButton({ state }: { state: TolvikGameScreenState }): ReactNode 
   );
 }
 
+/** "Aranızdaki maçlar: 3–2" once the record has come. */
+function HeadToHeadLine({ state }: { state: TolvikGameScreenState }): ReactNode {
+  const text = useStoreValue(state.headToHead.text);
+  if (text === null) return null;
+  return (
+    <Typography data-testid="head-to-head" sx={{ fontWeight: 700 }}>
+      {text}
+    </Typography>
+  );
+}
+
 const sameOffer = (a: RematchOffer | null, b: RematchOffer | null) =>
   a === b || (a !== null && b !== null && a.label === b.label && a.note === b.note);
 
@@ -100,6 +111,7 @@ export function matchSheets(
             action={
               f.rematch && (
                 <>
+                  <HeadToHeadLine state={f.rematch()} />
                   <RematchButton state={f.rematch()} />
                   <AnalysisButton state={f.rematch()} />
                 </>

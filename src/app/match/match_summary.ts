@@ -3,6 +3,7 @@ import { passesToFinish } from '../../contract/match_constants';
 import {
   OnlineMatchStatus,
   type OnlineMatchSnapshot,
+  type OnlineRating,
   type OnlineMoveSnapshot,
 } from '../../online/online_models';
 
@@ -27,6 +28,8 @@ export class PlayerSummaryData {
   readonly computerLevel: ComputerLevel | null;
   /** The player resigned and is out of the match. */
   readonly resigned: boolean;
+  /** A person's rating in the match, with the change a rated end made; null when the backend sends none. */
+  readonly rating: OnlineRating | null;
 
   constructor(f: {
     name: string;
@@ -40,6 +43,7 @@ export class PlayerSummaryData {
     moveScoreTotal: number;
     computerLevel?: ComputerLevel | null;
     resigned?: boolean;
+    rating?: OnlineRating | null;
   }) {
     this.name = f.name;
     this.score = f.score;
@@ -52,6 +56,7 @@ export class PlayerSummaryData {
     this.moveScoreTotal = f.moveScoreTotal;
     this.computerLevel = f.computerLevel ?? null;
     this.resigned = f.resigned ?? false;
+    this.rating = f.rating ?? null;
   }
 }
 
@@ -84,6 +89,7 @@ export function summariesFor(snapshot: OnlineMatchSnapshot, playerId: string | n
       moveScoreTotal,
       computerLevel: player.isBot ? snapshot.computerLevel : null,
       resigned: player.resigned,
+      rating: player.rating,
     });
   });
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { computerLevelLabel } from '../shell/app_enums';
 import { InfoRow } from '../shell/panel_section';
+import { ratingWithChange } from '../shell/rating_text';
 import { gameSummary, initialForName, type PlayerSummaryData } from './match_summary';
 import { schemeColor } from '../shell/color_scheme';
 
@@ -82,6 +83,11 @@ export function PlayerSummaryTile({
         <Typography variant="body2" color="text.secondary">
           {playerSummarySubtitle(summary)}
         </Typography>
+        {summary.rating && (
+          <Typography variant="body2" data-testid="player-rating" sx={{ fontWeight: 600 }}>
+            Reyting {ratingWithChange(summary.rating)}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ textAlign: 'end', flex: 'none' }}>
         <Typography variant="h6" sx={{ fontWeight: 800, lineHeight: 1.1 }}>

@@ -27,6 +27,7 @@ import {
   TolvikOnlineException,
 } from '../../online/online_models';
 import { OnlineGameSession } from '../../online/online_session';
+import { HeadToHeadRecord } from './head_to_head';
 import { tileFromRackText } from '../../game/rack_texts';
 import type { AppNavigator, CancelTimer, Clock, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
@@ -200,6 +201,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly turnTimeText: ReadableStore<string>;
   /** A rematch request is on its way. */
   readonly rematchBusy = new Store(false);
+  /** The finished match's record against the other person, for its summary. */
+  readonly headToHead: HeadToHeadRecord;
   readonly words = new Store<MatchWordData>({
     dictionary: PrototypeDictionary.withExtraWords([]),
     rackWordPool: seedWords,
@@ -232,6 +235,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   constructor(deps: GameScreenDependencies) {
     super();
     this.session = deps.session;
+    this.headToHead = new HeadToHeadRecord(deps.session.service);
     this.navigator = deps.navigator;
     this.messages = deps.messages;
     this.clock = deps.clock;
@@ -513,6 +517,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     if (previous.status === OnlineMatchStatus.finished && previous.matchId === snapshot.matchId) return;
     this.summaryShownForMatchId = snapshot.matchId;
     const signal = this.signal;
+    void this.headToHead.load(snapshot, this.session.playerId, signal);
     this.afterNextFrame(() => {
       if (!signal.aborted) this.sheets.openGameSummary();
     });
@@ -999,7 +1004,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   openGameSummary(): void {
-    if (this.attached) this.sheets.openGameSummary();
+    if (!this.attached) return;
+    void this.headToHead.load(this.snapshot, this.session.playerId, this.signal);
+    this.sheets.openGameSummary();
   }
 
   openHowToPlay(): void {

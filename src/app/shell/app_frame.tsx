@@ -30,6 +30,12 @@ const MarketPage = lazy(async () => ({
 const AnalysisPage = lazy(async () => ({
   default: (await import('../match/tolvik_analysis_page')).TolvikAnalysisPage,
 }));
+const LeaderboardPage = lazy(async () => ({
+  default: (await import('../ratings/tolvik_leaderboard_page')).TolvikLeaderboardPage,
+}));
+const StatisticsPage = lazy(async () => ({
+  default: (await import('../ratings/tolvik_statistics_page')).TolvikStatisticsPage,
+}));
 const SettingsPage = lazy(async () => ({
   default: (await import('../home/tolvik_player_settings_page')).TolvikPlayerSettingsPage,
 }));
@@ -51,6 +57,10 @@ export function RouteView({ route }: { route: AppRoute }): ReactNode {
       return <GameListPage route={route} />;
     case 'market':
       return <MarketPage route={route} />;
+    case 'leaderboard':
+      return <LeaderboardPage route={route} />;
+    case 'statistics':
+      return <StatisticsPage route={route} />;
     case 'settings':
       return <SettingsPage route={route} />;
     case 'analysis':

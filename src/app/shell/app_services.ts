@@ -13,6 +13,8 @@ export type AppRoute =
   | { name: 'match'; session: OnlineGameSession }
   | { name: 'gameList'; service: TolvikOnlineService; playerName: string }
   | { name: 'market'; service: TolvikOnlineService }
+  | { name: 'leaderboard'; service: TolvikOnlineService }
+  | { name: 'statistics'; service: TolvikOnlineService }
   | { name: 'admin'; service: TolvikOnlineService }
   | { name: 'settings'; request: PlayerSettingsRequest }
   /** A finished match's analysis and replay, at turn `step` when a link named one. */
