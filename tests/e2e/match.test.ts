@@ -202,14 +202,25 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await message(owner, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();
   });
 
-  it('taps: a double click on a laid tile opens its words once, a two-faced tile flips only once selected; the rack tools', async () => {
-    const [owner] = await friendMatch();
+  it('taps: a double click or a double tap on a laid tile opens its words once, a two-faced tile flips only once selected; the rack tools', async () => {
+    const [owner] = await friendMatch({ ...phone, hasTouch: true });
     const words = owner.getByRole('heading', { name: 'Bu karedeki kelimeler' });
     const laid = owner.locator('[role="gridcell"]:not([aria-label*="boş"])').first();
     await laid.dblclick();
     await words.waitFor();
     expect(await words.count()).toBe(1);
     // A click of its own on the backdrop still closes the sheet.
+    await owner.mouse.click(5, 5);
+    await words.waitFor({ state: 'hidden' });
+    // A finger's double tap, the second tap landing where the first opened the sheet. The four touch
+    // events go out at once, so that the browser counts them as one double tap however busy it is.
+    const { x, y } = await centre(laid);
+    const cdp = await owner.context().newCDPSession(owner);
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+    await words.waitFor();
+    expect(await words.count()).toBe(1);
     await owner.mouse.click(5, 5);
     await words.waitFor({ state: 'hidden' });
 
