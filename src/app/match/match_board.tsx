@@ -51,7 +51,8 @@ import {
   boardCellViewState,
   sameBoardCellViewState,
 } from './tile_looks';
-import { canEditLocalBoard, canPlayLocalTurn, type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { canEditLocalBoard, canPlayLocalTurn } from './match_sync';
 import { type TurnDraft } from './move_draft';
 
 // The board and the rack with drag and drop. Pointer motion stays inside dnd-kit and the drag layer; only

@@ -12,12 +12,8 @@ import { summariesFor } from './match_summary';
 import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
 import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import { PresenceDot } from './presence_dot';
-import {
-  rematchOffer,
-  type MatchSheets,
-  type RematchOffer,
-  type TolvikGameScreenState,
-} from './tolvik_game_screen_state';
+import { type MatchSheets, type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { rematchOffer, type RematchOffer } from './match_sync';
 
 // The match's dialogs and sheets, drawn as overlays of the match page; each shows the snapshot read when
 // it opens.

@@ -13,12 +13,8 @@ import { shallowArrayEqual, useStoreSelector } from '../shell/store';
 import type { GameVisualPalette } from './board_palette';
 import { RackTile } from './board_tiles';
 import { MatchRack, TileRow } from './match_board';
-import {
-  canEditLocalBoard,
-  canPlayLocalTurn,
-  type TolvikGameScreenState,
-  visibleBotRack,
-} from './tolvik_game_screen_state';
+import { type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { canEditLocalBoard, canPlayLocalTurn, visibleBotRack } from './match_sync';
 
 // The panel under (or beside) the board: the computer's rack while it thinks, the player's rack with its
 // two tools, the played words and the five actions.

@@ -26,13 +26,8 @@ import { memo, useDeferredValue, useState, type ReactNode } from 'react';
 import { useStoreSelector, type ReadableStore } from '../shell/store';
 import { pillOpponentId, PresenceDot } from './presence_dot';
 import { ActivePlayer } from '../../game/game_models';
-import {
-  canPlayLocalTurn,
-  canSurrender,
-  opponentDisplayName,
-  statusLine,
-  type TolvikGameScreenState,
-} from './tolvik_game_screen_state';
+import { type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { canPlayLocalTurn, canSurrender, opponentDisplayName, statusLine } from './match_sync';
 import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
 import { schemeColor } from '../shell/color_scheme';
 

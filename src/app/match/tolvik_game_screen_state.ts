@@ -7,7 +7,6 @@ import {
   type SyllableTile,
 } from '../../game/game_models';
 import { createInitialBoard } from '../../game/game_seed_data';
-import { passesToFinish } from '../../contract/match_constants';
 import { checkPlacement, checkWords, estimateScore } from '../../game/check_move';
 import {
   createUnseededRandom,
@@ -39,7 +38,7 @@ import {
   type PlayerSettingsResult,
   type PlayerSettingsStore,
 } from '../shell/player_settings';
-import { derivedStore, type ReadableStore, RecordStore, Store } from '../shell/store';
+import { type ReadableStore, RecordStore, Store } from '../shell/store';
 import { draftWords } from './draft_words';
 import {
   type DraftChange,
@@ -61,22 +60,23 @@ import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../s
 import type { LiveChannel } from '../shell/live_channel';
 import { followMatchLive } from './live_match';
 import { MatchChat } from './match_chat';
+import {
+  activeTurnPlayer,
+  canEditLocalBoard,
+  canPlayLocalTurn,
+  canSurrender,
+  hasMatchEnded,
+  type MatchSync,
+  MoveHighlights,
+  opponentDisplayName,
+  statusLine,
+  syncFields,
+  visibleBotRack,
+} from './match_sync';
 import { TurnAttention } from './turn_attention';
 import { WordInspection, type WordInspectionSheets } from './word_inspection';
-import {
-  boardFromSnapshot,
-  keepUnchangedCells,
-  lastMoveSignature,
-  lastMoveWithTiles,
-  moveCellKeys,
-} from './online_board';
-import {
-  isTurnTimeCritical,
-  turnLimitSeconds,
-  turnRemainingMs,
-  turnRemainingText,
-  wholeSeconds,
-} from './turn_time';
+import { boardFromSnapshot, keepUnchangedCells } from './online_board';
+import { TurnClock } from './turn_time';
 
 export const pollPeriodMs = 2000;
 export const clockPeriodMs = 1000;
@@ -125,18 +125,6 @@ export interface GameScreenDependencies {
   live?: LiveChannel;
 }
 
-/** What the backend last said about the match, as this screen shows it. */
-export interface MatchSync {
-  readonly snapshot: OnlineMatchSnapshot;
-  readonly myScore: number;
-  readonly opponentScore: number;
-  readonly activePlayer: ActivePlayer;
-  /** A move, pass or resignation is on its way to the backend. */
-  readonly submittingMove: boolean;
-  /** The player resigned from a match that runs on without them. */
-  readonly leftMatch: boolean;
-}
-
 /** What the panels around the board show besides the match itself. */
 export interface MatchPanel {
   readonly playedWords: readonly string[];
@@ -146,27 +134,6 @@ export interface MatchPanel {
 
 const noKeys: ReadonlySet<string> = new Set();
 const noPresence: ReadableStore<ReadonlyMap<string, boolean>> = new Store(new Map());
-
-/** What the summary of a finished match offers: its rematch button and a line about an offer. */
-export interface RematchOffer {
-  readonly label: string;
-  readonly note: string | null;
-}
-
-/** The rematch the snapshot's finished match offers the player; null while the match runs. */
-export function rematchOffer(snapshot: OnlineMatchSnapshot, playerId: string): RematchOffer | null {
-  if (snapshot.status !== OnlineMatchStatus.finished) return null;
-  const rematch = snapshot.rematch;
-  if (rematch === null) return { label: 'Rövanş', note: null };
-  if (rematch.requestedBy === playerId) return { label: 'Rövanşa git', note: 'Rövanş istedin.' };
-  const asker = snapshot.players.find((p) => p.id === rematch.requestedBy)?.displayName.trim() || 'Rakibin';
-  return { label: 'Rövanşı kabul et', note: `${asker} rövanş istiyor.` };
-}
-
-/** Whether the snapshot's match is over: finished, or ended by passes before the backend says so. */
-export function hasMatchEnded(snapshot: OnlineMatchSnapshot): boolean {
-  return snapshot.status === OnlineMatchStatus.finished || snapshot.consecutivePasses >= passesToFinish;
-}
 
 function rackTextsKey(texts: readonly string[]): string {
   return texts.join('\n');
@@ -183,12 +150,14 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly board: Store<Board>;
   readonly rack: Store<readonly SyllableTile[]>;
   readonly draft = new RecordStore<TurnDraft>(emptyDraft);
-  /** The moment the turn clock measures against; advanced every second. */
+  /** The turn clock, and its two stores: the moment it measures against and the time left as shown. */
+  readonly turnClock: TurnClock;
   readonly now: Store<number>;
+  readonly highlights = new MoveHighlights();
   /** Squares of the opponent's newest move while it is highlighted. */
-  readonly opponentMoveCellKeys = new Store<ReadonlySet<string>>(noKeys);
-  /** Squares of the newest move that laid tiles, whoever made it; marked quietly until the next one. */
-  readonly lastMoveCellKeys = new Store<ReadonlySet<string>>(noKeys);
+  readonly opponentMoveCellKeys = this.highlights.opponentMoveCellKeys;
+  /** Squares of the newest move that laid tiles, whoever played it. */
+  readonly lastMoveCellKeys = this.highlights.lastMoveCellKeys;
   readonly panel = new RecordStore<MatchPanel>({
     playedWords: [],
     showPlayedWords: false,
@@ -225,8 +194,6 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private pollTimer: CancelTimer | null = null;
   private highlightTimer: CancelTimer | null = null;
   private expiredTurnMarker: number | null = null;
-  private lastMoveSeen: string | null = null;
-  private lastTilesMoveSeen: string | null = null;
   private summaryShownForMatchId: string | null = null;
   /** The backend's rack texts the rack was last taken from. */
   private dealtRackKey: string | null = null;
@@ -244,7 +211,6 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.loadWords = deps.loadWords ?? null;
     this.rackRandomSource = deps.rackRandom ?? null;
     this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
-    this.now = new Store(deps.clock.now());
     this.settings = deps.settings ?? playerSettingsStore;
     this.live = deps.live ?? null;
     this.presence = deps.live?.presence ?? noPresence;
@@ -285,7 +251,9 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       leftMatch: false,
     });
     this.rack = new Store<readonly SyllableTile[]>([]);
-    this.turnTimeText = derivedStore([this.sync, this.now] as const, () => this.turnRemainingText);
+    this.turnClock = new TurnClock(deps.clock, deps.session.kind, this.sync);
+    this.now = this.turnClock.now;
+    this.turnTimeText = this.turnClock.turnTimeText;
     // The opening snapshot leaves the board to the first poll; its scores, turn, highlight and rack count at once.
     this.applyOnlineSnapshot(first, false);
     if (this.rack.get().length === 0) this.replaceRack();
@@ -325,9 +293,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   private clockTick(): void {
-    this.now.set(this.clock.now());
-    const remaining = this.turnRemaining;
-    if (remaining !== null && wholeSeconds(remaining) < 1) void this.handleExpiredTurn();
+    if (this.turnClock.tick()) void this.handleExpiredTurn();
   }
 
   private liveHooks() {
@@ -401,20 +367,20 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   get turnLimitSeconds(): number {
-    return turnLimitSeconds(this.gameKind, this.snapshot);
+    return this.turnClock.limitSeconds;
   }
 
   /** Milliseconds left in the running turn, negative once run out; null while no turn runs. */
   get turnRemaining(): number | null {
-    return turnRemainingMs(this.snapshot, this.turnLimitSeconds, this.now.get());
+    return this.turnClock.remaining;
   }
 
   get turnRemainingText(): string {
-    return turnRemainingText(this.turnRemaining);
+    return this.turnClock.remainingText;
   }
 
   get isTurnTimeCritical(): boolean {
-    return isTurnTimeCritical(this.turnRemaining);
+    return this.turnClock.isCritical;
   }
 
   get meSnapshot(): OnlinePlayerSnapshot | null {
@@ -462,25 +428,13 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   applyOnlineSnapshot(snapshot: OnlineMatchSnapshot, rebuildBoard = true): void {
     const current = this.sync.get();
     const previous = current.snapshot;
-    const previousSignature = this.lastMoveSeen;
     if (previous.matchId !== snapshot.matchId) this.summaryShownForMatchId = null;
 
     const playerId = this.session.playerId;
     const me = snapshot.players.find((p) => p.id === playerId) ?? null;
-    const active = activeTurnPlayer(snapshot);
-    const opponentScore =
-      snapshot.players.length > 2
-        ? (active?.score ?? 0)
-        : snapshot.players.reduce((sum, p) => (p.id === playerId ? sum : sum + p.score), 0);
-    const activePlayer = snapshot.activePlayerId === playerId ? ActivePlayer.player : ActivePlayer.opponent;
-    if (activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
-    this.sync.patch({
-      snapshot,
-      myScore: me?.score ?? 0,
-      opponentScore,
-      activePlayer,
-      leftMatch: me?.resigned ?? false,
-    });
+    const fields = syncFields(snapshot, playerId);
+    if (fields.activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
+    this.sync.patch(fields);
     this.attention.observe(previous, snapshot);
 
     if (this.pendingPlacements.length === 0) {
@@ -492,25 +446,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.takeDealtRack(me);
     }
 
-    const signature = lastMoveSignature(snapshot.lastMove);
-    this.lastMoveSeen = signature;
-    const move = snapshot.lastMove;
-    if (
-      signature !== null &&
-      signature !== previousSignature &&
-      move !== null &&
-      move.placements.length > 0 &&
-      move.playerId !== playerId
-    ) {
-      this.opponentMoveCellKeys.set(moveCellKeys(move));
-      this.startHighlightTimer();
-    }
-    const laid = lastMoveWithTiles(snapshot);
-    const laidSignature = lastMoveSignature(laid);
-    if (laidSignature !== this.lastTilesMoveSeen) {
-      this.lastTilesMoveSeen = laidSignature;
-      this.lastMoveCellKeys.set(laid === null ? noKeys : moveCellKeys(laid));
-    }
+    if (this.highlights.observe(snapshot, playerId)) this.startHighlightTimer();
 
     if (snapshot.status !== OnlineMatchStatus.finished) return;
     if (this.summaryShownForMatchId === snapshot.matchId) return;
@@ -527,7 +463,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.highlightTimer?.();
     this.highlightTimer = this.after(this.clock, opponentMoveHighlightMs, () => {
       this.highlightTimer = null;
-      this.opponentMoveCellKeys.set(noKeys);
+      this.highlights.endOpponentHighlight();
     });
   }
 
@@ -1069,55 +1005,4 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const formed = draftWords(this.board.get(), pending, this.dictionary);
     this.draft.patch({ ...fields, ...formed });
   }
-}
-
-// Pure readings of the match, shared by the state's getters and the views' selectors.
-
-function activeTurnPlayer(snapshot: OnlineMatchSnapshot): OnlinePlayerSnapshot | null {
-  return snapshot.players.find((p) => p.id === snapshot.activePlayerId) ?? null;
-}
-
-/** The player may still resign: the match runs and they have not left it. */
-export function canSurrender(sync: MatchSync): boolean {
-  return !hasMatchEnded(sync.snapshot) && !sync.leftMatch;
-}
-
-/**
- * Tiles may be laid (also for practice during the other side's turn) while the match runs, the player is
- * still in it and nothing is being sent.
- */
-export function canEditLocalBoard(sync: MatchSync): boolean {
-  if (!canSurrender(sync) || sync.submittingMove) return false;
-  return sync.snapshot.status === OnlineMatchStatus.active;
-}
-
-/** A move may be committed: the match runs, it is the player's turn and nothing is being sent. */
-export function canPlayLocalTurn(sync: MatchSync, playerId: string): boolean {
-  if (!canSurrender(sync)) return false;
-  return (
-    sync.snapshot.status === OnlineMatchStatus.active &&
-    sync.snapshot.activePlayerId === playerId &&
-    !sync.submittingMove
-  );
-}
-
-export function statusLine(sync: MatchSync, playerId: string): string {
-  if (hasMatchEnded(sync.snapshot))
-    return sync.snapshot.finishReason ?? `${passesToFinish} pas yapıldı. Oyun bitti.`;
-  if (sync.leftMatch) return 'Oyundan çekildin';
-  return canPlayLocalTurn(sync, playerId) ? 'Sıra sizde' : 'Rakip hamlesi bekleniyor';
-}
-
-export function opponentDisplayName(snapshot: OnlineMatchSnapshot, playerId: string): string {
-  if (snapshot.players.length < 3) {
-    return snapshot.players.find((p) => p.id !== playerId)?.displayName ?? 'Bekleniyor';
-  }
-  return activeTurnPlayer(snapshot)?.displayName ?? 'Sıra bekleniyor';
-}
-
-export function visibleBotRack(snapshot: OnlineMatchSnapshot, session: OnlineGameSession): SyllableTile[] {
-  if (session.kind !== OnlineGameKind.computer) return [];
-  const opponent = snapshot.players.find((p) => p.id !== session.playerId);
-  if (opponent === undefined || !opponent.isBot || snapshot.activePlayerId !== opponent.id) return [];
-  return opponent.rack.filter((text) => text.trim() !== '').map(tileFromRackText);
 }

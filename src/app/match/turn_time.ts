@@ -2,6 +2,7 @@ import { computerTurnLimitSeconds, passesToFinish } from '../../contract/match_c
 import type { BackendClockOffset } from '../../online/backend_clock';
 import { OnlineGameKind, OnlineMatchStatus, type OnlineMatchSnapshot } from '../../online/online_models';
 import type { Clock } from '../shell/app_services';
+import { derivedStore, type ReadableStore, Store } from '../shell/store';
 
 // The turn clock: how long a turn lasts, how much of it is left at a moment, and how that reads.
 
@@ -54,4 +55,48 @@ export function turnRemainingText(remainingMs: number | null): string {
 
 export function isTurnTimeCritical(remainingMs: number | null): boolean {
   return remainingMs !== null && remainingMs >= 0 && wholeSeconds(remainingMs) < criticalSecondsBelow;
+}
+
+/**
+ * The turn clock of a match screen: the moment it measures against, in a store of its own, so that
+ * a tick redraws only what shows the time; and the time left of the turn the match shows.
+ */
+export class TurnClock {
+  /** The moment the turn clock measures against; advanced every second. */
+  readonly now: Store<number>;
+  /** The remaining turn time as the timer shows it. */
+  readonly turnTimeText: ReadableStore<string>;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly kind: OnlineGameKind,
+    private readonly sync: ReadableStore<{ readonly snapshot: OnlineMatchSnapshot }>,
+  ) {
+    this.now = new Store(clock.now());
+    this.turnTimeText = derivedStore([sync, this.now] as const, () => this.remainingText);
+  }
+
+  get limitSeconds(): number {
+    return turnLimitSeconds(this.kind, this.sync.get().snapshot);
+  }
+
+  /** Milliseconds left in the running turn, negative once run out; null while no turn runs. */
+  get remaining(): number | null {
+    return turnRemainingMs(this.sync.get().snapshot, this.limitSeconds, this.now.get());
+  }
+
+  get remainingText(): string {
+    return turnRemainingText(this.remaining);
+  }
+
+  get isCritical(): boolean {
+    return isTurnTimeCritical(this.remaining);
+  }
+
+  /** Moves to the clock's time; true when the running turn has run out by it. */
+  tick(): boolean {
+    this.now.set(this.clock.now());
+    const remaining = this.remaining;
+    return remaining !== null && wholeSeconds(remaining) < 1;
+  }
 }
