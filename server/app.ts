@@ -3,7 +3,6 @@
 // lists. At its first start it seeds the cloud dictionary; while it runs, background tasks pass
 // run-out turns, play the computer's turns and follow dictionary changes of other processes.
 import compress from '@fastify/compress';
-import type { Server } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { RandomGenerator } from '../src/game/game_models';
 import { requireCallers } from './auth/auth_hook';
@@ -41,6 +40,7 @@ import { registerReportRoutes } from './routes/report_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { registerClientWordListRoute, registerWordRoutes } from './routes/word_routes';
 import { registerSecurityHeaders } from './security_headers';
+import { drainConnections, withServerTimeouts } from './graceful_stop';
 import { serverAnsweringUnchangedPolls } from './unchanged_polls';
 import { CloudDictionary } from './words/cloud_dictionary';
 import { readShippedWordLists, seedCloudDictionary, type ShippedWordLists } from './words/dictionary_seed';
@@ -69,6 +69,12 @@ export const bodyLimitBytes = 64 * 1024;
 declare module 'fastify' {
   interface FastifyInstance {
     tolvik: ServerContext;
+    /**
+     * Stops as a balancer expects: at once every new request, health checks too, is answered 503
+     * with Connection: close; the connections are wound down without resetting any (see
+     * `graceful_stop.ts`); then the app closes.
+     */
+    stopGracefully(): Promise<void>;
   }
 }
 
@@ -149,13 +155,6 @@ export async function buildContext(config: ServerConfig, deps: AppDeps): Promise
   };
 }
 
-/** What Fastify sets on a server it makes itself, kept for the one made here. */
-function withServerTimeouts(server: Server): Server {
-  server.keepAliveTimeout = 72_000;
-  server.requestTimeout = 0;
-  return server;
-}
-
 function fastifyTrustProxy(
   setting: ServerConfig['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -188,12 +187,17 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     // Wrong JSON types are refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: sendFailure,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, stopping),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // A stopping process answers new requests itself, in the API's error form (below).
     return503OnClosing: false,
   });
   app.decorate('tolvik', context);
+  app.decorate('stopGracefully', async () => {
+    stopping = true;
+    await drainConnections(app.server);
+    await app.close();
+  });
   installErrorHandlers(app);
   // JSON answers above the threshold go out compressed; bodies that are already (the built app's
   // precompressed files, cached snapshots and word lists) pass through as they are.

@@ -15,6 +15,8 @@ export interface ServerConfig {
   readonly port: number;
   readonly host: string;
   readonly databaseUrl: string;
+  /** PostgreSQL only: the schema the tables live in (created when missing); null for the user's default. */
+  readonly databaseSchema: string | null;
   readonly firebaseProjectId: string;
   /** host:port of the local identity emulator, or null to verify real signed tokens. */
   readonly authEmulatorHost: string | null;
@@ -182,6 +184,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: integerSetting(env, 'PORT', 5186, 0),
     host: textSetting(env, 'HOST') ?? '0.0.0.0',
     databaseUrl: textSetting(env, 'DATABASE_URL') ?? resolve(repoRoot, 'data', 'tolvik.sqlite'),
+    databaseSchema: textSetting(env, 'TOLVIK_DATABASE_SCHEMA'),
     firebaseProjectId,
     authEmulatorHost,
     adminEmail: textSetting(env, 'TOLVIK_ADMIN_EMAIL'),

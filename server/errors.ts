@@ -148,13 +148,16 @@ function holdsNulText(value: unknown): boolean {
  * a broken request line or Content-Length, a request that took too long): the same JSON form,
  * written on the socket, which is then closed since its stream can no longer be trusted.
  */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(error: Error & { code?: string }, socket: Socket, stopping = false): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, detail] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'Request Header Fields Too Large', 'İstek başlıkları çok büyük.']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'Request Timeout', 'İstek zaman aşımına uğradı.']
+        ? // A stop cuts off requests still arriving: the balancer may send them elsewhere.
+          stopping
+          ? [503, 'Service Unavailable', unavailable().detail]
+          : [408, 'Request Timeout', 'İstek zaman aşımına uğradı.']
         : [400, 'Bad Request', 'İstek çözümlenemedi.'];
   const body = JSON.stringify({ detail });
   if (socket.writable)

@@ -12,7 +12,10 @@ import { openDatabase } from './db/database';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const database = await openDatabase(config.databaseUrl, { synchronous: config.sqliteSynchronous });
+  const database = await openDatabase(config.databaseUrl, {
+    schema: config.databaseSchema,
+    synchronous: config.sqliteSynchronous,
+  });
   const verifier = createFirebaseTokenVerifier(
     {
       projectId: config.firebaseProjectId,
@@ -31,7 +34,7 @@ async function main(): Promise<void> {
       app.log.error('stop timed out; exiting with requests unfinished');
       process.exit(1);
     }, config.shutdownTimeoutMs).unref();
-    await app.close();
+    await app.stopGracefully();
     await verifier.close();
     await database.close();
     process.exit(0);

@@ -179,6 +179,8 @@ function sendPoll(
   stamp: number | null,
 ): boolean {
   if (stamp === null) return false;
+  // A poll that was under way when the stop began (its read awaited) closes its connection too.
+  if (deps.isStopping()) response.shouldKeepAlive = false;
   const etag = poll.etag(stamp);
   const { held } = headers;
   if (held !== undefined && (held === etag || etagMatches(held, etag))) {

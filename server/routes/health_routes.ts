@@ -19,6 +19,8 @@ export function registerHealthRoutes(
       request.log.error({ err: error }, 'health check: the store does not answer');
       throw unavailable();
     }
+    // A stop that began while the store was asked: its answer is already 503.
+    if (isStopping()) throw unavailable();
     return { status: 'ok' } satisfies HealthJson;
   });
 }

@@ -1,0 +1,70 @@
+// The HTTP server's time limits, and how it stops behind a balancer. From the first moment of a
+// stop every new request (health checks too) is answered 503 with Connection: close, by the app;
+// here the connections are wound down so that none is reset:
+// - a request whose bytes reached the process before the stop is read and answered first: the
+//   port and the idle connections are closed only once the loop has read what had arrived;
+// - a kept-alive connection that is idle then is closed (a FIN, not a reset: nothing is unread),
+//   one that carries a request closes after its answer;
+// - a request still arriving (a slow body or slow headers) is cut off after `stopCutoffMs` with
+//   503, so that it cannot hold the stop for the whole shutdown time-out.
+import type { Server } from 'node:http';
+import { Server as NetServer } from 'node:net';
+
+/** Longer than a balancer keeps an idle upstream connection (nginx and cloud balancers: 60 s). */
+export const keepAliveTimeoutMs = 72_000;
+/** The whole head of a request must arrive within this (slow-header defence). */
+export const headersTimeoutMs = 10_000;
+/** The whole request, head and body (at most 64 KiB), must arrive within this (slow-body defence). */
+export const requestTimeoutMs = 30_000;
+/** How often the server looks for requests past those limits. */
+const timeoutCheckIntervalMs = 500;
+/** How long a stopping server goes on reading requests that had already reached it. */
+const stopGraceMs = 100;
+/** How long a request may still be arriving once a stop began. */
+export const stopCutoffMs = 1000;
+
+/** Sets the server's time limits (Fastify's own defaults apply only to servers it makes). */
+export function withServerTimeouts(server: Server): Server {
+  server.keepAliveTimeout = keepAliveTimeoutMs;
+  server.headersTimeout = headersTimeoutMs;
+  server.requestTimeout = requestTimeoutMs;
+  // A createServer option, read when the server starts listening (the types know only the option).
+  (server as Server & { connectionsCheckingInterval: number }).connectionsCheckingInterval =
+    timeoutCheckIntervalMs;
+  return server;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * How many HTTP connections the server holds, upgraded sockets (the live channel's, which the
+ * app closes itself) left out. Node keeps that list for its time-limit checks and idle closing;
+ * where it is missing, every connection counts.
+ */
+function httpConnectionCount(server: Server): () => Promise<number> {
+  const key = Object.getOwnPropertySymbols(server).find((s) => s.description === 'http.server.connections');
+  const list =
+    key === undefined ? undefined : (server as unknown as Record<symbol, { all(): unknown[] }>)[key];
+  if (list !== undefined && typeof list.all === 'function') return async () => list.all().length;
+  return () => new Promise((resolve) => server.getConnections((_error, count) => resolve(count)));
+}
+
+/**
+ * Winds the HTTP connections down (see above) and resolves once none is left; the port is closed
+ * by then. The app must already answer every new request 503 with Connection: close.
+ */
+export async function drainConnections(server: Server): Promise<void> {
+  server.requestTimeout = Math.min(server.requestTimeout, stopCutoffMs);
+  server.headersTimeout = Math.min(server.headersTimeout, server.requestTimeout);
+  await pause(stopGraceMs);
+  // At least two polls of the loop since the stop began: every request that had arrived is read.
+  await nextTurn();
+  await nextTurn();
+  // The listening socket alone: the HTTP server's own close would also stop its time-limit checks.
+  NetServer.prototype.close.call(server);
+  const connections = httpConnectionCount(server);
+  // Idle connections now, and those whose last answer goes out meanwhile.
+  for (server.closeIdleConnections(); (await connections()) > 0; server.closeIdleConnections())
+    await pause(stopGraceMs);
+}
