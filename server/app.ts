@@ -75,6 +75,8 @@ declare module 'fastify' {
      * `graceful_stop.ts`); then the app closes.
      */
     stopGracefully(): Promise<void>;
+    /** Runs `stop` as soon as a graceful stop begins, beside the winding down of the connections. */
+    whenStopping(stop: () => Promise<void>): void;
   }
 }
 
@@ -193,9 +195,13 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     return503OnClosing: false,
   });
   app.decorate('tolvik', context);
+  const stoppers: (() => Promise<void>)[] = [];
+  app.decorate('whenStopping', (stop: () => Promise<void>) => {
+    stoppers.push(stop);
+  });
   app.decorate('stopGracefully', async () => {
     stopping = true;
-    await drainConnections(app.server);
+    await Promise.all([drainConnections(app.server), ...stoppers.map((stop) => stop())]);
     await app.close();
   });
   installErrorHandlers(app);

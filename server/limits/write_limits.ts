@@ -15,7 +15,7 @@ export const writeLimitSettings = {
   reports: { setting: 'TOLVIK_REPORT_RATE_MAX', max: 30 },
   /** Push registrations: a device registers once when alerts are switched on. */
   pushRegistrations: { setting: 'TOLVIK_PUSH_RATE_MAX', max: 30 },
-  /** Rooms opened or joined and quick matches asked for. */
+  /** Rooms opened or joined by code (quick pairing holds one waiting room per caller and setting). */
   rooms: { setting: 'TOLVIK_ROOM_RATE_MAX', max: 120 },
   /** Name changes of the player's profile. */
   profileChanges: { setting: 'TOLVIK_PROFILE_RATE_MAX', max: 60 },

@@ -43,5 +43,7 @@ export async function startLiveChannel(
     settings: { heartbeatMs, presenceBeatMs, maxSocketsPerPlayer, maxBufferedBytes, helloTimeoutMs },
     warn,
   });
+  // Live sockets go at once when a stop begins: their apps reconnect to another instance.
+  scope.whenStopping(() => hub.close());
   await registerLiveRoute(scope, hub, config.live.origins);
 }

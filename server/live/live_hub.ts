@@ -311,8 +311,18 @@ export class LiveHub {
     for (const [live, change] of changes) this.send(live, { type: 'presence', ...change });
   }
 
-  /** Closes every socket with "service restart" (clients come back, through another instance). */
-  async close(): Promise<void> {
+  /**
+   * Closes every socket with "service restart" (clients come back, through another instance), once
+   * however often it is asked (when the stop begins, and again as the app closes).
+   */
+  close(): Promise<void> {
+    this.closed ??= this.closeOnce();
+    return this.closed;
+  }
+
+  private closed: Promise<void> | null = null;
+
+  private async closeOnce(): Promise<void> {
     this.closing = true;
     for (const timer of this.timers) clearInterval(timer);
     const open = [...this.sockets];

@@ -50,7 +50,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches, limits 
 
   api.post('/quick', { schema: { body: QuickMatchBody } }, async (request, reply) => {
     const { body, caller } = request;
-    await limits.take('rooms', caller.uid);
+    // Not limited: a waiting page asks again at each poll, and a caller holds one waiting room per setting.
     const match = await matches.joinQuick(caller, {
       ...settingsOf(body),
       maxPlayers: 2,
