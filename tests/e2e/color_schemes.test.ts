@@ -155,6 +155,33 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   });
 
   it.each(['light', 'dark'] as const)(
+    "in the %s scheme an invalid tile of a computer match carries its mark and a dashed border, off the laid tiles' colour",
+    async (scheme) => {
+      const page = await home(scheme);
+      await computerMatch(page);
+      await page.getByTestId('rack-tile-0').click();
+      // A corner square touches nothing: the tile breaks the placement rules.
+      const corner = page.getByTestId('cell-0-0');
+      await corner.click();
+      await expect.poll(() => corner.getAttribute('aria-label')).toMatch(/, geçersiz$/);
+      await shot(page, `invalid-tile-${scheme}.png`);
+      expect(await corner.getByTestId('invalid-mark').isVisible()).toBe(true);
+      const look = (cell: string) =>
+        page.getByTestId(cell).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { fill: style.backgroundColor, border: style.borderTopStyle };
+        });
+      const laid = page.locator('[data-testid^="cell-"][aria-label*=" puan"]:not([data-testid="cell-0-0"])').first();
+      const laidCell = (await laid.getAttribute('data-testid'))!;
+      const [invalid, committed] = [await look('cell-0-0'), await look(laidCell)];
+      expect(invalid.border).toBe('dashed');
+      expect(committed.border).toBe('solid');
+      expect(invalid.fill).not.toBe(committed.fill);
+      await page.context().close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
     'every page in the %s scheme: a screenshot each, dark all over in the dark, every text legible',
     async (scheme) => {
       const page = await home(scheme);

@@ -267,6 +267,14 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('1');
     await owner.getByTestId('chat-button').click();
     await owner.getByText('Merhaba!').waitFor();
+
+    // Near the backend's limit of 500 the field counts down, and past it sending waits.
+    const field = owner.getByRole('textbox', { name: 'Mesaj yaz' });
+    await field.fill('ş'.repeat(495));
+    await owner.getByRole('status').filter({ hasText: '5 karakter kaldı' }).waitFor();
+    await field.fill('ş'.repeat(502));
+    await owner.getByRole('status').filter({ hasText: '2 karakter fazla' }).waitFor();
+    expect(await owner.getByRole('button', { name: 'Gönder' }).isDisabled()).toBe(true);
     await owner.keyboard.press('Escape');
     await expect.poll(() => badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(true);
   });
