@@ -171,7 +171,9 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
           const style = getComputedStyle(el);
           return { fill: style.backgroundColor, border: style.borderTopStyle };
         });
-      const laid = page.locator('[data-testid^="cell-"][aria-label*=" puan"]:not([data-testid="cell-0-0"])').first();
+      const laid = page
+        .locator('[data-testid^="cell-"][aria-label*=" puan"]:not([data-testid="cell-0-0"])')
+        .first();
       const laidCell = (await laid.getAttribute('data-testid'))!;
       const [invalid, committed] = [await look('cell-0-0'), await look(laidCell)];
       expect(invalid.border).toBe('dashed');
