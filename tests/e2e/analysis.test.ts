@@ -58,6 +58,7 @@ describe.skipIf(!chromiumPath)('the analysis of a finished match', () => {
     expect(await page.locator('[data-ghost]').count()).toBe(0);
     await page.getByLabel('En iyi hamleyi göster').check();
     await expect.poll(() => page.locator('[data-ghost]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-ghost]').first().getAttribute('aria-label')).toMatch(/, en iyi hamle$/);
 
     await replay(page, 'İleri').click();
     await expect.poll(() => step(page).textContent()).toBe('2/3');

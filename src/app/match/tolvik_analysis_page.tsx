@@ -31,7 +31,8 @@ import {
   type BoardThemePalette,
   type GameVisualPalette,
 } from './board_palette';
-import { BoardCellFace, BoardFrame, BoardRow } from './board_tiles';
+import { BoardCellFace, BoardFrame, BoardRow, boardCellSpokenLabel } from './board_tiles';
+import type { BoardCellViewState } from './tile_looks';
 import {
   bestText,
   browserAnalysisAddress,
@@ -189,6 +190,13 @@ function ReplayBoard({ page, boardPalette, gamePalette: palette }: PageProps & P
   );
 }
 
+/** The cell's words for a screen reader, saying which move a tile belongs to. */
+function spokenLabel(view: BoardCellViewState): string {
+  const label = boardCellSpokenLabel(view.cell);
+  if (view.hint) return `${label}, en iyi hamle`;
+  return view.opponentMove ? `${label}, oynanan hamle` : label;
+}
+
 const ReplayCell = memo(function ReplayCell({
   page,
   index,
@@ -206,6 +214,7 @@ const ReplayCell = memo(function ReplayCell({
       boardPalette={boardPalette}
       gamePalette={palette}
       onTap={noTap}
+      aria-label={spokenLabel(view)}
       data-ghost={view.hint ? 'true' : undefined}
       style={view.hint ? ghostStyle : undefined}
     />
