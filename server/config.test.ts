@@ -14,6 +14,34 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['every interface without the emulator', {}, '0.0.0.0'],
+    [
+      'the loopback interface with the emulator',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      '127.0.0.1',
+    ],
+    [
+      'the interface HOST names, also with the emulator',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', HOST: '0.0.0.0' },
+      '0.0.0.0',
+    ],
+  ])('listens on %s', (_case, env, host) => {
+    expect(loadConfig(env).host).toBe(host);
+  });
+
+  it.each([
+    ['development', {}, true],
+    ['production', { NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'p' }, false],
+    [
+      'production when asked',
+      { NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'p', TOLVIK_SERVE_SOURCE_MAPS: 'true' },
+      true,
+    ],
+  ])('serves source maps in %s: %s', (_case, env, served) => {
+    expect(loadConfig(env).serveSourceMaps).toBe(served);
+  });
+
+  it.each([
     [
       'the emulator in production',
       { NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'p', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },

@@ -68,6 +68,8 @@ export interface ServerConfig {
   readonly vapid: VapidKeys | null;
   /** The live channel: off leaves only polling. */
   readonly live: LiveConfig;
+  /** Whether the build's source maps (`*.map`) are served; in production only when a setting asks. */
+  readonly serveSourceMaps: boolean;
   /** Folder of the built web app (served when it holds an index.html). */
   readonly webRoot: string;
   /** Folder whose *.txt files are served under /assets/wordlists/. */
@@ -105,6 +107,14 @@ function liveSetting(env: NodeJS.ProcessEnv): LiveConfig {
 }
 
 export class ConfigError extends Error {}
+
+function sourceMapSetting(env: NodeJS.ProcessEnv, production: boolean): boolean {
+  const raw = textSetting(env, 'TOLVIK_SERVE_SOURCE_MAPS')?.toLowerCase() ?? null;
+  if (raw === null) return !production;
+  if (raw !== 'true' && raw !== 'false')
+    throw new ConfigError(`TOLVIK_SERVE_SOURCE_MAPS must be true or false, got "${raw}"`);
+  return raw === 'true';
+}
 
 function trustProxySetting(env: NodeJS.ProcessEnv): boolean | number | readonly string[] {
   const raw = textSetting(env, 'TOLVIK_TRUST_PROXY');
@@ -182,7 +192,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new ConfigError('FIREBASE_PROJECT_ID is required when NODE_ENV=production');
   return {
     port: integerSetting(env, 'PORT', 5186, 0),
-    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    // The emulator's tokens are unsigned: anyone who reaches the port could act as any player.
+    host: textSetting(env, 'HOST') ?? (authEmulatorHost !== null ? '127.0.0.1' : '0.0.0.0'),
     databaseUrl: textSetting(env, 'DATABASE_URL') ?? resolve(repoRoot, 'data', 'tolvik.sqlite'),
     databaseSchema: textSetting(env, 'TOLVIK_DATABASE_SCHEMA'),
     firebaseProjectId,
@@ -224,6 +235,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     vapid: vapidSetting(env),
     live: liveSetting(env),
+    serveSourceMaps: sourceMapSetting(env, production),
     webRoot: resolve(repoRoot, 'dist'),
     wordListDir: resolve(repoRoot, 'assets', 'wordlists'),
   };

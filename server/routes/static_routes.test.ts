@@ -58,6 +58,8 @@ const webFiles: Record<string, string> = {
   'manifest.webmanifest': JSON.stringify({ name: 'Tolvik', icons: [] }),
   'assets/index-Bx3kQ9aZ.js': script,
   'assets/index-C46hRHw3.css': `body{margin:0}\n${'.tile{color:#1f7a5a}\n'.repeat(100)}`,
+  'assets/index-Bx3kQ9aZ.js.map': JSON.stringify({ version: 3, sources: ['src/main.tsx'], mappings: '' }),
+  'sw.js.map': JSON.stringify({ version: 3, sources: ['src/sw.ts'], mappings: '' }),
 };
 
 describe('delivery of the app, the word lists and the API answers', () => {
@@ -220,5 +222,38 @@ describe('delivery of the app, the word lists and the API answers', () => {
     const changed = await poll('br');
     expect(versionOf(changed)).toBe(versionOf(first) + 1);
     expect(decoded(changed).equals((await poll('')).body)).toBe(true);
+  });
+});
+
+describe('source maps of the build', () => {
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'tolvik-maps-'));
+    mkdirSync(join(webRoot, 'assets'));
+    for (const [path, text] of Object.entries(webFiles)) writeFileSync(join(webRoot, path), text);
+    await precompressFolder(webRoot);
+  });
+  afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  it.each([
+    ['in production', { production: true, serveSourceMaps: false }, 404],
+    ['in production when the setting asks', { production: true, serveSourceMaps: true }, 200],
+    ['in development', { production: false, serveSourceMaps: true }, 200],
+  ])('answers a source map %s with %d', async (_case, config, status) => {
+    const server = await startTestServer('sqlite', { config: { webRoot, ...config } });
+    try {
+      for (const path of ['/assets/index-Bx3kQ9aZ.js.map', '/sw.js.map'])
+        for (const accept of ['br, gzip', '']) {
+          const answer = await rawRequest(`${server.baseUrl}${path}`, { 'accept-encoding': accept });
+          expect(answer.status).toBe(status);
+          if (status === 200) expect(decoded(answer).toString('utf8')).toBe(webFiles[path.slice(1)]);
+          else
+            expect(JSON.parse(answer.body.toString('utf8'))).toEqual({ detail: 'İstenen adres bulunamadı.' });
+        }
+      // The script itself is served either way.
+      expect((await rawRequest(`${server.baseUrl}/assets/index-Bx3kQ9aZ.js`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -45,9 +45,13 @@ function registerWordListFiles(app: FastifyInstance, wordListDir: string): void 
   });
 }
 
+/** A source map of the build: it shows the app's source as written, so production keeps it unless asked. */
+const isSourceMap = (path: string) => path.endsWith('.map');
+
 export async function registerStaticRoutes(app: FastifyInstance, config: ServerConfig): Promise<void> {
   registerWordListFiles(app, config.wordListDir);
   const hasWebApp = existsSync(join(config.webRoot, 'index.html'));
+  const hidden = (path: string) => !config.serveSourceMaps && isSourceMap(path);
   if (hasWebApp) {
     const hashedAssets = `assets${sep}`;
     await app.register(fastifyStatic, {
@@ -56,6 +60,7 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
+      allowedPath: (path) => !hidden(path),
       setHeaders: (reply, path) => {
         const hashed = relative(config.webRoot, path).startsWith(hashedAssets);
         reply.header('cache-control', hashed ? immutableCacheControl : revalidateCacheControl);
@@ -68,7 +73,8 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith('/v1/') &&
-      !path.startsWith('/assets/');
+      !path.startsWith('/assets/') &&
+      !hidden(path);
     if (hasWebApp && isPage)
       return reply
         .type('text/html; charset=utf-8')
