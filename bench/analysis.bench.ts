@@ -14,7 +14,7 @@ import { CloudDictionary } from '../server/words/cloud_dictionary';
 import { readShippedWordLists, seedCloudDictionary } from '../server/words/dictionary_seed';
 import { systemClock } from '../server/clock';
 import { benchTurns, grownMatch } from './analysis_match';
-import { ms, reportBudgets } from './budget';
+import { median, ms, reportBudgets } from './budget';
 
 const budgetMs = 500;
 const samples = 15;
@@ -46,14 +46,13 @@ try {
     await analyses.analysisBody(caller, match.id);
     if (sample > 0) times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const middle = median(times);
   reportBudgets([
     {
       case: `analysis of a 13×13 match of ${benchTurns} turns (${tiles} tiles laid), first request (${samples} runs)`,
-      figure: `median ${ms(median)}, max ${ms(times[times.length - 1])}`,
+      figure: `median ${ms(middle)}, max ${ms(Math.max(...times))}`,
       budget: `≤ ${budgetMs} ms`,
-      ok: median <= budgetMs,
+      ok: middle <= budgetMs,
     },
   ]);
 } finally {

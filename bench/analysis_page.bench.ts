@@ -14,7 +14,7 @@ import { buildPrefixIndex } from '../src/language/prefix_index';
 import { analysisJson } from '../server/matches/analysis_service';
 import { loadAssetDictionary } from './asset_dictionary';
 import { benchTurns, grownMatch } from './analysis_match';
-import { ms, reportBudgets, type BudgetRow } from './budget';
+import { median, ms, reportBudgets, type BudgetRow } from './budget';
 
 const stepBudgetMs = 50;
 const pageCodeBudgetKiB = 40;
@@ -35,8 +35,6 @@ function recordScripts(context: BrowserContext): string[] {
   });
   return scripts;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const stack = await startLocalStack();
 const rows: BudgetRow[] = [];

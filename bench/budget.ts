@@ -16,3 +16,9 @@ export function reportBudgets(rows: BudgetRow[]): void {
 export function ms(value: number): string {
   return `${value.toFixed(2)} ms`;
 }
+
+/** The middle value of a sample (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}

@@ -11,7 +11,7 @@ import { findChromium, launchChromium, noChromiumMessage } from '../tests/e2e/su
 import { offlineWithFakeGapi } from '../tests/e2e/support/fake_gapi';
 import { mouseDrag } from '../tests/e2e/support/pointer';
 import { startLocalStack } from '../tests/e2e/support/local_stack';
-import { ms, reportBudgets, type BudgetRow } from './budget';
+import { median, ms, reportBudgets, type BudgetRow } from './budget';
 
 const dropBudgetMs = 50;
 const openBudgetMs = 1000;
@@ -30,11 +30,6 @@ function crowdedPlacements(): { row: number; col: number; text: string; score: n
       placements.push({ row, col, text: col % 2 === 0 ? 'KA' : 'LE', score: 2 });
   }
   return placements;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const stack = await startLocalStack();
