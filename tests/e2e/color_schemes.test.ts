@@ -6,12 +6,11 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromiumWithTrail } from './support/page_trail';
-import { surfaceReport, type SurfaceReport } from './support/surfaces';
-import { tolvikM3DarkRoles } from '../../src/app/shell/m3_palette';
+import { darkFilledButton, surfaceReport, testArtifacts, type SurfaceReport } from './support/surfaces';
 
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
-const artifacts = new URL('../../test-artifacts/', import.meta.url);
+const artifacts = testArtifacts;
 
 type Scheme = 'light' | 'dark';
 // The service worker would answer the blocked script itself, out of the test's reach.
@@ -26,10 +25,6 @@ const pageColours: Record<Scheme, string> = { light: lightPage, dark: darkPage }
 /** The bright board in the light and the dark scheme. */
 const lightBoard = 'rgb(217, 238, 244)';
 const darkBoard = 'rgb(19, 38, 43)';
-/** As a computed style gives it. */
-const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
-/** Filled buttons, light by design in the dark scheme. */
-const filledButton = rgb(tolvikM3DarkRoles.primary);
 
 describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   let browser: Browser;
@@ -190,7 +185,7 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       const reports: Record<string, SurfaceReport> = {};
       const visit = async (name: string) => {
         await shot(page, `${name}-${scheme}.png`);
-        reports[name] = await surfaceReport(page, [filledButton]);
+        reports[name] = await surfaceReport(page, [darkFilledButton]);
       };
       const back = () => page.getByRole('button', { name: 'Geri' }).click();
 

@@ -2,6 +2,7 @@
 // list and market of a player whose matches were played through the API, and the administration console of
 // the administrator made with the documented local command.
 import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +16,7 @@ import { boardThemePalette } from '../../src/app/match/board_palette';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
 import { launchChromiumWithTrail } from './support/page_trail';
+import { darkFilledButton, surfaceReport, testArtifacts } from './support/surfaces';
 import { adminEmail, dictionaryRefreshMs, projectId, repoRoot } from './support/local_stack';
 
 const run = promisify(execFile);
@@ -216,6 +218,22 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await syllableEditor.getByRole('button', { name: 'Kaydet' }).click();
     await syllableEditor.waitFor({ state: 'detached' });
     await syllableCard.filter({ hasText: 'Engelli' }).waitFor();
+
+    // Each tab of the console in both schemes, kept as a screenshot: the dark one dark all over, every text
+    // legible in both ("Sistem" follows the system's preference as it changes).
+    const found: string[] = [];
+    mkdirSync(testArtifacts, { recursive: true });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      for (const tab of ['Bildirimler', 'Kelimeler', 'Heceler']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+        await page.screenshot({ path: new URL(`admin-${tab}-${scheme}.png`, testArtifacts).pathname });
+        const { lightFills, lowContrast } = await surfaceReport(page, [darkFilledButton]);
+        found.push(...(scheme === 'dark' ? lightFills : []), ...lowContrast.map((t) => `${tab}: ${t}`));
+      }
+    }
+    expect(found).toEqual([]);
     await page.context().close();
     // With several server instances, those that did not save the change follow it a little later.
     await new Promise((resolve) => setTimeout(resolve, dictionaryRefreshMs + 2000));

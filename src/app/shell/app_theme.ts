@@ -45,6 +45,8 @@ export function createTolvikTheme(scheme: ColorScheme = ColorScheme.light): Them
     components: {
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiCard: { defaultProps: { elevation: 0 } },
+      // The library's unselected toggle text (black at 54 %) falls just short of 4.5:1 on the page's beige.
+      MuiToggleButton: { styleOverrides: { root: { color: m3.onSurfaceVariant } } },
     },
   });
 }

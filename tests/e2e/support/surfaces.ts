@@ -2,6 +2,17 @@
 // filled with a light colour, and every text whose colour does not stand out enough from what it is
 // drawn on (WCAG AA: 4.5:1, or 3:1 for large text).
 import type { Page } from 'playwright-core';
+import { tolvikM3DarkRoles } from '../../../src/app/shell/m3_palette';
+
+/** Where the browser tests keep their screenshots for a look by eye (not kept in the repository). */
+export const testArtifacts = new URL('../../../test-artifacts/', import.meta.url);
+
+/** A colour as a computed style gives it. */
+export const computedRgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+/** The dark scheme's filled buttons, light by design: allowed among its fills. */
+export const darkFilledButton = computedRgb(tolvikM3DarkRoles.primary);
 
 export interface SurfaceReport {
   /**
