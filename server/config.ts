@@ -7,6 +7,7 @@ import webPush from 'web-push';
 import { defaultAccountCheckMs } from './auth/token_verifier';
 import { writeLimitSettings, type WriteKind, type WriteLimitMaxima } from './limits/write_limits';
 import { defaultPushHosts } from './push/push_endpoints';
+import type { SqliteSynchronous } from './db/schema';
 import type { VapidKeys } from './push/turn_alerts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,8 +76,6 @@ export interface ServerConfig {
   /** Folder whose *.txt files are served under /assets/wordlists/. */
   readonly wordListDir: string;
 }
-
-export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
 export interface LiveConfig {
   readonly enabled: boolean;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from './app/shell/app_context';
+import { renderRoute } from './app/app_routes';
 import { AppFrame } from './app/shell/app_frame';
 import { systemClock } from './app/shell/app_services';
 import { appSettings, resolvedBackendBaseUrl } from './app/shell/app_settings';
@@ -57,6 +58,7 @@ export function createApp(initialBoardSize: number) {
     theme: createTolvikTheme(),
     darkTheme: createTolvikTheme(ColorScheme.dark),
     settings: playerSettingsStore,
+    renderRoute,
   };
 }
 

@@ -13,10 +13,9 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import type { SqliteSynchronous } from '../config';
 import { migrateToLatest } from './migrations';
 import { PollStamps } from './poll_stamps';
-import type { DatabaseSchema, SqlDialectName } from './schema';
+import type { DatabaseSchema, SqlDialectName, SqliteSynchronous } from './schema';
 
 export interface Database {
   readonly db: Kysely<DatabaseSchema>;

@@ -6,6 +6,9 @@ import type { ServiceTables } from './service_tables';
 /** The two stores the server runs on. */
 export type SqlDialectName = 'sqlite' | 'postgres';
 
+/** How SQLite syncs its write-ahead log: FULL keeps committed transactions through a power loss too. */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
 export interface MatchTable {
   id: string;
   room_code: string;

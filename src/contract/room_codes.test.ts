@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../game/testing/seeded_random';
 import {
   drawRoomCode,
   formatRoomCode,
@@ -8,6 +7,17 @@ import {
   normalizeRoomCode,
   roomCodeLength,
 } from './room_codes';
+
+/** A fixed sequence of draws (a linear congruential generator), standing for the server's random source. */
+function seededRandom(seed: number) {
+  let state = seed;
+  return {
+    nextInt(bound: number): number {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((state / 2 ** 31) * bound);
+    },
+  };
+}
 
 describe('room codes', () => {
   it.each([

@@ -5,8 +5,8 @@ import {
   AdminWordReport,
   TolvikOnlineException,
 } from '../../online/online_models';
-import { deferred, FakeMessages } from '../home/testing/lobby_fakes';
-import { ScriptedBackend } from '../home/testing/page_fakes';
+import { deferred, FakeMessages } from '../shell/testing/fakes';
+import { ScriptedBackend } from '../shell/testing/page_fakes';
 import {
   parseFrequency,
   parseSyllables,

@@ -14,7 +14,7 @@ import { ratingWithChange } from '../shell/rating_text';
 import { displayNameForUser } from '../shell/player_names';
 import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
-import { ControllerField } from './controller_field';
+import { ControllerField } from '../shell/controller_field';
 import { AccountSummary } from './account_summary';
 import { ProfileFigureRows } from './profile_figures';
 

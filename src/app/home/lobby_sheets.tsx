@@ -22,7 +22,7 @@ import type { OverlayService } from '../shell/overlays';
 import { useStoreValue } from '../shell/store';
 import { onEnterKey } from '../shell/submit_key';
 import type { TextFieldController } from '../shell/text_field_controller';
-import { useControllerField } from './controller_field';
+import { useControllerField } from '../shell/controller_field';
 import { BoardSizeChoiceRow, ComputerLevelChoiceRow, SpeedChoiceButton } from './match_making_choices';
 import type {
   BoardSizeChoice,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnlinePlayerProfile } from '../../online/online_models';
-import { deferred, settle } from './testing/lobby_fakes';
-import { ScriptedBackend } from './testing/page_fakes';
+import { deferred, settle } from '../shell/testing/fakes';
+import { ScriptedBackend } from '../shell/testing/page_fakes';
 import { renderPage } from './testing/render_page';
 import { TolvikGameListPage } from './tolvik_game_list_page';
 import { TolvikMarketPage } from './tolvik_market_page';

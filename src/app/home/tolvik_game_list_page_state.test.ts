@@ -6,8 +6,8 @@ import {
   TolvikOnlineException,
   type OnlineRecentMatch,
 } from '../../online/online_models';
-import { deferred, FakeClock, FakeMessages } from './testing/lobby_fakes';
-import { PageNavigator, ScriptedBackend } from './testing/page_fakes';
+import { deferred, FakeClock, FakeMessages } from '../shell/testing/fakes';
+import { PageNavigator, ScriptedBackend } from '../shell/testing/page_fakes';
 import { gameTileGradient } from './tolvik_game_list_page';
 import {
   gameListSections,

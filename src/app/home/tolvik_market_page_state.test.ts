@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OnlinePlayerProfile, TolvikOnlineException } from '../../online/online_models';
-import { deferred, FakeMessages } from './testing/lobby_fakes';
-import { ScriptedBackend } from './testing/page_fakes';
+import { deferred, FakeMessages } from '../shell/testing/fakes';
+import { ScriptedBackend } from '../shell/testing/page_fakes';
 import { canConvert, TolvikMarketPageState } from './tolvik_market_page_state';
 
 const profile = (bonusBalance: number, goldBalance = 0) =>

@@ -1,22 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnlineTurnSpeed } from '../shell/app_enums';
-import { AppFrame } from '../shell/app_frame';
-import { localAppSettings } from '../shell/app_settings';
-import { createTolvikTheme } from '../shell/app_theme';
-import { NavigationStack } from '../shell/navigation_stack';
-import { FakeIdentity, FakeUser } from '../shell/testing/fake_identity';
-import { TransientMessages } from '../shell/transient_messages';
-import {
-  deferred,
-  FakeBackend,
-  FakeClock,
-  lobbyWithFakes,
-  players,
-  settle,
-  snapshot,
-} from './testing/lobby_fakes';
+import { FakeUser } from '../shell/testing/fake_identity';
+import { lobbyWithFakes, players, snapshot } from './testing/lobby_fakes';
+import { deferred, settle } from '../shell/testing/fakes';
 import { TolvikOnlineLobbyView } from './tolvik_online_lobby_page';
 
 // Parts of the home screen with a draw counter, to see which of them a change redraws.
@@ -42,8 +29,8 @@ vi.mock('./account_summary', async (original) => {
   const m = await original<typeof import('./account_summary')>();
   return { ...m, AccountSummary: counted('account summary', m.AccountSummary) };
 });
-vi.mock('./controller_field', async (original) => {
-  const m = await original<typeof import('./controller_field')>();
+vi.mock('../shell/controller_field', async (original) => {
+  const m = await original<typeof import('../shell/controller_field')>();
   return {
     ...m,
     ControllerField: (props: Parameters<typeof m.ControllerField>[0]) =>
@@ -206,69 +193,5 @@ describe('redraws', () => {
     expect(drawn.get('menu')).toBeGreaterThan(0);
     expect(drawn.has('account summary')).toBe(false);
     await act(async () => answer.reject(new Error('stop')));
-  });
-});
-
-describe('under StrictMode', () => {
-  it('signs in a guest, opens a friend room, waits in it and reaches the match', async () => {
-    const identity = new FakeIdentity();
-    const backend = new FakeBackend();
-    const clock = new FakeClock();
-    const navigation = new NavigationStack({
-      history: { state: null, pushState() {}, replaceState() {}, go() {}, onPop: () => () => {} },
-      root: { name: 'home', initialBoardSize: 10 },
-    });
-    const messages = new TransientMessages();
-    const services = {
-      identity,
-      serviceFactory: () => backend.service,
-      navigator: navigation,
-      messages,
-      clock,
-      settings: localAppSettings,
-    };
-    render(
-      <StrictMode>
-        <AppFrame
-          theme={createTolvikTheme()}
-          services={services}
-          navigation={navigation}
-          messages={messages}
-        />
-      </StrictMode>,
-    );
-
-    fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Misafir olarak devam et' }));
-    const guest = (await screen.findByRole('alert')).textContent ?? '';
-    expect(guest).toMatch(/^Misafir oturum hazır: Misafir-[A-Z0-9]{5}$/);
-    expect(await screen.findByText('Misafir hesabın aktif')).toBeVisible();
-
-    backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe'), isOwner: true }));
-    fireEvent.click(screen.getByRole('button', { name: 'Arkadaşınla oyna' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Yeni oyun kodu oluştur' }));
-    const room = await screen.findByTestId('waiting-room');
-    expect(room).toHaveTextContent('Arkadaş oyunu · Normal');
-    expect(room).toHaveTextContent('1/2');
-    // One attachment polls, not one per mount.
-    expect(clock.activeIntervals).toEqual([2000]);
-
-    backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe', 'Can') }));
-    await act(async () => {
-      clock.fireIntervals();
-      await settle();
-    });
-    expect(screen.getByTestId('waiting-room')).toHaveTextContent('Ayşe, Can');
-
-    backend.answers.push(snapshot({ status: 'active', players: players('Ayşe', 'Can') }));
-    await act(async () => {
-      clock.fireIntervals();
-      await settle();
-    });
-    // The match page's code loads on demand.
-    expect(await screen.findByTestId('match-page', {}, { timeout: 10_000 })).toBeVisible();
-    expect(backend.callsOf('fetchMatch')).toHaveLength(2);
-    // The waiting room's poll has stopped; what runs is the match's own clock and poll, once each.
-    expect(clock.activeIntervals.sort()).toEqual([1000, 2000]);
   });
 });

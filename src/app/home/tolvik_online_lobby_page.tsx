@@ -19,7 +19,7 @@ import {
   takeAnalysisLinkFromAddress,
   takeInviteCodeFromAddress,
   takeMatchIdFromAddress,
-} from './invite_links';
+} from '../shell/invite_links';
 import { TolvikOnlineLobbyPageState, type LobbyDialogs } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
 

@@ -7,7 +7,8 @@ import { OnlineTurnSpeed } from '../shell/app_enums';
 import type { AppRoute } from '../shell/app_services';
 import { NavigationStack } from '../shell/navigation_stack';
 import { newRoomCode } from '../../contract/room_codes';
-import { deferred, lobbyWithFakes, players, scriptedRandom, settle, snapshot } from './testing/lobby_fakes';
+import { lobbyWithFakes, players, snapshot } from './testing/lobby_fakes';
+import { deferred, scriptedRandom, settle } from '../shell/testing/fakes';
 import { waitPollMilliseconds } from './tolvik_online_lobby_page_state';
 
 const waitingRoom = snapshot({ status: 'waiting', players: players('Ayşe'), isOwner: true, maxPlayers: 4 });

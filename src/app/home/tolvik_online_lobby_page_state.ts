@@ -15,7 +15,7 @@ import type { IdentityUser } from '../shell/identity_client';
 import { formatGameCode } from '../shell/player_names';
 import type { LiveChannel } from '../shell/live_channel';
 import { TextFieldController } from '../shell/text_field_controller';
-import { browserInviteSharing, inviteLinkFor, type InviteSharing } from './invite_links';
+import { browserInviteSharing, inviteLinkFor, type InviteSharing } from '../shell/invite_links';
 import { LobbyAccountState, type AccountDialogs, type LobbyAccountDependencies } from './lobby_account_state';
 import {
   newRoomCode,

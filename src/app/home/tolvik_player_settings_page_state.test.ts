@@ -9,7 +9,7 @@ import {
   type PlayerSettingsRequest,
 } from '../shell/player_settings';
 import { FakeUser } from '../shell/testing/fake_identity';
-import { PageNavigator, ScriptedBackend } from './testing/page_fakes';
+import { PageNavigator, ScriptedBackend } from '../shell/testing/page_fakes';
 import {
   profileTileTexts,
   TolvikPlayerSettingsPageState,

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnlineChatMessage, OnlineGameKind } from '../../online/online_models';
 import type { ChatMessageArgs, TolvikOnlineService } from '../../online/online_service';
-import { FakeMessages, settle } from '../home/testing/lobby_fakes';
+import { FakeMessages, settle } from '../shell/testing/fakes';
 import { renderPageOverlays } from '../shell/testing/page_overlays';
 import { Store } from '../shell/store';
 import { gamePalette } from './board_palette';

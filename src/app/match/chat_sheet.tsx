@@ -13,7 +13,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SyncIcon from '@mui/icons-material/Sync';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { OnlineChatMessage } from '../../online/online_models';
-import { controllerFieldProps } from '../home/controller_field';
+import { controllerFieldProps } from '../shell/controller_field';
 import { BottomSheet, useKeyboardInset } from '../shell/bottom_sheet';
 import type { OverlayService } from '../shell/overlays';
 import { type ReadableStore, useStoreSelector, useStoreValue } from '../shell/store';

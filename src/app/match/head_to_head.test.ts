@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OnlineMatchSnapshot } from '../../online/online_models';
 import { OnlineHeadToHead } from '../../online/rating_models';
-import { ScriptedBackend } from '../home/testing/page_fakes';
+import { ScriptedBackend } from '../shell/testing/page_fakes';
 import { headToHeadText, HeadToHeadRecord } from './head_to_head';
 
 const finished = (players: Record<string, unknown>[], status = 'finished') =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OnlineChatMessage, TolvikOnlineException } from '../../online/online_models';
 import type { ChatMessageArgs, TolvikOnlineService } from '../../online/online_service';
-import { deferred, FakeMessages, settle } from '../home/testing/lobby_fakes';
+import { deferred, FakeMessages, settle } from '../shell/testing/fakes';
 import { chatOffMessage, formatChatTime, MatchChat } from './match_chat';
 
 const me = 'me';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TolvikOnlineException } from '../../online/online_models';
-import { PageNavigator, ScriptedBackend } from '../home/testing/page_fakes';
+import { PageNavigator, ScriptedBackend } from '../shell/testing/page_fakes';
 import { TolvikAnalysisPageState } from './tolvik_analysis_page_state';
 
 const kapi = {

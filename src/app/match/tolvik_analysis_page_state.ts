@@ -9,7 +9,7 @@ import { AsyncValueStore } from '../shell/async_value';
 import { failureText } from '../shell/failure_text';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store } from '../shell/store';
-import { analysisPath } from '../home/invite_links';
+import { analysisPath } from '../shell/invite_links';
 import type { BoardCellViewState } from './tile_looks';
 
 // The analysis of a finished match and its replay: one selected turn at a time, the board as it stood

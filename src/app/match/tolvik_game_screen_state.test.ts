@@ -14,7 +14,6 @@ import { BackendClockOffset } from '../../online/backend_clock';
 import { backendTimeClock } from './turn_time';
 import {
   deferred,
-  ManualClock,
   matchSnapshot,
   matchWithFakes,
   me,
@@ -25,6 +24,7 @@ import {
   settle,
   turnStart,
 } from './testing/match_fakes';
+import { ManualClock } from '../shell/testing/fakes';
 
 const textAt = (
   state: { board: { get(): { tile: { text: string } | null }[][] } },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boardWith } from '../../game/testing/boards';
 import { TolvikOnlineException } from '../../online/online_models';
 import type { TolvikOnlineService, WordReportArgs } from '../../online/online_service';
-import { deferred, FakeMessages } from '../home/testing/lobby_fakes';
+import { deferred, FakeMessages } from '../shell/testing/fakes';
 import type { Clock } from '../shell/app_services';
 import {
   MeaningLookup,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../home/testing/lobby_fakes';
+import { settle } from '../shell/testing/fakes';
 import { renderPageOverlays } from '../shell/testing/page_overlays';
 import type { MeaningLookup, WordInspectionSheets } from './word_inspection';
 import { WordReportResult } from './word_inspection';

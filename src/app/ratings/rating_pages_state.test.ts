@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OnlineRating } from '../../online/online_models';
 import { OnlineLeaderboard, OnlinePlayerStatistics } from '../../online/rating_models';
-import { ScriptedBackend } from '../home/testing/page_fakes';
+import { ScriptedBackend } from '../shell/testing/page_fakes';
 import { ratingChangeText, ratingWithChange } from '../shell/rating_text';
 import { ownPlaceText, TolvikLeaderboardPageState } from './tolvik_leaderboard_page_state';
 import { ratingChartLine, statisticsRows, TolvikStatisticsPageState } from './tolvik_statistics_page_state';

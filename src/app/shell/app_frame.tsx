@@ -1,7 +1,6 @@
 import { Box, GlobalStyles } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { TolvikOnlineLobbyPage } from '../home/tolvik_online_lobby_page';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
@@ -14,61 +13,16 @@ import type { TransientMessages } from './transient_messages';
 // The frame around every page: theme, the page stack (pages under the top one stay mounted, hidden, so
 // their state lives on), each page with its own overlays, and the transient message line.
 
-// Every page but the home screen loads on demand, so the app starts with the home screen's code alone.
-const MatchPage = lazy(async () => ({
-  default: (await import('../match/tolvik_game_screen')).TolvikGameScreen,
-}));
-const AdminPage = lazy(async () => ({
-  default: (await import('../admin/tolvik_admin_page')).TolvikAdminPage,
-}));
-const GameListPage = lazy(async () => ({
-  default: (await import('../home/tolvik_game_list_page')).TolvikGameListPage,
-}));
-const MarketPage = lazy(async () => ({
-  default: (await import('../home/tolvik_market_page')).TolvikMarketPage,
-}));
-const AnalysisPage = lazy(async () => ({
-  default: (await import('../match/tolvik_analysis_page')).TolvikAnalysisPage,
-}));
-const LeaderboardPage = lazy(async () => ({
-  default: (await import('../ratings/tolvik_leaderboard_page')).TolvikLeaderboardPage,
-}));
-const StatisticsPage = lazy(async () => ({
-  default: (await import('../ratings/tolvik_statistics_page')).TolvikStatisticsPage,
-}));
-const SettingsPage = lazy(async () => ({
-  default: (await import('../home/tolvik_player_settings_page')).TolvikPlayerSettingsPage,
-}));
+/** Draws the page of a route; the app's routes live above every page (`src/app/app_routes.tsx`). */
+export type RouteRenderer = (route: AppRoute) => ReactNode;
 
-export function RouteView({ route }: { route: AppRoute }): ReactNode {
-  switch (route.name) {
-    case 'home':
-      return (
-        <TolvikOnlineLobbyPage
-          initialBoardSize={route.initialBoardSize}
-          resumeMatchId={route.resumeMatchId}
-        />
-      );
-    case 'match':
-      return <MatchPage session={route.session} />;
-    case 'admin':
-      return <AdminPage route={route} />;
-    case 'gameList':
-      return <GameListPage route={route} />;
-    case 'market':
-      return <MarketPage route={route} />;
-    case 'leaderboard':
-      return <LeaderboardPage route={route} />;
-    case 'statistics':
-      return <StatisticsPage route={route} />;
-    case 'settings':
-      return <SettingsPage route={route} />;
-    case 'analysis':
-      return <AnalysisPage route={route} />;
-  }
-}
-
-function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
+function PageStack({
+  navigation,
+  renderRoute,
+}: {
+  navigation: NavigationStack;
+  renderRoute: RouteRenderer;
+}): ReactNode {
   const pages = useStoreValue(navigation.entries);
   // Dialogs and sheets belong to the page that opened them: another page on screen (a match replacing
   // the home screen, a pushed page) closes them.
@@ -77,9 +31,7 @@ function PageStack({ navigation }: { navigation: NavigationStack }): ReactNode {
     return (
       <Box key={page.key} hidden={!shown} sx={{ minHeight: '100dvh' }}>
         <PageOverlays shown={shown}>
-          <Suspense fallback={null}>
-            <RouteView route={page.route} />
-          </Suspense>
+          <Suspense fallback={null}>{renderRoute(page.route)}</Suspense>
         </PageOverlays>
       </Box>
     );
@@ -153,6 +105,7 @@ export interface AppFrameProps {
   services: AppServices;
   navigation: NavigationStack;
   messages: TransientMessages;
+  renderRoute: RouteRenderer;
 }
 
 /** Pages that use a wide window: the match puts its side panel beside the board there. */
@@ -165,6 +118,7 @@ export function AppFrame({
   services,
   navigation,
   messages,
+  renderRoute,
 }: AppFrameProps): ReactNode {
   useEffect(() => navigation.connect(), [navigation]);
   const shownTheme = useAppTheme(theme, darkTheme, settings);
@@ -186,7 +140,7 @@ export function AppFrame({
             pr: 'env(safe-area-inset-right)',
           }}
         >
-          <PageStack navigation={navigation} />
+          <PageStack navigation={navigation} renderRoute={renderRoute} />
         </Box>
         <MessageLine messages={messages} />
       </AppServicesContext.Provider>

@@ -2,7 +2,7 @@
 // to the screens, and how it reconnects.
 import { describe, expect, it } from 'vitest';
 import type { WatchedMatch } from '../../contract/live_messages';
-import { ManualClock } from '../match/testing/match_fakes';
+import { ManualClock } from './testing/fakes';
 import { liveRetryDelaysMs, WebSocketLiveChannel, type LiveFollower } from './live_channel';
 import { FakeLiveSocket } from './testing/fake_live';
 

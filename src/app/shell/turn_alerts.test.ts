@@ -2,8 +2,8 @@
 // subscription where the backend sends pushes; off ends the subscription there; the choice outlives
 // a reload.
 import { describe, expect, it } from 'vitest';
-import { FakeMessages } from '../home/testing/lobby_fakes';
-import { ScriptedBackend } from '../home/testing/page_fakes';
+import { FakeMessages } from './testing/fakes';
+import { ScriptedBackend } from './testing/page_fakes';
 import { FakeAlertPlatform } from './testing/fake_alert_platform';
 import { TurnAlertSetting, TurnAlertSwitch, type AlertService } from './turn_alerts';
 

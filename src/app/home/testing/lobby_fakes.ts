@@ -1,11 +1,17 @@
 // Fakes for the home screen's state tests: a signed-in guest, a backend whose match answers
-// the test releases one by one, a navigator, a message line, a clock whose intervals fire on demand and
-// dialogs that answer with what the test set.
+// the test releases one by one and dialogs that answer with what the test set.
 import type { ComputerLevel } from '../../../game/computer_levels';
 import { OnlineMatchSnapshot, OnlinePlayerProfile } from '../../../online/online_models';
 import type { RequestOptions, TolvikOnlineService } from '../../../online/online_service';
-import type { AppNavigator, AppRoute, Clock, MessageSink } from '../../shell/app_services';
 import { FakeIdentity, FakeUser } from '../../shell/testing/fake_identity';
+import {
+  abortable,
+  type Deferred,
+  FakeClock,
+  FakeMessages,
+  FakeNavigator,
+  scriptedRandom,
+} from '../../shell/testing/fakes';
 import { OnlineTurnSpeed } from '../../shell/app_enums';
 import {
   TolvikOnlineLobbyPageState,
@@ -17,23 +23,6 @@ import {
   type LobbyPageDependencies,
 } from '../tolvik_online_lobby_page_state';
 
-/** A promise with its resolve and reject at hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export function snapshot(json: Record<string, unknown>): OnlineMatchSnapshot {
   return OnlineMatchSnapshot.fromJson({ matchId: 'ABC123x', boardSize: 10, maxPlayers: 2, ...json });
 }
@@ -43,17 +32,6 @@ export function players(...names: string[]): Record<string, unknown>[] {
 }
 
 type Answer = OnlineMatchSnapshot | Error | Deferred<OnlineMatchSnapshot>;
-
-/** Settles as `answer` does, or fails with an AbortError once `signal` is aborted, as the real client does. */
-export function abortable<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return answer;
-  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
-  if (signal.aborted) return Promise.reject(aborted());
-  return new Promise((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(aborted()), { once: true });
-    answer.then(resolve, reject);
-  });
-}
 
 /**
  * The match routes of the backend; every other route the home screen calls answers at once. Calls are
@@ -102,53 +80,6 @@ export class FakeBackend {
   } as unknown as TolvikOnlineService;
 }
 
-export class FakeNavigator implements AppNavigator {
-  readonly pushed: AppRoute[] = [];
-  readonly replaced: AppRoute[] = [];
-  pushResult: unknown = undefined;
-  async push<T>(route: AppRoute): Promise<T | undefined> {
-    this.pushed.push(route);
-    return this.pushResult as T | undefined;
-  }
-  replace(route: AppRoute): void {
-    this.replaced.push(route);
-  }
-  replaceAll(route: AppRoute): void {
-    this.replaced.push(route);
-  }
-  pop(): void {}
-}
-
-export class FakeMessages implements MessageSink {
-  readonly shown: string[] = [];
-  showMessage(text: string): void {
-    this.shown.push(text);
-  }
-}
-
-/** Intervals fire only when the test calls `fireIntervals`; one-shot timers never fire. */
-export class FakeClock implements Clock {
-  private readonly intervals = new Map<number, { callback: () => void; ms: number }>();
-  private nextId = 1;
-  now(): number {
-    return 0;
-  }
-  setInterval(callback: () => void, ms: number): () => void {
-    const id = this.nextId++;
-    this.intervals.set(id, { callback, ms });
-    return () => this.intervals.delete(id);
-  }
-  setTimeout(): () => void {
-    return () => {};
-  }
-  get activeIntervals(): number[] {
-    return [...this.intervals.values()].map((i) => i.ms);
-  }
-  fireIntervals(): void {
-    for (const { callback } of [...this.intervals.values()]) callback();
-  }
-}
-
 export class FakeDialogs implements LobbyDialogs {
   speed: OnlineTurnSpeed | null = OnlineTurnSpeed.timed;
   computer = true;
@@ -181,15 +112,6 @@ export class FakeDialogs implements LobbyDialogs {
   }
 }
 
-/** Fills each byte with the next value of `bytes`, cycling. */
-export function scriptedRandom(bytes: number[]): (array: Uint8Array) => Uint8Array {
-  let i = 0;
-  return (array) => {
-    for (let j = 0; j < array.length; j++) array[j] = bytes[i++ % bytes.length];
-    return array;
-  };
-}
-
 export function lobbyWithFakes(overrides: Partial<LobbyPageDependencies> = {}) {
   const identity = new FakeIdentity();
   identity.signInAs(new FakeUser({ uid: 'uid-ayse', displayName: 'Ayşe', isAnonymous: true }));
@@ -214,9 +136,4 @@ export function lobbyWithFakes(overrides: Partial<LobbyPageDependencies> = {}) {
   // A shown page: its view has attached it.
   state.attach();
   return { state, identity, backend, navigator, messages, clock, dialogs };
-}
-
-/** Lets every settled promise run its continuations. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -7,8 +7,8 @@ import { localAppSettings } from '../../shell/app_settings';
 import { createTolvikTheme } from '../../shell/app_theme';
 import { PageOverlays } from '../../shell/overlays';
 import { FakeIdentity } from '../../shell/testing/fake_identity';
-import { FakeClock, FakeMessages } from './lobby_fakes';
-import { PageNavigator } from './page_fakes';
+import { FakeClock, FakeMessages } from '../../shell/testing/fakes';
+import { PageNavigator } from '../../shell/testing/page_fakes';
 
 export function renderPage(page: ReactNode, identity = new FakeIdentity()) {
   const navigator = new PageNavigator();

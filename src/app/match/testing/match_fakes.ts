@@ -14,8 +14,7 @@ import { OnlineGameSession } from '../../../online/online_session';
 import type { ResignOptions, TolvikOnlineService } from '../../../online/online_service';
 import { PrototypeDictionary } from '../../../language/prototype_dictionary';
 import { seededRandom } from '../../../game/testing/seeded_random';
-import { deferred, FakeMessages, FakeNavigator, type Deferred } from '../../home/testing/lobby_fakes';
-import type { Clock } from '../../shell/app_services';
+import { deferred, FakeMessages, FakeNavigator, ManualClock, type Deferred } from '../../shell/testing/fakes';
 import type { IdentityUser } from '../../shell/identity_client';
 import {
   TolvikGameScreenState,
@@ -122,58 +121,6 @@ export class FakeMatchBackend {
       return this.cloudAnswers.length === 0 ? Promise.resolve(null) : answer(this.cloudAnswers, 'cloud');
     },
   } as unknown as TolvikOnlineService;
-}
-
-/** Time stands still until `advance`, which fires every timer that falls due, in time order. */
-export class ManualClock implements Clock {
-  private time: number;
-  private nextId = 1;
-  private readonly timers = new Map<
-    number,
-    { at: number; ms: number; repeat: boolean; callback: () => void }
-  >();
-
-  constructor(start: number) {
-    this.time = start;
-  }
-
-  now(): number {
-    return this.time;
-  }
-
-  setInterval(callback: () => void, ms: number): () => void {
-    return this.add(callback, ms, true);
-  }
-
-  setTimeout(callback: () => void, ms: number): () => void {
-    return this.add(callback, ms, false);
-  }
-
-  private add(callback: () => void, ms: number, repeat: boolean): () => void {
-    const id = this.nextId++;
-    this.timers.set(id, { at: this.time + ms, ms, repeat, callback });
-    return () => this.timers.delete(id);
-  }
-
-  get pendingTimers(): number {
-    return this.timers.size;
-  }
-
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      let due: [number, { at: number; ms: number; repeat: boolean; callback: () => void }] | null = null;
-      for (const entry of this.timers)
-        if (entry[1].at <= end && (due === null || entry[1].at < due[1].at)) due = entry;
-      if (due === null) break;
-      const [id, timer] = due;
-      this.time = timer.at;
-      if (timer.repeat) timer.at += timer.ms;
-      else this.timers.delete(id);
-      timer.callback();
-    }
-    this.time = end;
-  }
 }
 
 export class FakeSheets implements MatchSheets {

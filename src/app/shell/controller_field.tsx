@@ -1,7 +1,7 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
-import { useStoreValue } from '../shell/store';
-import type { TextFieldController } from '../shell/text_field_controller';
+import { useStoreValue } from './store';
+import type { TextFieldController } from './text_field_controller';
 
 interface FieldBinding {
   value: string;

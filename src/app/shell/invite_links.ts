@@ -1,5 +1,5 @@
 import { normalizeRoomCode, roomCodeLength } from '../../contract/room_codes';
-import { matchParameter } from '../shell/turn_alerts';
+import { matchParameter } from './turn_alerts';
 
 // Invite links to a friend room: "<origin>/?oda=CODE". Opening one fills the code into the friend sheet.
 

@@ -1,8 +1,8 @@
 // Fakes for the state tests of the pages pushed over the home screen: a navigator that records what a
 // page left with, and a backend whose answers the test scripts per operation.
 import type { TolvikOnlineService } from '../../../online/online_service';
-import type { AppNavigator, AppRoute } from '../../shell/app_services';
-import type { Deferred } from './lobby_fakes';
+import type { AppNavigator, AppRoute } from '../app_services';
+import type { Deferred } from './fakes';
 
 export class PageNavigator implements AppNavigator {
   readonly pushed: AppRoute[] = [];
