@@ -184,6 +184,8 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       const page = await home(scheme);
       const reports: Record<string, SurfaceReport> = {};
       const visit = async (name: string) => {
+        // Away from every control, so none shows its hover colour.
+        await page.mouse.move(0, 0);
         await shot(page, `${name}-${scheme}.png`);
         reports[name] = await surfaceReport(page, [darkFilledButton]);
       };
@@ -206,6 +208,12 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
         await page.getByRole('menuitem', { name: entry }).click();
         await page.getByRole('heading', { name: heading }).waitFor();
         await page.getByRole('menu').waitFor({ state: 'detached' });
+        if (name === 'chat') {
+          // A message of one's own, drawn in the match's colours.
+          await page.getByRole('textbox', { name: 'Mesaj yaz' }).fill('Merhaba!');
+          await page.getByRole('button', { name: 'Gönder' }).click();
+          await page.getByTestId('chat-message').filter({ hasText: 'Merhaba!' }).waitFor();
+        }
         await visit(name);
         await page.keyboard.press('Escape');
         await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });

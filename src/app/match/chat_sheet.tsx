@@ -2,9 +2,10 @@
 // makes the `presentSheet` a `MatchChat` takes, showing the sheet through the page's overlays with the
 // chat's stores, so new messages show as they arrive.
 //
-// API: `chatSheetPresenter(overlays, { chat: () => chat, palette: () => palette, playerId, turnRemainingText })`
+// API: `chatSheetPresenter(overlays, { chat: () => chat, palette: (scheme) => palette, playerId, turnRemainingText })`
 // where `turnRemainingText` is a store of the remaining-time text ('' for none), e.g.
-// `{ get: () => text(now.get()), subscribe: now.subscribe }`. Palette and chat are read when the sheet opens.
+// `{ get: () => text(now.get()), subscribe: now.subscribe }`. The chat is read when the sheet opens, the
+// palette each time it is drawn, for the scheme it is drawn in.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
@@ -19,14 +20,32 @@ import type { OverlayService } from '../shell/overlays';
 import { type ReadableStore, useStoreSelector, useStoreValue } from '../shell/store';
 import type { TextFieldController } from '../shell/text_field_controller';
 import type { GameVisualPalette } from './board_palette';
+import { ColorScheme } from '../shell/app_enums';
+import { schemeOfTheme } from '../shell/color_scheme';
+import { useTheme } from '@mui/material/styles';
 import { chatLengthNote, type ChatState, formatChatTime, type MatchChat } from './match_chat';
 
-function ownBubbleColours(palette: GameVisualPalette): { fill: string; border: string } {
+/**
+ * An own message's bubble in the match's colours. The dark palettes' deep first colour carries white
+ * text; the light palettes' bright ones (light blue, amber) do not, so there the colour tints the bubble
+ * and the text keeps the theme's.
+ */
+function ownBubbleColours(palette: GameVisualPalette, scheme: ColorScheme) {
   const [first, last] = palette.gradient;
-  return {
-    fill: `color-mix(in srgb, ${first} 92%, transparent)`,
-    border: `color-mix(in srgb, ${last} 35%, transparent)`,
-  };
+  const border = `color-mix(in srgb, ${last} 35%, transparent)`;
+  return scheme === ColorScheme.dark
+    ? {
+        fill: `color-mix(in srgb, ${first} 92%, transparent)`,
+        border,
+        text: '#FFFFFF',
+        meta: 'rgba(255, 255, 255, 0.78)',
+      }
+    : {
+        fill: `color-mix(in srgb, ${first} 24%, #FFFFFF)`,
+        border,
+        text: 'text.primary',
+        meta: 'text.secondary',
+      };
 }
 
 function MessageBubble({
@@ -38,8 +57,8 @@ function MessageBubble({
   own: boolean;
   palette: GameVisualPalette;
 }): ReactNode {
-  const colours = ownBubbleColours(palette);
-  const meta = own ? 'rgba(255, 255, 255, 0.78)' : 'text.secondary';
+  const colours = ownBubbleColours(palette, schemeOfTheme(useTheme()));
+  const meta = own ? colours.meta : 'text.secondary';
   return (
     <Box
       data-testid="chat-message"
@@ -52,7 +71,7 @@ function MessageBubble({
         bgcolor: own ? colours.fill : 'action.hover',
         border: own ? `1px solid ${colours.border}` : '1px solid',
         borderColor: own ? colours.border : 'divider',
-        color: own ? '#FFFFFF' : 'text.primary',
+        color: own ? colours.text : 'text.primary',
         textAlign: own ? 'right' : 'left',
       }}
     >
@@ -210,13 +229,13 @@ const sendingOf = (s: ChatState) => s.sendingChat;
 
 function MatchChatSheet({
   chat,
-  palette,
+  palette: paletteOf,
   playerId,
   turnRemainingText,
   close,
 }: {
   chat: MatchChat;
-  palette: GameVisualPalette;
+  palette: (scheme: ColorScheme) => GameVisualPalette;
   playerId: string;
   turnRemainingText: ReadableStore<string>;
   close: () => void;
@@ -226,6 +245,7 @@ function MatchChatSheet({
   const text = useStoreValue(chat.inputText);
   const remaining = useStoreValue(turnRemainingText);
   const keyboard = useKeyboardInset();
+  const palette = paletteOf(schemeOfTheme(useTheme()));
   return (
     <BottomSheet onDismiss={close} bottomPadding={16 + keyboard}>
       <ChatConversationSheet
@@ -248,7 +268,7 @@ export function chatSheetPresenter(
   overlays: OverlayService,
   f: {
     chat: () => MatchChat;
-    palette: () => GameVisualPalette;
+    palette: (scheme: ColorScheme) => GameVisualPalette;
     playerId: string;
     turnRemainingText: ReadableStore<string>;
   },
@@ -257,7 +277,7 @@ export function chatSheetPresenter(
     await overlays.present<void>((close) => (
       <MatchChatSheet
         chat={f.chat()}
-        palette={f.palette()}
+        palette={f.palette}
         playerId={f.playerId}
         turnRemainingText={f.turnRemainingText}
         close={() => close()}

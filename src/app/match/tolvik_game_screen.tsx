@@ -50,7 +50,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       presentChat: (chat) =>
         chatSheetPresenter(overlays, {
           chat: () => chat,
-          palette: () => gamePalette(session.kind),
+          palette: (scheme) => gamePalette(session.kind, scheme),
           playerId: session.playerId,
           turnRemainingText: created.turnTimeText,
         })(),

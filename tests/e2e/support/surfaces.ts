@@ -30,7 +30,12 @@ export function surfaceReport(page: Page, allowedFills: readonly string[] = []):
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
       const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? \/? ?([\d.]+))?\)/.exec(css);
-      return m === null ? [0, 0, 0, 0] : [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]];
+      if (m !== null) return [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]];
+      // What a color-mix() computes to.
+      const srgb = /color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.]+))?\)/.exec(css);
+      if (srgb !== null)
+        return [+srgb[1] * 255, +srgb[2] * 255, +srgb[3] * 255, srgb[4] === undefined ? 1 : +srgb[4]];
+      return [0, 0, 0, 0];
     };
     const over = (top: Rgba, under: Rgba): Rgba => {
       const a = top[3];
