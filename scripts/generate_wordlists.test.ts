@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWordList, derivedCandidates, parseLexicon } from './generate_wordlists';
+import { buildWordList, derivedCandidates, parseExclusions, parseLexicon } from './generate_wordlists';
 
 const entry = (line: string) => parseLexicon(line)[0];
 
@@ -62,5 +62,26 @@ describe('buildWordList', () => {
       'ÇAY',
       'İKİ',
     ]);
+  });
+});
+
+describe('the exclusion file', () => {
+  it('leaves out the headwords it names with their derived forms, whatever their tags', () => {
+    const lexicon = parseLexicon(
+      ['nato IS_ADJ IS_OA', 'euro CL_ISIM', 'pub CL_ISIM', 'avro CL_ISIM'].join('\n'),
+    );
+    const known = new Set(['nato', 'natoluk', 'euroluk', 'avroluk']);
+    const excluded = parseExclusions('# reviewed\nnato   # abbreviation\n\n euro\npub # English word\n');
+    expect([...excluded]).toEqual(['nato', 'euro', 'pub']);
+    expect(buildWordList(lexicon, (word) => known.has(word))).toEqual([
+      'AVRO',
+      'AVROLUK',
+      'EURO',
+      'EUROLUK',
+      'NATO',
+      'NATOLUK',
+      'PUB',
+    ]);
+    expect(buildWordList(lexicon, (word) => known.has(word), excluded)).toEqual(['AVRO', 'AVROLUK']);
   });
 });

@@ -124,14 +124,29 @@ export function derivedCandidates(entry: LexiconEntry): string[] {
   return candidates;
 }
 
+/** The headwords of an exclusion file: the first word of each line, without comments ("#") and blank lines. */
+export function parseExclusions(text: string): Set<string> {
+  const words = new Set<string>();
+  for (const line of text.split(/\r?\n/)) {
+    const word = line.replace(/#.*/, '').trim();
+    if (word !== '') words.add(word);
+  }
+  return words;
+}
+
 /**
  * The word pool: every headword plus every derived form the spell checker accepts, in
- * normalized upper case, distinct and sorted by UTF-16 code unit.
+ * normalized upper case, distinct and sorted by UTF-16 code unit. An excluded headword is left
+ * out with its derived forms.
  */
-export function buildWordList(entries: readonly LexiconEntry[], check: WordCheck): string[] {
+export function buildWordList(
+  entries: readonly LexiconEntry[],
+  check: WordCheck,
+  excluded: ReadonlySet<string> = new Set(),
+): string[] {
   const words = new Set<string>();
   for (const entry of entries) {
-    if (!isHeadword(entry, check)) continue;
+    if (excluded.has(entry.word) || !isHeadword(entry, check)) continue;
     words.add(normalizeWord(entry.word));
     for (const form of derivedCandidates(entry)) {
       if (isTurkishWordForm(form) && check(form)) words.add(normalizeWord(form));
@@ -163,7 +178,8 @@ async function main(): Promise<void> {
   const { default: nspell } = await import('nspell');
   const spell = nspell(hunspellTurkish);
 
-  const words = buildWordList(parseLexicon(lexicon), (word) => spell.correct(word));
+  const excluded = parseExclusions(readFileSync(join(root, 'scripts/wordlist_exclusions.txt'), 'utf8'));
+  const words = buildWordList(parseLexicon(lexicon), (word) => spell.correct(word), excluded);
   writeFileSync(join(root, 'assets/wordlists/tdk_words.txt'), words.join('\n') + '\n');
   // The administrators' list is filled by hand later; never overwrite what is there.
   const devWords = join(root, 'assets/wordlists/dev_words.txt');

@@ -19,8 +19,11 @@ describe('builtInWordList', () => {
     expect([...common, ...derived].filter((word) => !pool.has(word))).toEqual([]);
   });
 
-  it('leaves out names, abbreviations, letters outside the alphabet and wrong vowel harmony', () => {
+  it('leaves out names, abbreviations, foreign words, letters outside the alphabet and wrong vowel harmony', () => {
     const rejected = [
+      'NATO',
+      'EURO',
+      'PUB',
       'ANKARA',
       'İSTANBUL',
       'AHMET',
