@@ -28,6 +28,7 @@ const refusalStatus: Record<RefusalReason, 400 | 409> = {
   notYourTurn: 409,
   alreadyResigned: 409,
   turnTimeLeft: 409,
+  noHintsLeft: 409,
   noTile: 400,
   notInOneLine: 400,
   gap: 400,

@@ -8,6 +8,7 @@ import { quickSlotSchema } from './quick_slot_migration';
 import { alertsAndRematchSchema } from './alerts_migration';
 import { rematchOriginSchema } from './hardening_migration';
 import { rateLimitSchema } from './rate_limit_migration';
+import { hintsUsedSchema } from './hints_migration';
 import { gameServicesSchema } from './services_migration';
 import { turnRacksAndAnalysesSchema } from './turn_racks_migration';
 import { ratingsSchema } from './ratings_migration';
@@ -123,6 +124,8 @@ export async function migrateToLatest(
 ): Promise<void> {
   const migrator = new Migrator({
     db,
+    // Numbers were handed out ahead of time, so a store may have run a later one before an earlier one lands.
+    allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () => ({
         '0001_initial': initialSchema(dialect),
@@ -133,6 +136,7 @@ export async function migrateToLatest(
         '0006_computer_level': computerLevelSchema,
         '0007_alerts_and_rematch': alertsAndRematchSchema,
         '0008_rematch_origin': rematchOriginSchema,
+        '0009_hints_used': hintsUsedSchema,
         '0010_live_presence': livePresenceSchema,
         '0011_turn_racks_and_analyses': turnRacksAndAnalysesSchema,
         '0012_ratings': ratingsSchema,

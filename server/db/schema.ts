@@ -58,6 +58,7 @@ export interface MatchPlayerTable {
   rating_deviation: number | null;
   /** The change of the shown rating a rated end made; null otherwise. */
   rating_change: number | null;
+  hints_used: number;
 }
 
 export interface MatchMoveTable {

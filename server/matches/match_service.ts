@@ -42,6 +42,7 @@ import {
   startRefusal,
   turnRefusal,
   resign,
+  takeHint,
   startMatch,
   type MatchChange,
 } from '../../src/game/match_rules';
@@ -266,6 +267,12 @@ export class MatchService {
     const match = await this.memberMatch(caller, id);
     requireVersion(match, expectedVersion);
     return this.save(match, resign(match, caller.uid, this.deps.clock.now()), caller.uid);
+  }
+
+  /** One of the caller's hints used, on their turn; the hint itself is found by the app. */
+  async useHint(caller: CallerIdentity, id: string): Promise<MatchState> {
+    const match = await this.memberMatch(caller, id);
+    return this.save(match, takeHint(match, caller.uid), caller.uid);
   }
 
   async submitMove(caller: CallerIdentity, id: string, move: MoveSubmission): Promise<MatchState> {

@@ -58,6 +58,7 @@ function playerRow(matchId: string, p: PlayerState) {
     rating: p.rating?.rating ?? null,
     rating_deviation: p.rating?.deviation ?? null,
     rating_change: p.rating?.change ?? null,
+    hints_used: p.hintsUsed ?? 0,
   };
 }
 
@@ -129,6 +130,7 @@ async function readMatch(db: Db, id: string): Promise<MatchState | null> {
             },
           }
         : {}),
+      hintsUsed: p.hints_used,
     })),
     moves: moves.map((m) => ({
       seq: m.seq,

@@ -5,6 +5,7 @@ import type { MatchSnapshotJson, MoveJson } from '../../src/contract/wire_contra
 import type { MatchState, MoveRecord } from '../../src/game/match_state';
 import { EncodedBody } from '../encoded_body';
 import { ratingJson } from '../ratings/rating_json';
+import { hintsPerPlayer } from '../../src/contract/match_constants';
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString();
@@ -51,6 +52,7 @@ export function snapshotJson(match: MatchState, viewerId: string): MatchSnapshot
       ...(p.rating !== undefined
         ? { rating: ratingJson(p.rating.rating, p.rating.deviation, p.rating.change) }
         : {}),
+      hintsLeft: Math.max(0, hintsPerPlayer - (p.hintsUsed ?? 0)),
     })),
     boardPlacements: match.moves.flatMap((m) => m.placements),
     moves,

@@ -436,6 +436,40 @@ for (const store of stores) {
       for (const [user, sent, expected] of cases)
         expect((await server.call(user, 'POST', path, sent)).body).toEqual(expected);
     });
+
+    it("counts each player's hints in the match: three, on their own turn, kept however often the match is opened", async () => {
+      const [a, b] = users;
+      const matchId = await runningMatch('HINT01');
+      const path = `/v1/tolvik/matches/${matchId}/hints`;
+      const hintsLeft = async (user: TestUser) =>
+        (await clientOf(server, user).fetchMatch(matchId)).players.find((p) => p.id === user.uid)?.hintsLeft;
+      const before = await clientOf(server, a).fetchMatch(matchId);
+      expect([await hintsLeft(a), await hintsLeft(b)]).toEqual([3, 3]);
+
+      const notTheirTurn = await server.call(b, 'POST', path, {});
+      expect([notTheirTurn.status, notTheirTurn.body]).toEqual([
+        409,
+        { detail: 'Sıra sende değil.', reason: 'notYourTurn' },
+      ]);
+      for (const left of [2, 1, 0]) {
+        const used = await clientOf(server, a).useHint(matchId);
+        expect(used.players.find((p) => p.id === a.uid)?.hintsLeft).toBe(left);
+      }
+      const none = await server.call(a, 'POST', path, {});
+      expect([none.status, none.body]).toEqual([
+        409,
+        { detail: 'İpucu hakkın kalmadı.', reason: 'noHintsLeft' },
+      ]);
+
+      // Opened again, the match still has none for her and three for him; her turn and its clock run on.
+      const after = await clientOf(server, a).fetchMatch(matchId);
+      expect([await hintsLeft(a), await hintsLeft(b)]).toEqual([0, 3]);
+      expect([after.activePlayerId, after.updatedAt.getTime(), after.moves.length]).toEqual([
+        a.uid,
+        before.updatedAt.getTime(),
+        0,
+      ]);
+    });
   });
 
   describe.skipIf(store.skip)(`concurrent submissions on ${store.kind}`, () => {

@@ -93,6 +93,10 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches, limits 
     },
   );
 
+  api.post('/matches/:matchId/hints', { schema: { params: MatchParams } }, async (request, reply) =>
+    answer(request, reply, await matches.useHint(request.caller, request.params.matchId), request.caller.uid),
+  );
+
   // The finished match's rematch: opened by the first player to ask, joined by the others.
   api.post(
     '/matches/:matchId/rematch',

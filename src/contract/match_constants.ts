@@ -21,6 +21,9 @@ export type PassWord = (typeof passWords)[number];
 /** A match ends after this many passes in a row. */
 export const passesToFinish = 5;
 
+/** Hints each player may use in a match. */
+export const hintsPerPlayer = 3;
+
 /** A timed turn: two minutes. */
 export const timedTurnLimitSeconds = 120;
 /** A normal turn: 48 hours. */

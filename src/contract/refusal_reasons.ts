@@ -12,6 +12,7 @@ export const refusalReasons = [
   'notYourTurn',
   'alreadyResigned',
   'turnTimeLeft',
+  'noHintsLeft',
   // One move.
   'noTile',
   'notInOneLine',

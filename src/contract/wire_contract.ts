@@ -103,6 +103,8 @@ export const PlayerJson = Type.Object({
   resigned: Type.Boolean(),
   /** A person's rating in the match: as seated, after a rated end the new one with its change. */
   rating: Type.Optional(RatingJson),
+  /** Hints the player has left in this match. */
+  hintsLeft: Type.Optional(Type.Integer({ minimum: 0 })),
 });
 export type PlayerJson = Static<typeof PlayerJson>;
 

@@ -11,7 +11,7 @@ import {
   type PlayerState,
   turnDeadlineMs,
 } from './match_state';
-import { passesToFinish, type PassWord } from '../contract/match_constants';
+import { hintsPerPlayer, passesToFinish, type PassWord } from '../contract/match_constants';
 import { refuse, type Refusal } from './refusal';
 
 export type GameResult = 'won' | 'lost' | 'draw' | 'resigned';
@@ -184,6 +184,20 @@ export function passTurn(
 
 /** How the finish reason of a room its owner closed before it started ends. */
 export const closedBeforeStartText = 'oyundan ayrıldı. Oyun başlamadan bitti.';
+
+/**
+ * `userId` uses one of their hints on their own turn. Only the count is the backend's: the turn, its
+ * clock and the board stay as they are.
+ */
+export function takeHint(match: MatchState, userId: string): MatchChange | Refusal {
+  const refused = turnRefusal(match, userId);
+  if (refused !== null) return refused;
+  const player = playerOf(match, userId)!;
+  const used = player.hintsUsed ?? 0;
+  if (used >= hintsPerPlayer) return refuse('noHintsLeft');
+  const players = match.players.map((p) => (p === player ? { ...p, hintsUsed: used + 1 } : p));
+  return { match: { ...match, players }, newMove: null, profileEvents: unchangedProfiles };
+}
 
 /** `userId` leaves the match; they must be one of its players. */
 export function resign(match: MatchState, userId: string, now: number): MatchChange | Refusal {

@@ -31,6 +31,8 @@ export interface PlayerState {
   readonly rack: readonly string[];
   /** A person's rating as they were seated, and after a rated end the new one; none against the computer. */
   readonly rating?: PlayerRating;
+  /** Hints the player has used in this match; absent before the first. */
+  readonly hintsUsed?: number;
 }
 
 export interface PlayerRating {

@@ -17,6 +17,7 @@ const refusalTexts = {
   finished: (resigning: boolean) => (resigning ? 'Oyun zaten bitti.' : 'Oyun bitti.'),
   notYourTurn: () => 'Sıra sende değil.',
   alreadyResigned: () => 'Bu oyundan zaten çekildin.',
+  noHintsLeft: () => 'İpucu hakkın kalmadı.',
   /** A time-out pass came while the turn clock still runs (the phone's clock was ahead). */
   turnTimeLeft: () => 'Hamle süren henüz dolmadı; tahtayı yenileyip tekrar dene.',
 

@@ -227,6 +227,8 @@ export class OnlinePlayerSnapshot {
   readonly resigned: boolean;
   /** A person's rating in the match (as seated, after a rated end with its change); null when none is sent. */
   readonly rating: OnlineRating | null;
+  /** Hints the player has left in the match, as the backend counts them; null when it did not say. */
+  readonly hintsLeft: number | null;
 
   constructor(f: {
     id?: string;
@@ -238,6 +240,7 @@ export class OnlinePlayerSnapshot {
     isBot?: boolean;
     resigned?: boolean;
     rating?: OnlineRating | null;
+    hintsLeft?: number | null;
   }) {
     this.id = f.id ?? '';
     this.displayName = f.displayName ?? defaultPlayerName;
@@ -248,6 +251,7 @@ export class OnlinePlayerSnapshot {
     this.isBot = f.isBot ?? false;
     this.resigned = f.resigned ?? false;
     this.rating = f.rating ?? null;
+    this.hintsLeft = f.hintsLeft ?? null;
   }
 
   static fromJson(json: unknown): OnlinePlayerSnapshot {
@@ -262,6 +266,7 @@ export class OnlinePlayerSnapshot {
       isBot: readFlag(o, 'isBot'),
       resigned: readFlag(o, 'resigned'),
       rating: OnlineRating.fromJsonField(o, 'rating'),
+      hintsLeft: readInteger(o, 'hintsLeft') ?? null,
     });
   }
 
@@ -277,6 +282,7 @@ export class OnlinePlayerSnapshot {
       isBot: this.isBot,
       ...(this.resigned ? { resigned: true } : {}),
       ...(this.rating !== null ? { rating: this.rating.toJson() } : {}),
+      ...(this.hintsLeft !== null ? { hintsLeft: this.hintsLeft } : {}),
     };
   }
 }

@@ -148,6 +148,8 @@ export interface TolvikOnlineService {
   resignMatch(matchId: string, playerName: string, options?: ResignOptions): Promise<OnlineMatchSnapshot>;
   /** The finished match's rematch: opened when nobody asked yet, else joined; the caller sits in it. */
   requestRematch(matchId: string, playerName: string, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
+  /** Uses one of the caller's hints on their turn; refused (409) when none is left. */
+  useHint(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot>;
   /** The key devices subscribe to turn alerts with; null while the backend sends none. */
   fetchPushKey(options?: RequestOptions): Promise<string | null>;
   /** Registers this device's push subscription (its `toJSON()`) for the signed-in player. */
@@ -363,6 +365,10 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     options?: RequestOptions,
   ): Promise<OnlineMatchSnapshot> {
     return this.matchAction(matchId, 'rematch', { playerName } satisfies Sent<PlayerNameBody>, options);
+  }
+
+  useHint(matchId: string, options?: RequestOptions): Promise<OnlineMatchSnapshot> {
+    return this.matchAction(matchId, 'hints', {}, options);
   }
 
   async fetchPushKey(options?: RequestOptions): Promise<string | null> {

@@ -1,10 +1,11 @@
 // How many hints each side of a match screen has left, and when one may be used.
 
 import { ActivePlayer } from '../../game/game_models';
+import { hintsPerPlayer } from '../../contract/match_constants';
 import { RecordStore } from '../shell/store';
 
-/** Hints each side of a match screen starts with. */
-export const startingHints = 3;
+/** Hints each side of a match screen starts with, until the backend says how many are left. */
+export const startingHints = hintsPerPlayer;
 
 export const noHintMessage = 'Bu rafla geçerli ipucu bulunamadı.';
 

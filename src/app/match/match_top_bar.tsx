@@ -224,7 +224,7 @@ function HintButton({ state }: { state: TolvikGameScreenState }) {
         data-testid="hint-button"
         aria-label={`İpucu (${hintsLeft})`}
         disabled={!available}
-        onClick={() => state.useHint()}
+        onClick={() => void state.useHint()}
         size="small"
       >
         <Badge badgeContent={hintsLeft} color="primary" invisible={hintsLeft < 1}>

@@ -13,6 +13,7 @@ import { FakeLiveChannel } from '../shell/testing/fake_live';
 import { BackendClockOffset } from '../../online/backend_clock';
 import { backendTimeClock } from './turn_time';
 import {
+  defaultRack,
   deferred,
   matchSnapshot,
   matchWithFakes,
@@ -429,9 +430,19 @@ describe('building a move', () => {
 });
 
 describe('hints', () => {
+  /** The backend's answer to a hint: the match as it was, with `left` hints for the player. */
+  const hintsLeft = (left: number) =>
+    matchSnapshot({
+      players: [
+        player({ id: me, displayName: 'Ayşe', score: 10, rack: defaultRack, hintsLeft: left }),
+        player({ id: rival, displayName: 'Mehmet', score: 7 }),
+      ],
+    });
+
   it('lays the best tile as a pending hint tile, one hint less, and refuses while tiles are pending', async () => {
-    const { state, messages } = await loadedMatch();
-    state.useHint();
+    const { state, backend, messages } = await loadedMatch();
+    backend.hints.push(hintsLeft(2));
+    await state.useHint();
     const [hinted] = state.pendingPlacements;
     const key = cellKey(hinted.row, hinted.col);
     expect(state.pendingPlacements).toHaveLength(1);
@@ -451,13 +462,29 @@ describe('hints', () => {
     expect(state.hintsLeft).toBe(2);
     expect(state.hintAvailable).toBe(false);
 
-    state.useHint();
+    await state.useHint();
     expect(messages.shown[1]).toBe('İpucu için önce bekleyen hamleyi oyna veya geri al.');
     expect(state.hintsLeft).toBe(2);
 
     // Moving the hinted tile makes it an ordinary pending tile.
     state.placeRackTile(0, 0, hinted.rackIndex);
     expect(state.draft.get().hintCellKeys.size).toBe(0);
+  });
+
+  it('takes the count the backend keeps, so that coming back to the match gives no hint back', async () => {
+    // The player used all three before leaving; the match opens again with none left.
+    const { state, backend, messages } = await loadedMatch({ snapshot: hintsLeft(0) });
+    expect([state.hintsLeft, state.hintAvailable]).toEqual([0, false]);
+    await state.useHint();
+    expect(messages.shown).toEqual(['İpucu hakkın kalmadı.']);
+
+    // The backend refusing one lays nothing.
+    const fresh = await loadedMatch({ snapshot: hintsLeft(1) });
+    fresh.backend.hints.push(new TolvikOnlineException(409, 'İpucu hakkın kalmadı.'));
+    await fresh.state.useHint();
+    expect(fresh.messages.shown).toEqual(['İpucu hakkın kalmadı.']);
+    expect(fresh.state.pendingPlacements).toEqual([]);
+    expect(backend.hints).toEqual([]);
   });
 });
 

@@ -198,6 +198,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   /** The backend's rack texts the rack was last taken from. */
   private dealtRackKey: string | null = null;
   private wordsLoaded = false;
+  /** A hint is being taken from the backend. */
+  private hintBusy = false;
 
   constructor(deps: GameScreenDependencies) {
     super();
@@ -434,6 +436,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const me = snapshot.players.find((p) => p.id === playerId) ?? null;
     const fields = syncFields(snapshot, playerId);
     if (fields.activePlayer === ActivePlayer.player) this.expiredTurnMarker = null;
+    if (me?.hintsLeft != null) this.hints.counters.patch({ playerHintsLeft: me.hintsLeft });
     this.sync.patch(fields);
     this.attention.observe(previous, snapshot);
 
@@ -895,8 +898,11 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     );
   }
 
-  /** Lays the best single tile of the rack as a pending tile, using up one hint. */
-  useHint(): void {
+  /**
+   * Lays the best single tile of the rack as a pending tile, using up one hint. The backend counts the
+   * hints, so that leaving the match and coming back gives none back; the hint is laid once it took one.
+   */
+  async useHint(): Promise<void> {
     const refusal = hintRefusal({
       canPlayLocalTurn: this.canPlayLocalTurn,
       pendingCount: this.pendingPlacements.length,
@@ -906,21 +912,41 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.showMessage(refusal);
       return;
     }
+    if (this.hintBusy) return;
     const board = this.board.get();
+    const rack = this.rack.get();
     const candidate = new HintSearch({ boardSize: board.length }).findBestHintCandidate(
       board,
-      this.rack.get(),
+      rack,
       this.dictionary.isValidWord,
     );
     if (candidate === null) {
       this.showMessage(noHintMessage);
       return;
     }
-    const change = layHint(this.draftPosition, candidate);
-    this.board.set(change.board!);
-    this.rack.set(change.rack!);
-    this.hints.decrementCurrentHints(this.activePlayer);
-    this.updateDraft(change.draft);
+    const signal = this.signal;
+    this.hintBusy = true;
+    let answer: OnlineMatchSnapshot;
+    try {
+      answer = await this.session.service.useHint(this.snapshot.matchId, { signal });
+    } catch (error) {
+      if (!signal.aborted)
+        this.showMessage(
+          error instanceof TolvikOnlineException ? error.message : `İpucu alınamadı: ${failureText(error)}`,
+        );
+      return;
+    } finally {
+      this.hintBusy = false;
+    }
+    if (signal.aborted) return;
+    this.applyOnlineSnapshot(answer, false);
+    // A backend that does not count hints leaves the count to this screen.
+    if (answer.players.find((p) => p.id === this.session.playerId)?.hintsLeft == null)
+      this.hints.decrementCurrentHints(this.activePlayer);
+    // The board, the rack or the turn may have changed while the hint was on its way.
+    if (this.board.get() !== board || this.rack.get() !== rack || !this.canPlayLocalTurn) return;
+    if (this.pendingPlacements.length > 0) return;
+    this.applyDraft(layHint(this.draftPosition, candidate));
     this.showMessage(hintMessage(candidate));
   }
 

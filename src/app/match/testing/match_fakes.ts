@@ -90,6 +90,7 @@ export class FakeMatchBackend {
   readonly resignations: Answer<OnlineMatchSnapshot>[] = [];
   readonly rematches: Answer<OnlineMatchSnapshot>[] = [];
   readonly cloudAnswers: Answer<string | null>[] = [];
+  readonly hints: Answer<OnlineMatchSnapshot>[] = [];
   readonly sent: OnlineMoveRequest[] = [];
   readonly resignOptions: (ResignOptions | undefined)[] = [];
   readonly cloudChecks: string[][] = [];
@@ -112,6 +113,7 @@ export class FakeMatchBackend {
       return answer(this.resignations, 'resignMatch');
     },
     requestRematch: () => answer(this.rematches, 'requestRematch'),
+    useHint: () => answer(this.hints, 'useHint'),
     fetchMessages: () => {
       this.chatFetchCount += 1;
       return Promise.resolve(this.chatMessages);
