@@ -122,7 +122,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await page.context().close();
   });
 
-  it('the administrator accepts a reported word and blocks a word and a syllable, which a new match then follows', async () => {
+  it('the administrator accepts a reported word, blocks a word and a syllable and adds one, which a new match then follows', async () => {
     const password = 'secret123';
     await run(
       'npm',
@@ -219,6 +219,33 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await syllableEditor.waitFor({ state: 'detached' });
     await syllableCard.filter({ hasText: 'Engelli' }).waitFor();
 
+    // A syllable is kept only in Turkish letters; one added is dealt from then on.
+    await page.getByRole('button', { name: 'Hece ekle' }).click();
+    const newSyllable = page.getByRole('dialog');
+    await newSyllable.getByLabel('Hece', { exact: true }).fill('b1');
+    await newSyllable.getByRole('button', { name: 'Kaydet' }).click();
+    // The message shows under the open dialog, which hides the rest of the page from the accessibility tree.
+    await page.getByText('Hece yalnızca Türkçe harflerden oluşabilir: B1', { exact: false }).waitFor();
+    await newSyllable.getByLabel('Hece', { exact: true }).fill('zıp');
+    await newSyllable.getByLabel('Frekans').fill('2000');
+    await newSyllable.getByRole('button', { name: 'Kaydet' }).click();
+    await newSyllable.waitFor({ state: 'detached' });
+
+    // Adding a word that exists overwrites nothing and offers to open the entry instead.
+    await page.getByRole('tab', { name: 'Kelimeler' }).click();
+    await page.getByRole('button', { name: 'Kelime ekle' }).click();
+    const adding = page.getByRole('dialog');
+    await adding.getByLabel('Kelime', { exact: true }).fill('kalem');
+    await adding.getByRole('button', { name: 'Kaydet' }).click();
+    await adding.getByText('KALEM zaten kayıtlı.', { exact: false }).waitFor();
+    await adding.getByRole('button', { name: 'Kaydı aç' }).click();
+    const opened = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'KALEM' }) });
+    await opened.waitFor();
+    expect(await opened.getByLabel('Kelime', { exact: true }).isDisabled()).toBe(true);
+    expect(await opened.getByRole('button', { name: 'Geçerli' }).getAttribute('aria-pressed')).toBe('true');
+    await opened.getByRole('button', { name: 'Vazgeç' }).click();
+    await opened.waitFor({ state: 'detached' });
+
     // Each tab of the console in both schemes, kept as a screenshot: the dark one dark all over, every text
     // legible in both ("Sistem" follows the system's preference as it changes).
     const found: string[] = [];
@@ -247,6 +274,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
       racks.push((await friendMatch(other, reporter)).players.find((p) => p.isMe)!.rack);
     const faces = racks.flatMap((rack) => rackFromTexts(rack).flatMap((t) => [t.text, t.alternateText]));
     expect(faces).not.toContain(blockedSyllable);
+    expect(faces).toContain('ZIP');
   });
 
   it('a running match resumes from the game list; settings change its board and chat at once; its end shows the summary once and lists it as finished', async () => {
