@@ -8,14 +8,10 @@ import {
 } from '../../game/game_models';
 import { createInitialBoard } from '../../game/game_seed_data';
 import { checkPlacement, checkWords, estimateScore } from '../../game/check_move';
-import {
-  createUnseededRandom,
-  playableRackGenerator,
-  type WordPool,
-} from '../../game/playable_rack_generator';
+import { createUnseededRandom, playableRackGenerator } from '../../game/playable_rack_generator';
 import { toTurkishUpperCase } from '../../game/syllable_tools';
 import { Refusal } from '../../game/refusal';
-import { normalizeWord, PrototypeDictionary, seedWords } from '../../language/prototype_dictionary';
+import type { PrototypeDictionary } from '../../language/prototype_dictionary';
 import {
   OnlineGameKind,
   OnlineMatchStatus,
@@ -60,6 +56,7 @@ import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../s
 import type { LiveChannel } from '../shell/live_channel';
 import { followMatchLive } from './live_match';
 import { MatchChat } from './match_chat';
+import { type MatchWordData, MatchWords } from './match_words';
 import {
   activeTurnPlayer,
   canEditLocalBoard,
@@ -90,12 +87,6 @@ export interface MatchSheets {
   openMoveHistory(): void;
   openPlayersSheet(): void;
   openHowToPlay(): void;
-}
-
-/** The words the match checks moves against and draws racks from. */
-export interface MatchWordData {
-  readonly dictionary: PrototypeDictionary;
-  readonly rackWordPool: WordPool;
 }
 
 export interface GameScreenDependencies {
@@ -172,10 +163,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly rematchBusy = new Store(false);
   /** The finished match's record against the other person, for its summary. */
   readonly headToHead: HeadToHeadRecord;
-  readonly words = new Store<MatchWordData>({
-    dictionary: PrototypeDictionary.withExtraWords([]),
-    rackWordPool: seedWords,
-  });
+  readonly matchWords: MatchWords;
+  readonly words: Store<MatchWordData>;
   /** Co-players' presence as the live channel last told it; empty without one. */
   readonly presence: ReadableStore<ReadonlyMap<string, boolean>>;
 
@@ -197,7 +186,6 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private summaryShownForMatchId: string | null = null;
   /** The backend's rack texts the rack was last taken from. */
   private dealtRackKey: string | null = null;
-  private wordsLoaded = false;
   /** A hint is being taken from the backend. */
   private hintBusy = false;
 
@@ -211,6 +199,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.currentUser = deps.currentUser;
     this.sheets = deps.sheets;
     this.loadWords = deps.loadWords ?? null;
+    this.matchWords = new MatchWords(deps.session.service, () => this.signal);
+    this.words = this.matchWords.words;
     this.rackRandomSource = deps.rackRandom ?? null;
     this.afterNextFrame = deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback()));
     this.settings = deps.settings ?? playerSettingsStore;
@@ -274,7 +264,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.pollTimer = this.every(this.clock, pollPeriodMs, () => this.pollTick());
     if (this.live !== null) followMatchLive(this.live, this.liveHooks(), signal);
     if (this.opponentMoveCellKeys.get().size > 0) this.startHighlightTimer();
-    if (!this.wordsLoaded && this.loadWords) void this.loadWordLists(this.loadWords, signal);
+    if (this.loadWords) void this.loadWordLists(this.loadWords, signal);
   }
 
   protected override onDetach(): void {
@@ -287,11 +277,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     load: (signal: AbortSignal) => Promise<MatchWordData | null>,
     signal: AbortSignal,
   ): Promise<void> {
-    const loaded = await load(signal).catch(() => null);
-    if (signal.aborted || loaded === null) return;
-    this.wordsLoaded = true;
-    this.words.set(loaded);
-    this.updateDraft({});
+    if (await this.matchWords.load(load, signal)) this.updateDraft({});
   }
 
   private clockTick(): void {
@@ -345,7 +331,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   get dictionary(): PrototypeDictionary {
-    return this.words.get().dictionary;
+    return this.matchWords.dictionary;
   }
 
   get matchEnded(): boolean {
@@ -793,33 +779,8 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   /** The first word the cloud dictionary rejects; an unreachable cloud dictionary rejects none. */
-  async firstInvalidCloudWord(words: readonly string[]): Promise<string | null> {
-    try {
-      return await this.session.service.firstInvalidCloudWord(words, { signal: this.signal });
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * The first word neither the word lists nor the backend know. The lists were read when the page
-   * loaded, so the backend is asked about the words they lack (the administrator may have approved
-   * one since), and the ones it knows are kept for the rest of the match; an unreachable backend
-   * leaves the lists' answer.
-   */
-  private async firstUnknownWord(texts: readonly string[]): Promise<string | null> {
-    const unknown = texts.filter((text) => !this.dictionary.isValidWord(text));
-    if (unknown.length === 0) return null;
-    try {
-      const rejected = await this.session.service.firstInvalidCloudWord(unknown, { signal: this.signal });
-      if (rejected !== null) return rejected;
-    } catch {
-      return unknown[0];
-    }
-    const words = new Set(this.dictionary.words);
-    for (const text of unknown) words.add(normalizeWord(text));
-    this.words.set({ ...this.words.get(), dictionary: new PrototypeDictionary({ words }) });
-    return null;
+  firstInvalidCloudWord(words: readonly string[]): Promise<string | null> {
+    return this.matchWords.firstInvalidCloudWord(words);
   }
 
   /** Checks the pending tiles and, when every check passes, sends them as the player's move. */
@@ -840,7 +801,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.updateDraft({});
     }
     const refused = await checkWords(placed.words, [
-      { reason: 'unknownWord', firstInvalidWord: (texts) => this.firstUnknownWord(texts) },
+      { reason: 'unknownWord', firstInvalidWord: (texts) => this.matchWords.firstUnknownWord(texts) },
       { reason: 'cloudRejected', firstInvalidWord: (texts) => this.firstInvalidCloudWord(texts) },
     ]);
     if (refused !== null) {
