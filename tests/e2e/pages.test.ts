@@ -277,6 +277,35 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     expect(faces).toContain('ZIP');
   });
 
+  it('hints used in a match stay used when the match is opened again, also after a reload', async () => {
+    const email = `hints-${Date.now()}@example.com`;
+    const player = await emailUser(email, 'gizli-sifre');
+    const mine = clientFor(player.idToken);
+    const match = await friendMatch(mine, clientFor((await signUpAnonymous(e2e.authEmulatorHost)).idToken));
+    // Two of the three used before, on another device or before leaving the match.
+    await mine.useHint(match.matchId);
+    await mine.useHint(match.matchId);
+
+    const page = await openApp(browser);
+    await signInWithEmail(page, email, 'gizli-sifre');
+    const resume = async () => {
+      await card(page, 'Oyun listesi').click();
+      await page.getByRole('heading', { name: 'Devam eden oyunlar' }).waitFor();
+      await page
+        .getByTestId('game-list-tile')
+        .filter({ hasText: formatGameCode(match.matchId) })
+        .click();
+      await page.getByRole('button', { name: 'Devam et' }).click();
+      await page.getByTestId('match-page').waitFor();
+    };
+    const hintLabel = () => page.getByTestId('hint-button').getAttribute('aria-label');
+    await resume();
+    await expect.poll(hintLabel).toBe('İpucu (1)');
+    await page.reload();
+    await resume();
+    await expect.poll(hintLabel).toBe('İpucu (1)');
+  });
+
   it('a running match resumes from the game list; settings change its board and chat at once; its end shows the summary once and lists it as finished', async () => {
     const email = `list-${Date.now()}@example.com`;
     const player = await emailUser(email, 'gizli-sifre');
