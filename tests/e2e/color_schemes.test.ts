@@ -199,15 +199,21 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await visit('match-wide');
       await page.setViewportSize({ width: 390, height: 844 });
-      for (const [entry, heading, name] of [
-        ['Sohbet', 'Sohbet', 'chat'],
-        ['Hamle sırası', 'Hamle sırası', 'move-history'],
-        ['Oyun özeti', 'Oyun özeti', 'summary'],
-      ]) {
+      const fromMenu = (entry: string) => async () => {
         await page.getByRole('button', { name: 'Menü' }).click();
         await page.getByRole('menuitem', { name: entry }).click();
-        await page.getByRole('heading', { name: heading }).waitFor();
         await page.getByRole('menu').waitFor({ state: 'detached' });
+      };
+      const sheets: [() => Promise<void>, string, string][] = [
+        [fromMenu('Sohbet'), 'Sohbet', 'chat'],
+        [fromMenu('Hamle sırası'), 'Hamle sırası', 'move-history'],
+        [fromMenu('Oyun özeti'), 'Oyun özeti', 'summary'],
+        [fromMenu('Yardım'), 'Nasıl oynanır', 'help'],
+        [() => page.getByRole('button', { name: /, sırada$/ }).click(), 'Oyuncular', 'players'],
+      ];
+      for (const [open, heading, name] of sheets) {
+        await open();
+        await page.getByRole('heading', { name: heading }).waitFor();
         if (name === 'chat') {
           // A message of one's own, drawn in the match's colours.
           await page.getByRole('textbox', { name: 'Mesaj yaz' }).fill('Merhaba!');

@@ -12,6 +12,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { OnlineMatchStatus, type OnlineRecentMatch } from '../../online/online_models';
 import { GameSummarySheet } from '../match/match_summary_views';
 import { useAppServices } from '../shell/app_context';
+import { schemeColor } from '../shell/color_scheme';
 import type { AppRoute } from '../shell/app_services';
 import { BottomSheet, SheetTitle } from '../shell/bottom_sheet';
 import { useOverlays, type OverlayService } from '../shell/overlays';
@@ -35,6 +36,9 @@ const brandGreen = '#1F7A5A';
 const multiplayerGradient = ['#9B5DE5', '#00BBF9'];
 const finishedGradient = ['#7BDFF2', '#9B5DE5'];
 const friendGradient = ['#FFB703', '#EF476F'];
+/** The "Sıra sende" mark on a tile's bright gradient. */
+const yourTurnFill = schemeColor('#FFFFFF', '#0F1512');
+const yourTurnText = schemeColor(brandGreen, '#A8F2CF');
 
 /** The tile colours: multiplayer games whatever their status, else finished or running two-player games. */
 export function gameTileGradient(entry: OnlineRecentMatch): readonly string[] {
@@ -97,8 +101,8 @@ export function GameListTile({
               sx={{
                 px: 1,
                 borderRadius: 2,
-                bgcolor: '#FFFFFF',
-                color: brandGreen,
+                bgcolor: yourTurnFill,
+                color: yourTurnText,
                 fontSize: 12,
                 fontWeight: 800,
                 lineHeight: '20px',

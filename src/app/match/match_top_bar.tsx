@@ -37,6 +37,11 @@ import { schemeColor } from '../shell/color_scheme';
 const brandGreen = '#1F7A5A';
 /** The player whose turn it is; in the dark scheme the dark green container under light text. */
 const activePillFill = schemeColor('#E7F2EA', '#005139');
+/** The status line under the pills: green on the player's turn, grey otherwise. */
+const activeStatusText = schemeColor('#006B45', '#A8F2CF');
+const statusFill = schemeColor('#F1F3F5', '#2A3135');
+const statusBorder = schemeColor('#D8DEE2', '#4A555B');
+const statusText = schemeColor('#536067', '#C4CDD2');
 const productName = 'Tolvik';
 
 function MiniBrandTile(props: { letter: string; fill: string; ink?: string; corner: 'start' | 'end' }) {
@@ -196,9 +201,10 @@ function StatusBox({ state }: { state: TolvikGameScreenState }) {
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-        bgcolor: myTurn ? '#E6F8EF' : '#F1F3F5',
-        border: `1px solid ${myTurn ? '#00A86B' : '#D8DEE2'}`,
-        color: myTurn ? '#006B45' : '#536067',
+        bgcolor: myTurn ? activePillFill : statusFill,
+        border: 1,
+        borderColor: myTurn ? '#00A86B' : statusBorder,
+        color: myTurn ? activeStatusText : statusText,
       }}
     >
       {line}

@@ -16,7 +16,7 @@ export const darkFilledButton = computedRgb(tolvikM3DarkRoles.primary);
 
 export interface SurfaceReport {
   /**
-   * Elements of at least 40 × 40 px filled with a colour lighter than the dark scheme's surfaces, but for
+   * Elements of at least 1600 px² filled with a colour lighter than the dark scheme's surfaces, but for
    * the fills named as allowed (the dark scheme's filled buttons are light by design).
    */
   readonly lightFills: string[];
@@ -79,7 +79,8 @@ export function surfaceReport(page: Page, allowedFills: readonly string[] = []):
       const style = getComputedStyle(el);
       const fill = parse(style.backgroundColor);
       const box = el.getBoundingClientRect();
-      const large = box.width >= 40 && box.height >= 40;
+      // A 40 × 40 tile or a bar as long and thin as the status line.
+      const large = box.width * box.height >= 1600 && Math.min(box.width, box.height) >= 12;
       // A tapped control's ripple fades out in the control's text colour.
       const ripple = el.closest('.MuiTouchRipple-root') !== null;
       const lightFill = fill[3] >= 0.5 && luminance(fill) > 0.3 && !allowed.includes(style.backgroundColor);
