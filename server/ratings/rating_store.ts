@@ -65,18 +65,17 @@ export async function rateEnd(
 ): Promise<MatchState> {
   const [first, second] = after.players;
   const ids = [first.userId, second.userId].sort();
-  await trx
+  // One statement makes the missing rows and takes both rows' locks (PostgreSQL; SQLite's single writer
+  // holds the file already), in the sorted order, and reads them.
+  const rows = await trx
     .insertInto('player_ratings')
     .values(ids.map((id) => ({ ...storedRating(id, newcomerRating, now), rated_matches: 0 })))
-    .onConflict((oc) => oc.column('user_id').doNothing())
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({ updated_at_ms: eb.ref('player_ratings.updated_at_ms') })),
+    )
+    .returning(['user_id', 'rating', 'deviation', 'volatility'])
     .execute();
-  // A write takes the rows' locks (PostgreSQL); SQLite's single writer holds the file already.
-  await trx
-    .updateTable('player_ratings')
-    .set((eb) => ({ updated_at_ms: eb.ref('updated_at_ms') }))
-    .where('user_id', 'in', ids)
-    .execute();
-  const held = await ratingsOf(trx, ids);
+  const held = new Map<string, Rating>(rows.map((row) => [row.user_id, row]));
   const gains = await trx
     .selectFrom('rating_pair_gains')
     .selectAll()
