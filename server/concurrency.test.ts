@@ -86,11 +86,12 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
         const users = await Promise.all([signUp(), signUp(), signUp(), signUp(), signUp()]);
         const ratings = [1500, 2100, 1550, 1700, 1450];
         await seedRatings(timed, users, ratings);
-        const quick = (via: TestServer, user: TestUser) =>
+        const quick = (via: TestServer, user: TestUser, waitingMatchId?: string) =>
           via.call(user, 'POST', '/v1/tolvik/quick', {
             playerName: 'Q',
             boardSize: 13,
             turnLimitSeconds: 120,
+            waitingMatchId,
           });
         const [near, far, nearer] = users;
         const waiting = (await quick(timed, near)).body;
@@ -106,7 +107,10 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
         const lowWait = (await quick(timedTwo, low)).body;
         expect([highWait.status, lowWait.status]).toEqual(['waiting', 'waiting']);
         clock.advance(10_000);
-        const [highAgain, lowAgain] = await Promise.all([quick(timed, high), quick(timedTwo, low)]);
+        const [highAgain, lowAgain] = await Promise.all([
+          quick(timed, high, highWait.matchId),
+          quick(timedTwo, low, lowWait.matchId),
+        ]);
         expect([highAgain.status, lowAgain.status]).toEqual([200, 200]);
         const paired = [highAgain.body, lowAgain.body].find((b) => b.status === 'active');
         expect(paired.players.map((p: { id: string }) => p.id).sort()).toEqual([high.uid, low.uid].sort());
@@ -114,7 +118,10 @@ for (const store of stores.filter(({ kind }) => kind === 'postgres')) {
         const [leaver, left] =
           paired.matchId === highWait.matchId ? [low, lowWait.matchId] : [high, highWait.matchId];
         expect((await timed.call(leaver, 'GET', `/v1/tolvik/matches/${left}`)).body.status).toBe('finished');
-        expect((await quick(timed, far)).body.matchId).toBe(farWait.matchId);
+        // The one who stayed is answered with its room, now running with both.
+        const stayed = paired.matchId === highWait.matchId ? high : low;
+        expect((await quick(timedTwo, stayed, paired.matchId)).body).toMatchObject({ status: 'active' });
+        expect((await quick(timed, far, farWait.matchId)).body.matchId).toBe(farWait.matchId);
       } finally {
         await timedTwo.close();
         await timed.close();

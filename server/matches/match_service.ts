@@ -194,7 +194,7 @@ export class MatchService {
    */
   async joinQuick(
     caller: CallerIdentity,
-    request: MatchSettings & { playerName: string | null },
+    request: MatchSettings & { playerName: string | null; waitingMatchId?: string },
   ): Promise<MatchState> {
     const name = await this.playerName(caller, request.playerName);
     const key = `${request.boardSize}:${request.turnLimitSeconds}`;
@@ -203,9 +203,16 @@ export class MatchService {
         await serialiseWithin(trx, `quick:${key}`);
         const now = this.deps.clock.now();
         const waiting = await quickWaits(trx, key);
-        let ownWait = waiting.find((w) => w.user_id === caller.uid) ?? null;
-        let own = ownWait === null ? null : await loadMatch(trx, ownWait.match_id);
-        if (ownWait !== null && own?.status !== 'waiting') {
+        // A waiting caller asking again names its room: once that was joined (or closed) it is the answer.
+        const named =
+          request.waitingMatchId === undefined
+            ? null
+            : await this.namedQuickRoom(trx, caller, request, request.waitingMatchId);
+        if (named !== null && named.status !== 'waiting') return { changes: [], match: named };
+        let ownWait =
+          waiting.find((w) => (named === null ? w.user_id === caller.uid : w.match_id === named.id)) ?? null;
+        let own = named ?? (ownWait === null ? null : await loadMatch(trx, ownWait.match_id));
+        if (named === null && ownWait !== null && own?.status !== 'waiting') {
           // The caller's own room closed before anyone came: its wait goes with it.
           await endQuickWait(trx, ownWait.match_id);
           [ownWait, own] = [null, null];
@@ -226,7 +233,18 @@ export class MatchService {
           changes.push([taken, joined]);
           return { changes, match: joined };
         }
-        if (own !== null) return { changes: [], match: own };
+        if (own !== null) {
+          // A named room whose wait was lost waits on from now.
+          if (ownWait === null)
+            await offerQuickWait(trx, {
+              match_id: own.id,
+              settings_key: key,
+              user_id: caller.uid,
+              rating,
+              since_ms: now,
+            });
+          return { changes: [], match: own };
+        }
         const created = await withSeatRatings(
           trx,
           this.withDealtRacks(
@@ -251,6 +269,24 @@ export class MatchService {
       for (const [before, after] of changes) this.published(before, after, caller.uid);
       return match;
     });
+  }
+
+  /** The caller's quick room of these settings that a request asking again names. */
+  private async namedQuickRoom(
+    trx: Transaction<DatabaseSchema>,
+    caller: CallerIdentity,
+    settings: MatchSettings,
+    id: string,
+  ): Promise<MatchState> {
+    const named = await loadMatch(trx, id);
+    if (named === null) throw matchNotFound();
+    if (playerOf(named, caller.uid) === undefined) throw notAMatchPlayer();
+    const same =
+      named.matchMode === 'quick' &&
+      named.boardSize === settings.boardSize &&
+      named.turnLimitSeconds === settings.turnLimitSeconds;
+    if (!same) throw badRequest('Bu oda bu ayarlarla bekleyen bir hızlı oyun değil.');
+    return named;
   }
 
   async start(caller: CallerIdentity, id: string): Promise<MatchState> {

@@ -55,6 +55,7 @@ export function registerMatchRoutes(untyped: FastifyInstance, { matches, limits 
       ...settingsOf(body),
       maxPlayers: 2,
       playerName: shownName(body.playerName),
+      ...(body.waitingMatchId !== undefined ? { waitingMatchId: body.waitingMatchId } : {}),
     });
     return answer(request, reply, match, caller.uid);
   });

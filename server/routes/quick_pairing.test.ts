@@ -36,12 +36,13 @@ for (const store of stores) {
       boardSizes = rest;
       return size;
     };
-    const quick = async (user: TestUser, size: number) =>
+    const quick = async (user: TestUser, size: number, waitingMatchId?: string) =>
       (
         await server.call(user, 'POST', '/v1/tolvik/quick', {
           playerName: 'Q',
           boardSize: size,
           turnLimitSeconds: 120,
+          waitingMatchId,
         })
       ).body;
 
@@ -55,7 +56,33 @@ for (const store of stores) {
       expect(farWait.matchId).not.toBe(waiting.matchId);
       const paired = await quick(b, size);
       expect(paired).toMatchObject({ matchId: waiting.matchId, status: 'active' });
-      expect((await quick(far, size)).matchId).toBe(farWait.matchId);
+      // Asking again from its waiting room, the first caller is answered with the match it was paired in;
+      // the one still waiting keeps its room.
+      expect(await quick(a, size, waiting.matchId)).toMatchObject({
+        matchId: waiting.matchId,
+        status: 'active',
+      });
+      expect(await quick(far, size, farWait.matchId)).toMatchObject({
+        matchId: farWait.matchId,
+        status: 'waiting',
+      });
+    });
+
+    it('refuses to ask again for a room that is not a waiting quick room of the caller', async () => {
+      const size = boardSize();
+      const [a, b] = await rated(1500, 2500);
+      const waiting = await quick(a, size);
+      const other = {
+        playerName: 'Q',
+        boardSize: size,
+        turnLimitSeconds: 120,
+        waitingMatchId: waiting.matchId,
+      };
+      expect((await server.call(b, 'POST', '/v1/tolvik/quick', other)).status).toBe(403);
+      const wrongSize = { ...other, boardSize: size === 13 ? 7 : 13 };
+      expect((await server.call(a, 'POST', '/v1/tolvik/quick', wrongSize)).body).toEqual({
+        detail: 'Bu oda bu ayarlarla bekleyen bir hızlı oyun değil.',
+      });
     });
 
     it('widens the window while callers wait, and pairs two waiting callers once it holds both', async () => {
@@ -68,16 +95,18 @@ for (const store of stores) {
       expect(second.status).toBe('waiting');
       clock.advance(5_000);
       // ±300 after 10 s of the longer wait: the one asking again joins the other's match, its own closes.
-      const paired = await quick(b, size);
+      const paired = await quick(b, size, second.matchId);
       expect(paired).toMatchObject({ matchId: first.matchId, status: 'active' });
       const closed = (await server.call(b, 'GET', `/v1/tolvik/matches/${second.matchId}`)).body;
       expect(closed.status).toBe('finished');
       // 1,100 apart: after 20 s anyone is accepted.
       const lone = await quick(c, size);
       const [d] = await rated(1500);
-      expect((await quick(d, size)).status).toBe('waiting');
+      const dWait = await quick(d, size);
+      expect(dWait.status).toBe('waiting');
       clock.advance(20_000);
-      expect(await quick(d, size)).toMatchObject({ matchId: lone.matchId, status: 'active' });
+      expect(await quick(d, size, dWait.matchId)).toMatchObject({ matchId: lone.matchId, status: 'active' });
+      expect(await quick(c, size, lone.matchId)).toMatchObject({ matchId: lone.matchId, status: 'active' });
     });
   });
 }

@@ -58,7 +58,7 @@ export const fuzzedRoutes: readonly RouteSpec[] = [
   {
     method: 'POST',
     path: '/v1/tolvik/quick',
-    keys: ['playerName', 'boardSize', 'maxPlayers', 'turnLimitSeconds'],
+    keys: ['playerName', 'boardSize', 'maxPlayers', 'turnLimitSeconds', 'waitingMatchId'],
   },
   { method: 'GET', path: '/v1/tolvik/matches/:match', keys: [] },
   { method: 'POST', path: '/v1/tolvik/matches/:match/start', keys: ['playerName'] },

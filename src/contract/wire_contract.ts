@@ -206,7 +206,12 @@ export const MatchRequestBody = Type.Object({
 export type MatchRequestBody = Static<typeof MatchRequestBody>;
 
 /** The server pairs quick matches for two, whatever `maxPlayers` says. */
-export const QuickMatchBody = Type.Object({ playerName: PlayerName, ...matchSettings });
+/** `waitingMatchId`: the caller's waiting quick room when it asks again; the answer is that room once joined. */
+export const QuickMatchBody = Type.Object({
+  playerName: PlayerName,
+  ...matchSettings,
+  waitingMatchId: Type.Optional(MatchId),
+});
 export type QuickMatchBody = Static<typeof QuickMatchBody>;
 
 export const PlayerNameBody = Type.Object({ playerName: PlayerName });

@@ -61,6 +61,8 @@ export interface QuickMatchArgs {
   boardSize: number;
   maxPlayers: number;
   turnLimitSeconds: number;
+  /** The waiting room of the caller asking again; the answer is that room once someone joined it. */
+  waitingMatchId?: string;
 }
 
 export interface ChatMessageArgs {
@@ -339,6 +341,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
       boardSize: args.boardSize,
       maxPlayers: 2,
       turnLimitSeconds: args.turnLimitSeconds,
+      ...(args.waitingMatchId !== undefined ? { waitingMatchId: args.waitingMatchId } : {}),
     };
     return OnlineMatchSnapshot.fromJson(await this.request('POST', '/v1/tolvik/quick', body, options));
   }

@@ -10,6 +10,8 @@ declare module 'vitest' {
     e2eBaseUrl: string;
     e2eAuthEmulatorHost: string;
     e2eTdkBaseUrl: string;
+    /** The server's store as JSON `{ url, schema }`; empty without a stack. */
+    e2eDatabase: string;
   }
 }
 
@@ -19,6 +21,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   project.provide('e2eBaseUrl', '');
   project.provide('e2eAuthEmulatorHost', '');
   project.provide('e2eTdkBaseUrl', '');
+  project.provide('e2eDatabase', '');
   if (chromiumPath === null) {
     console.warn(noChromiumMessage);
     return undefined;
@@ -27,5 +30,6 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   project.provide('e2eBaseUrl', stack.baseUrl);
   project.provide('e2eAuthEmulatorHost', stack.authEmulatorHost);
   project.provide('e2eTdkBaseUrl', stack.tdkBaseUrl);
+  project.provide('e2eDatabase', JSON.stringify(stack.database));
   return () => stack.stop();
 }

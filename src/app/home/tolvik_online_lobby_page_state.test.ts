@@ -337,8 +337,8 @@ describe('the waiting room', () => {
     const asked = { boardSize: 13, maxPlayers: 2, playerName: 'Ayşe', turnLimitSeconds: 120 };
     expect(s.backend.callsOf('joinQuickMatch').map(([request]) => request)).toEqual([
       { ...asked, boardSize: 10 },
-      asked,
-      asked,
+      { ...asked, waitingMatchId: 'ABC123x' },
+      { ...asked, waitingMatchId: 'ABC123x' },
     ]);
     expect(s.backend.callsOf('fetchMatch')).toEqual([]);
     expect(sessionOf(s.navigator.replaced[0])).toMatchObject({

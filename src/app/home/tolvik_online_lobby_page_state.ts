@@ -381,6 +381,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
                 maxPlayers: 2,
                 playerName: wait.playerName,
                 turnLimitSeconds: room.turnLimitSeconds,
+                waitingMatchId: room.matchId,
               },
               { signal },
             )

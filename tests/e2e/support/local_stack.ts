@@ -68,6 +68,8 @@ export interface LocalStack {
   readonly webRoot: string;
   /** Origin of the fake TDK service, e.g. http://127.0.0.1:40124. */
   readonly tdkBaseUrl: string;
+  /** The store the server runs on, for tests that set a state up no browser can reach quickly. */
+  readonly database: { readonly url: string; readonly schema: string | null };
   stop(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ export async function startLocalStack(): Promise<LocalStack> {
     cleanups.push(() => verifier.close());
     const postgresUrl = process.env.TOLVIK_E2E_POSTGRES_URL?.trim() || null;
     let baseUrl: string;
+    let store: LocalStack['database'] = { url: config.databaseUrl, schema: null };
     if (postgresUrl === null) {
       const database = await openDatabase(config.databaseUrl);
       cleanups.push(() => database.close());
@@ -110,6 +113,7 @@ export async function startLocalStack(): Promise<LocalStack> {
     } else {
       // Two instances on one PostgreSQL schema behind a round-robin balancer, as deployed.
       const schema = `tolvik_e2e_${randomBytes(6).toString('hex')}`;
+      store = { url: postgresUrl, schema };
       const instances: string[] = [];
       for (let i = 0; i < 2; i += 1) {
         const database = await openDatabase(postgresUrl, { schema });
@@ -125,7 +129,14 @@ export async function startLocalStack(): Promise<LocalStack> {
       cleanups.push(() => balancer.close());
       baseUrl = balancer.baseUrl;
     }
-    return { baseUrl, authEmulatorHost: emulator.host, webRoot, tdkBaseUrl: tdk.baseUrl, stop };
+    return {
+      baseUrl,
+      authEmulatorHost: emulator.host,
+      webRoot,
+      tdkBaseUrl: tdk.baseUrl,
+      database: store,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;
