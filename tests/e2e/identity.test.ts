@@ -32,10 +32,14 @@ describe.skipIf(!browserAvailable)('identity in the browser', () => {
     await browser?.close();
   });
 
-  it('a guest gets a generated name, registers keeping its uid, stays signed in on reload and signs out', async () => {
+  it('a guest keeps the generated name shown before, registers keeping its uid, stays signed in on reload and signs out', async () => {
     const page = await openApp(browser);
+    const shownName = async () => /Misafir-[A-Z0-9]{5}/.exec(await headerText(page))?.[0] ?? null;
+    await expect.poll(shownName).not.toBeNull();
+    const shownBefore = await shownName();
     const guestName = await continueAsGuest(page);
     expect(guestName).toMatch(/^Misafir-[A-Z0-9]{5}$/);
+    expect(guestName).toBe(shownBefore);
     expect(await headerText(page)).toContain(guestName);
     const guestUid = await signedInUid(page);
     expect(guestUid).not.toBeNull();
@@ -60,6 +64,13 @@ describe.skipIf(!browserAvailable)('identity in the browser', () => {
     expect(await signedInUid(page)).toBeNull();
     await expect.poll(() => headerText(page)).toContain('Misafir hesap');
     await page.getByRole('button', { name: 'Misafir olarak devam et' }).waitFor();
+
+    // A wrong password reads as the app's own Turkish text, never the provider's English one.
+    await page.getByLabel('E-posta').fill(email);
+    await page.getByLabel('Şifre').fill('yanlis-sifre');
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await expectMessage(page, /^(E-posta ya da ş|Ş)ifre hatalı\. Tekrar dene\.$/);
+    expect(await page.getByText(/Firebase|auth\//).count()).toBe(0);
     await page.context().close();
   });
 
