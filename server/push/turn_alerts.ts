@@ -7,7 +7,7 @@ import type { MatchState } from '../../src/game/match_state';
 import type { PushAlertJson } from '../../src/contract/wire_contract';
 import type { DatabaseSchema } from '../db/schema';
 import { postAlert, type Resolver } from './push_delivery';
-import type { PushPolicy } from './push_endpoints';
+import { acceptableKeys, type PushPolicy } from './push_endpoints';
 import { forgetEndpoint, subscriptionsOf, type StoredSubscription } from './push_subscriptions';
 
 export interface VapidKeys {
@@ -101,6 +101,8 @@ export class TurnAlerts {
 
   private async send(subscription: StoredSubscription, payload: string): Promise<void> {
     try {
+      // Keys no browser makes (stored before they were checked) can never be encrypted for.
+      if (!acceptableKeys(subscription.keys)) return await forgetEndpoint(this.db, subscription.endpoint);
       // The library encrypts and signs; the request itself goes out through `postAlert`, which
       // checks where it goes and also reaches the plain-HTTP loopback endpoints of local tests.
       const request = webPush.generateRequestDetails(subscription, payload, {

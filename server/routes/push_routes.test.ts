@@ -190,6 +190,31 @@ for (const store of stores) {
       expect(rows.map((r) => r.endpoint).sort()).toEqual([...kept].sort());
     });
 
+    it('forgets a subscription stored with keys no browser makes, without posting to it', async () => {
+      const [a, b] = users;
+      const device = endpoint.device('old-keys');
+      await server.context.db
+        .insertInto('push_subscriptions')
+        .values({
+          endpoint: device.subscription.endpoint,
+          user_id: a.uid,
+          p256dh: 'x',
+          auth: 'y',
+          created_at_ms: 0,
+        })
+        .execute();
+      await kalemMatch(server, a, b, `ALRT4${tag}`);
+      await vi.waitFor(async () => {
+        const rows = await server.context.db
+          .selectFrom('push_subscriptions')
+          .select('endpoint')
+          .where('endpoint', '=', device.subscription.endpoint)
+          .execute();
+        expect(rows).toEqual([]);
+      });
+      expect(device.received).toEqual([]);
+    });
+
     it("moves another player's endpoint only with the same browser's keys", async () => {
       const [a, b] = users;
       const device = endpoint.device('owned');
