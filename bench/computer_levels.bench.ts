@@ -5,7 +5,8 @@
 // TOLVIK_LEVEL_GAMES sets another number of matches per level, for a quick look while tuning.
 import { loadAssetDictionary } from './asset_dictionary';
 import { reportBudgets } from './budget';
-import { ComputerLevel, chooseComputerMove } from '../src/game/computer_levels';
+import { ComputerLevel } from '../src/game/computer_levels';
+import { chooseComputerMove } from '../src/game/computer_moves';
 import type { RandomGenerator } from '../src/game/game_models';
 import { createInitialBoard } from '../src/game/game_seed_data';
 import { passesToFinish } from '../src/contract/match_constants';

@@ -1,7 +1,8 @@
 // The computer's side of a match: its seat and the move it plays with the rack of its turn: the
 // one its level picks among the moves the search finds with the cloud dictionary (the best one
 // unless the match was opened at an easier level), never laying a blocked syllable.
-import { ComputerLevel, chooseComputerMove, computerLevelFromName } from '../../src/game/computer_levels';
+import { ComputerLevel, computerLevelFromName } from '../../src/game/computer_levels';
+import { chooseComputerMove } from '../../src/game/computer_moves';
 import type { RandomGenerator } from '../../src/game/game_models';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import type { MatchState } from '../../src/game/match_state';

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RandomGenerator } from './game_models';
 import { createInitialBoard } from './game_seed_data';
-import {
-  ComputerLevel,
-  chooseComputerMove,
-  computerLevelFromName,
-  computerLevelName,
-  targetScore,
-} from './computer_levels';
+import { ComputerLevel, computerLevelFromName, computerLevelName } from './computer_levels';
+import { chooseComputerMove, targetScore } from './computer_moves';
 import { findBestMove } from './move_search';
 import { playableRackGenerator } from './playable_rack_generator';
 import { rackFromTexts } from './rack_texts';

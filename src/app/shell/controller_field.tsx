@@ -1,5 +1,5 @@
-import type { ChangeEvent, ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
+import { useId, type ChangeEvent, type ReactNode } from 'react';
+import { FormControl, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
 import { useStoreValue } from './store';
 import type { TextFieldController } from './text_field_controller';
 
@@ -23,7 +23,11 @@ export function useControllerField(controller: TextFieldController): FieldBindin
   return { ...controllerFieldProps(controller), value: useStoreValue(controller.value) };
 }
 
-/** An account text field (e-mail or password) bound to its controller. */
+/**
+ * An account text field (e-mail or password) bound to its controller. Put together as the library's
+ * `TextField` puts its outlined field together, without the `TextField` itself: that one brings its
+ * select menu (and the popover and modal under it) into the home screen's code.
+ */
 export function ControllerField({
   controller,
   label,
@@ -35,22 +39,24 @@ export function ControllerField({
   icon: ReactNode;
   type: 'email' | 'password';
 }): ReactNode {
+  const id = useId();
   return (
-    <TextField
-      label={label}
-      type={type}
-      size="small"
-      {...useControllerField(controller)}
-      autoComplete={type === 'email' ? 'email' : 'current-password'}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: {
+    <FormControl size="small" variant="outlined" className="MuiTextField-root">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        {...useControllerField(controller)}
+        autoComplete={type === 'email' ? 'email' : 'current-password'}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
           inputMode: type === 'email' ? 'email' : 'text',
-        },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 }
