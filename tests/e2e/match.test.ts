@@ -126,6 +126,23 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     expect(await friend.getByTestId('undo-move-button').isDisabled()).toBe(true);
   });
 
+  it('a phone whose clock runs 49 h fast keeps the turn time the backend gives, and passes nothing', async () => {
+    const page = await openPlayer(browser, phone, (context) =>
+      context.clock.install({ time: Date.now() + 49 * 3600_000 }),
+    );
+    await card(page, 'Bilgisayara karşı').click();
+    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
+    await matchPage(page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+    const timer = page.getByTestId('turn-timer');
+    await expect.poll(() => timer.textContent()).toMatch(/^1dk \d+sn$/);
+    // The clock runs down second by second, and the turn stays the player's.
+    const first = await timer.textContent();
+    await expect.poll(() => timer.textContent()).not.toBe(first);
+    expect(await timer.textContent()).toMatch(/^1dk \d+sn$/);
+    expect(await status(page).textContent()).toBe('Sıra sizde');
+  });
+
   it('the computer answers a move', async () => {
     const page = await player();
     await card(page, 'Bilgisayara karşı').click();
