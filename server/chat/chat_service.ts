@@ -1,7 +1,8 @@
 // Chat within a match: only its players read and write; each user's sending is rate-limited
 // (counted in the store, so across all server processes).
 import type { Kysely, Selectable } from 'kysely';
-import { maxChatMessageLength, type ChatMessageJson } from '../../src/contract/wire_contract';
+import { type ChatMessageJson } from '../../src/contract/wire_contract';
+import { maxChatMessageLength } from '../../src/contract/wire_limits';
 import type { CallerIdentity } from '../auth/token_verifier';
 import type { Clock } from '../clock';
 import type { ChatMessageTable, DatabaseSchema } from '../db/schema';

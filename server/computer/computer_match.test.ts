@@ -1,7 +1,7 @@
 // Matches against the computer through real HTTP: it joins at once, shows its rack only on its
 // turn, plays its best move after the thinking delay (or passes), and each of its turns is
 // applied once however many workers race for it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { OnlineMatchStatus } from '../../src/online/online_models';
 import { rackFromTexts, tileFromRackText } from '../../src/game/rack_texts';
 import { findBestMove } from '../../src/game/move_search';
@@ -11,26 +11,25 @@ import {
   ManualClock,
   signUp,
   startComputerTestServer,
-  startTestServer,
-  stores,
   testDictionary,
-  type TestServer,
   type TestUser,
 } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
 const thinkingMs = 2000;
 const computerRoom = (code: string) => room(code, 'İnsan', { matchMode: 'computer', boardSize: 10 });
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`matches against the computer on ${store.kind}`, () => {
-    const clock = new ManualClock();
-    let server: TestServer;
+const clocks = { sqlite: new ManualClock(), postgres: new ManualClock() };
+
+describeOnStores(
+  'matches against the computer',
+  { users: 1, start: (store) => startComputerTestServer(store, clocks[store], thinkingMs, 7) },
+  ({ server, users, store }) => {
+    const clock = clocks[store];
     let human: TestUser;
-    beforeAll(async () => {
-      server = await startComputerTestServer(store.kind, clock, thinkingMs, 7);
-      human = await signUp();
+    beforeAll(() => {
+      [human] = users;
     });
-    afterAll(() => server?.close());
 
     it('is played to its end by a player who moves and passes', async () => {
       const client = clientOf(server, human);
@@ -104,19 +103,22 @@ for (const store of stores) {
       // Asking with the identifier again gives the match back.
       expect((await client.createOrJoinMatch(computerRoom(snapshot.matchId))).matchId).toBe(snapshot.matchId);
     });
-  });
+  },
+);
 
-  describe.skipIf(store.skip)(`a computer turn raced for by two workers on ${store.kind}`, () => {
-    const clock = new ManualClock();
-    let server: TestServer;
-    beforeAll(async () => {
-      // The server's own worker stays idle: the test runs the workers itself.
-      server = await startTestServer(store.kind, {
-        clock,
-        config: { botDelayMs: thinkingMs, botPollIntervalMs: 3_600_000 },
-      });
-    });
-    afterAll(() => server?.close());
+const racedClocks = { sqlite: new ManualClock(), postgres: new ManualClock() };
+
+describeOnStores(
+  'a computer turn raced for by two workers',
+  {
+    // The server's own worker stays idle: the test runs the workers itself.
+    options: (store) => ({
+      clock: racedClocks[store],
+      config: { botDelayMs: thinkingMs, botPollIntervalMs: 3_600_000 },
+    }),
+  },
+  ({ server, store }) => {
+    const clock = racedClocks[store];
 
     it('applies the turn once', async () => {
       const human = await signUp();
@@ -134,5 +136,5 @@ for (const store of stores) {
       expect(after.moves).toHaveLength(2);
       expect(after.activePlayerId).toBe(human.uid);
     });
-  });
-}
+  },
+);

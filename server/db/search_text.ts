@@ -2,7 +2,7 @@
 // text is brought to the same form and matched as a substring (which covers prefixes).
 import { sql, type RawBuilder } from 'kysely';
 import { toTurkishUpperCase } from '../../src/game/syllable_tools';
-import { adminListPageSize } from '../../src/contract/wire_contract';
+import { adminListPageSize } from '../../src/contract/wire_limits';
 
 /** Lists of the curation console answer with at most this many entries at a time. */
 export const listLimit = adminListPageSize;

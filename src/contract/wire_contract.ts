@@ -258,9 +258,6 @@ export type ChatMessageJson = Static<typeof ChatMessageJson>;
 export const ChatListJson = Type.Object({ messages: Type.Array(ChatMessageJson) });
 export type ChatListJson = Static<typeof ChatListJson>;
 
-/** The most characters (code points, after trimming) the backend keeps of one chat message. */
-export const maxChatMessageLength = 500;
-
 export const ChatMessageBody = Type.Object({
   playerName: PlayerName,
   message: Type.String({ maxLength: 4000 }),
@@ -433,9 +430,6 @@ export type WordReportJson = Static<typeof WordReportJson>;
 
 // ---------------------------------------------------------------------------------------------
 // Administration
-
-/** Entries per answer of an administrator list; `offset` pages through longer ones. */
-export const adminListPageSize = 200;
 
 /** `status` is "all" or one status text; `q` is matched anywhere; `offset` entries are skipped. */
 export const AdminListQuery = Type.Object({

@@ -6,7 +6,7 @@ import {
   type AdminWordReport,
 } from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
-import { adminListPageSize } from '../../contract/wire_contract';
+import { adminListPageSize } from '../../contract/wire_limits';
 import type { MessageSink } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
 import { failureText } from '../shell/failure_text';

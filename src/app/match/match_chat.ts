@@ -13,7 +13,7 @@
 // - `chatLengthNote(text)`: what the field says about the length of the message being written.
 
 import { OnlineChatMessage, TolvikOnlineException } from '../../online/online_models';
-import { maxChatMessageLength } from '../../contract/wire_contract';
+import { maxChatMessageLength } from '../../contract/wire_limits';
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
