@@ -5,6 +5,7 @@ import {
   importCycles,
   importSpecifiers,
   readImportGraph,
+  schemaValueImports,
   type ImportGraph,
 } from './import_graph';
 
@@ -53,9 +54,11 @@ describe('the import graph check', () => {
 
   // The check runs in lint; here too, so that the test run of the whole tree holds it.
   it('holds for this tree', () => {
-    const graph = readImportGraph(fileURLToPath(new URL('..', import.meta.url)));
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const graph = readImportGraph(root);
     expect(graph.size).toBeGreaterThan(300);
     expect(importCycles(graph)).toEqual([]);
     expect(floorViolations(graph)).toEqual([]);
+    expect(schemaValueImports(root)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
 // the home screen (which opens matches), the home screen below the pages pushed over it, and the
 // routes above them all. The server builds on the contract and the engine only (its tests also
 // drive it through the browser's client). A folder may not import a sibling folder of its own floor.
+// The browser's code takes only types from the wire schemas, so that it never carries their library.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -160,12 +161,29 @@ export function floorViolations(graph: ImportGraph): string[] {
   return violations.sort();
 }
 
+const valueImportOfSchemas =
+  /(?:^|[\s;])import\s+(?!type\s)(?:[^'";]*?\sfrom\s*)?['"][./]*\/contract\/wire_contract['"]/;
+
+/**
+ * The browser's modules that import a value (not only types) from the wire schemas, which would put
+ * the schema library into the app's code.
+ */
+export function schemaValueImports(root: string): string[] {
+  return ['src/app', 'src/online', 'src/game', 'src/language']
+    .flatMap((folder) => sourceFiles(root, folder))
+    .filter((file) => !/\.test\.tsx?$/.test(file) && !file.includes('/testing/'))
+    .filter((file) => valueImportOfSchemas.test(readFileSync(file, 'utf8')))
+    .map((file) => relative(root, file).split('\\').join('/'))
+    .sort();
+}
+
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const graph = readImportGraph(root);
   const problems = [
     ...importCycles(graph).map((cycle) => `import circle: ${cycle.join(' ↔ ')}`),
     ...floorViolations(graph).map((edge) => `import up or across a floor: ${edge}`),
+    ...schemaValueImports(root).map((file) => `a value imported from the wire schemas into the app: ${file}`),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
