@@ -1,7 +1,7 @@
 import { FakeLiveChannel } from '../shell/testing/fake_live';
 import { describe, expect, it } from 'vitest';
 import { ComputerLevel } from '../../game/computer_levels';
-import { OnlineGameKind, TolvikOnlineException } from '../../online/online_models';
+import { OnlineGameKind, TolvikOnlineException, type OnlineMatchSnapshot } from '../../online/online_models';
 import type { OnlineGameSession } from '../../online/online_session';
 import { OnlineTurnSpeed } from '../shell/app_enums';
 import type { AppRoute } from '../shell/app_services';
@@ -345,6 +345,23 @@ describe('the waiting room', () => {
       snapshot: theirs,
       kind: OnlineGameKind.quick,
     });
+  });
+
+  it('leaving while a quick wait asks again also leaves the match the answer seats the player in', async () => {
+    const s = lobbyWithFakes();
+    s.backend.answers.push(snapshot({ status: 'waiting', players: players('Ayşe') }));
+    await s.state.openQuickMatch(OnlineTurnSpeed.timed);
+    const late = deferred<OnlineMatchSnapshot>();
+    s.backend.answers.push(late);
+    s.clock.fireIntervals();
+    s.state.cancelQuickWait();
+    late.resolve(snapshot({ matchId: 'THEIRS1x', status: 'active', players: players('Can', 'Ayşe') }));
+    await settle();
+    expect(s.backend.callsOf('resignMatch')).toEqual([
+      ['ABC123x', 'Ayşe'],
+      ['THEIRS1x', 'Ayşe'],
+    ]);
+    expect(s.navigator.replaced).toEqual([]);
   });
 
   it('a failed poll is silent and the next tick tries again', async () => {

@@ -135,6 +135,8 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   private waitGeneration = 0;
   /** Set once the match screen has been asked for; from then on this screen acts on nothing. */
   private handedOver = false;
+  /** The latest asking again of a quick wait, while it may still be on its way. */
+  private quickAsk: Promise<OnlineMatchSnapshot> | null = null;
   /** The waiting room's polling timer; it also stops with the attachment. */
   private pollTimer: CancelTimer | null = null;
 
@@ -373,19 +375,23 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
       const room = (this.waitingStore.get() ?? wait).room;
       let fresh: OnlineMatchSnapshot;
       try {
-        fresh = await (wait.kind === OnlineGameKind.quick && room.status === OnlineMatchStatus.waiting
-          ? // A quick wait asks again: as its rating window widens it may take in someone else who waits.
-            wait.service.joinQuickMatch(
-              {
-                boardSize: room.boardSize,
-                maxPlayers: 2,
-                playerName: wait.playerName,
-                turnLimitSeconds: room.turnLimitSeconds,
-                waitingMatchId: room.matchId,
-              },
-              { signal },
-            )
-          : wait.service.fetchMatch(room.matchId, { signal }));
+        if (wait.kind === OnlineGameKind.quick && room.status === OnlineMatchStatus.waiting) {
+          // A quick wait asks again: as its rating window widens it may take in someone else who waits.
+          const asking = wait.service.joinQuickMatch(
+            {
+              boardSize: room.boardSize,
+              maxPlayers: 2,
+              playerName: wait.playerName,
+              turnLimitSeconds: room.turnLimitSeconds,
+              waitingMatchId: room.matchId,
+            },
+            { signal },
+          );
+          this.quickAsk = asking;
+          fresh = await asking;
+        } else {
+          fresh = await wait.service.fetchMatch(room.matchId, { signal });
+        }
       } catch {
         return; // the next tick tries again
       }
@@ -456,12 +462,22 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
    */
   cancelQuickWait(): void {
     const wait = this.waitingStore.get();
+    const asking = this.quickAsk;
     this.stopWaiting();
     this.waitingStore.set(null);
     this.startingMatchStore.set(false);
     if (wait !== null && wait.room.status === OnlineMatchStatus.waiting) {
       // No attachment signal: leaving must reach the backend even when the home screen goes right after.
       wait.service.resignMatch(wait.room.matchId, wait.playerName).catch(() => {});
+      // Asked again just as the player left, the backend may have seated them in another's match: they
+      // leave that one too.
+      asking
+        ?.then((answer) =>
+          answer.matchId === wait.room.matchId
+            ? null
+            : wait.service.resignMatch(answer.matchId, wait.playerName),
+        )
+        .catch(() => {});
     }
   }
 
@@ -502,6 +518,7 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   /** Ends the polling of the current wait (its timer and any answer still on its way). */
   private stopWaiting(): void {
     this.waitGeneration += 1;
+    this.quickAsk = null;
     this.pollTimer?.();
     this.pollTimer = null;
   }
