@@ -2,7 +2,7 @@
 // profile and the statistics; unrated matches change nothing; a pair's daily gain is held to its limit;
 // the leaderboard lists settled ratings with the caller's place; the record of two players.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { room } from '../test/match_helpers';
+import { kalemMatch, kalemRacks, ler, pi, room } from '../test/match_helpers';
 import {
   ManualClock,
   signUp,
@@ -87,6 +87,36 @@ for (const store of stores) {
       // The next match shows each player seated with their new rating.
       const next = (await server.call(a, 'GET', path(await running(a, b)))).body;
       expect(ratingOf(next, b)).toEqual({ value: 1662, provisional: true });
+    });
+
+    it("counts the player's best move, longest word and average score over finished matches", async () => {
+      const words = await startTestServer(store.kind, { deps: { racks: kalemRacks } });
+      try {
+        const [a, b] = await Promise.all([signUp(), signUp()]);
+        const matchId = await kalemMatch(words, a, b, `ST${store.kind === 'sqlite' ? 'S' : 'P'}001`);
+        const moves = `/v1/tolvik/matches/${matchId}/moves`;
+        expect((await words.call(a, 'POST', moves, { placements: [ler], word: 'KALEMLER' })).status).toBe(
+          200,
+        );
+        expect((await words.call(b, 'POST', moves, { placements: [pi], word: 'KAPI' })).status).toBe(200);
+        await words.call(a, 'POST', `/v1/tolvik/matches/${matchId}/resign`, {});
+        const stats = (await words.call(b, 'GET', '/v1/tolvik/me/statistics')).body;
+        expect(stats).toMatchObject({
+          matches: 1,
+          wins: 1,
+          averageScore: 18,
+          bestMove: { word: 'KAPI', score: 18 },
+          longestWord: 'KAPI',
+        });
+        const theirs = (await words.call(a, 'GET', '/v1/tolvik/me/statistics')).body;
+        expect(theirs).toMatchObject({
+          losses: 1,
+          bestMove: { word: 'KALEMLER', score: 15 },
+          longestWord: 'KALEMLER',
+        });
+      } finally {
+        await words.close();
+      }
     });
 
     it.each([

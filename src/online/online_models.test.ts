@@ -12,6 +12,7 @@ import {
   OnlinePlacement,
   OnlinePlayerProfile,
   OnlinePlayerSnapshot,
+  OnlineRating,
   OnlineRecentMatch,
   TolvikOnlineException,
 } from './online_models';
@@ -335,4 +336,20 @@ it('gives the text form of a backend error', () => {
     'Oyun bulunamadı.',
     'TolvikOnlineException(404): Oyun bulunamadı.',
   ]);
+});
+
+describe('ratings', () => {
+  it('reads a player’s rating with its change, writes it back, and reads none as null', () => {
+    const player = OnlinePlayerSnapshot.fromJson({
+      id: 'a',
+      rating: { value: 1662, provisional: true, change: 162 },
+    });
+    expect(player.rating).toEqual(new OnlineRating({ value: 1662, provisional: true, change: 162 }));
+    expect(player.toJson().rating).toEqual({ value: 1662, provisional: true, change: 162 });
+    expect(OnlinePlayerSnapshot.fromJson({ id: 'b', rating: 'high' }).rating).toBeNull();
+    expect(OnlinePlayerSnapshot.fromJson({ id: 'b' }).toJson()).not.toHaveProperty('rating');
+    const seated = OnlinePlayerProfile.fromJson({ rating: { value: 1500, provisional: true } }).rating;
+    expect(seated).toEqual(new OnlineRating({ value: 1500, provisional: true, change: null }));
+    expect(OnlinePlayerProfile.fromJson({}).rating).toBeNull();
+  });
 });
