@@ -1,6 +1,6 @@
 // Racks dealt by the server through real HTTP: each player sees only their own, moves lay only
 // tiles from it, and every move and pass deals the mover a new one that fits the board.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MoveAvailability } from '../../src/game/move_availability';
 import { rackFromTexts } from '../../src/game/rack_texts';
 import { seededRandom } from '../../src/game/testing/seeded_random';
@@ -10,14 +10,8 @@ import { findBestMove } from '../../src/game/move_search';
 import type { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { emailUser, freshEmail } from '../test/email_users';
 import { boardOfSnapshot, clientOf, kalemMatch, move, pass, room } from '../test/match_helpers';
-import {
-  signUp,
-  startTestServer,
-  stores,
-  testDictionary,
-  type TestServer,
-  type TestUser,
-} from '../test/test_server';
+import { signUp, testDictionary, type TestServer, type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
 /** The racks as `viewer` sees them, in seat order. */
 const racksSeenIn = (snapshot: OnlineMatchSnapshot) => snapshot.players.map((p) => [...p.rack]);
@@ -29,18 +23,17 @@ const isPlayable = (snapshot: OnlineMatchSnapshot, rack: readonly string[]) =>
     rackFromTexts(rack),
   );
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`racks dealt by the server on ${store.kind}`, () => {
-    let server: TestServer;
+// A fixed seed, so that every rack dealt here is one the generator could make playable.
+describeOnStores(
+  'racks dealt by the server',
+  { users: 2, options: () => ({ deps: { random: seededRandom(4) } }) },
+  ({ server, users }) => {
     let a: TestUser;
     let b: TestUser;
     const prefixes = buildPrefixIndex(testDictionary.words);
-    beforeAll(async () => {
-      // A fixed seed, so that every rack dealt here is one the generator could make playable.
-      server = await startTestServer(store.kind, { deps: { random: seededRandom(4) } });
-      [a, b] = await Promise.all([signUp(), signUp()]);
+    beforeAll(() => {
+      [a, b] = users;
     });
-    afterAll(() => server?.close());
 
     it('shows each player only their own rack, and deals the mover a new playable one each turn', async () => {
       const matchId = await kalemMatch(server, a, b, 'RACK01');
@@ -116,26 +109,27 @@ for (const store of stores) {
       expect([after.version, after.moves.length, after.activePlayerId]).toEqual([before.version, 0, a.uid]);
       expect(after.players[0].rack).toEqual(before.players[0].rack);
     });
-  });
-  describe.skipIf(store.skip)(`racks dealt from the administrator's catalogue on ${store.kind}`, () => {
-    let one: TestServer;
+  },
+);
+
+// One administrator for both stores: the emulator's account is reused, each store's server sees it anew.
+const adminEmail = freshEmail('admin');
+
+describeOnStores(
+  "racks dealt from the administrator's catalogue",
+  {
+    options: () => ({ config: { adminEmail, dictionaryRefreshMs: 100 }, deps: { random: seededRandom(8) } }),
+  },
+  ({ server: one }) => {
     let two: TestServer;
     let viaOne: HttpTolvikOnlineService;
     let viaTwo: HttpTolvikOnlineService;
-    const adminEmail = freshEmail('admin');
     beforeAll(async () => {
-      one = await startTestServer(store.kind, {
-        config: { adminEmail, dictionaryRefreshMs: 100 },
-        deps: { random: seededRandom(8) },
-      });
       two = await one.secondInstance();
       const admin = await emailUser(adminEmail, { verified: true });
       [viaOne, viaTwo] = [clientOf(one, admin), clientOf(two, admin)];
     });
-    afterAll(async () => {
-      await two?.close();
-      await one?.close();
-    });
+    afterAll(() => two?.close());
 
     /** The faces of the two racks of each of `count` new matches, opened through `via`. */
     async function dealtFaces(via: TestServer, prefix: string, count: number): Promise<string[]> {
@@ -177,5 +171,5 @@ for (const store of stores) {
         expect(faces).toContain('ZIP');
       }
     });
-  });
-}
+  },
+);

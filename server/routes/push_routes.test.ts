@@ -7,266 +7,242 @@ import webPush from 'web-push';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clientOf, kalemMatch, pass } from '../test/match_helpers';
 import { startPushEndpoint, type PushDevice, type PushEndpoint } from '../test/push_endpoint';
-import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
+import { signUp, startTestServer, type TestServer, type TestUser } from '../test/test_server';
+import { describeOnStores } from '../test/describe_on_stores';
 
 const vapid = { ...webPush.generateVAPIDKeys(), subject: 'mailto:alerts@tolvik.local' };
 
 /** Gives late or doubled deliveries a moment to arrive before the counts are read. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
-for (const store of stores) {
-  describe.skipIf(store.skip)(`turn alerts on ${store.kind}`, () => {
-    let server: TestServer;
-    let second: TestServer;
-    let endpoint: PushEndpoint;
-    let users: TestUser[];
-    const tag = store.kind === 'sqlite' ? 'S' : 'P';
-    beforeAll(async () => {
-      endpoint = await startPushEndpoint();
-      server = await startTestServer(store.kind, { config: { vapid } });
-      second = await server.secondInstance();
-      users = await Promise.all([signUp(), signUp(), signUp()]);
-    });
-    afterAll(async () => {
-      await second?.close();
-      await server?.close();
-      await endpoint?.close();
-    });
+describeOnStores('turn alerts', { users: 3, options: { config: { vapid } } }, ({ server, users, store }) => {
+  let second: TestServer;
+  let endpoint: PushEndpoint;
+  const tag = store === 'sqlite' ? 'S' : 'P';
+  beforeAll(async () => {
+    endpoint = await startPushEndpoint();
+    second = await server.secondInstance();
+  });
+  afterAll(async () => {
+    await second?.close();
+    await endpoint?.close();
+  });
 
-    const subscribe = (via: TestServer, user: TestUser, device: PushDevice) =>
-      clientOf(via, user).addPushSubscription(device.subscription);
+  const subscribe = (via: TestServer, user: TestUser, device: PushDevice) =>
+    clientOf(via, user).addPushSubscription(device.subscription);
 
-    it('tells the player each turn that passes to them and the end of the match, once, until they switch alerts off', async () => {
-      const [a, b] = users;
-      const phoneA = endpoint.device('a');
-      const phoneB = endpoint.device('b');
-      await subscribe(server, a, phoneA);
-      await subscribe(second, b, phoneB);
-      const kinds = (device: PushDevice) => device.received.map((m) => (m.payload as { kind: string }).kind);
-      const step = async (expectA: number, expectB: number) => {
-        await vi.waitFor(() => {
-          expect(phoneA.received.length).toBeGreaterThanOrEqual(expectA);
-          expect(phoneB.received.length).toBeGreaterThanOrEqual(expectB);
-        });
-        await settle();
-        expect([phoneA.received.length, phoneB.received.length]).toEqual([expectA, expectB]);
-      };
-
-      // Bora's join starts the match with Ayşe to move.
-      const matchId = await kalemMatch(server, a, b, `ALRT1${tag}`);
-      await step(1, 0);
-      expect(phoneA.received[0].payload).toEqual({
-        kind: 'turn',
-        matchId,
-        title: 'Sıra sende',
-        body: `ALRT1${tag} oyununda hamle sırası sende.`,
+  it('tells the player each turn that passes to them and the end of the match, once, until they switch alerts off', async () => {
+    const [a, b] = users;
+    const phoneA = endpoint.device('a');
+    const phoneB = endpoint.device('b');
+    await subscribe(server, a, phoneA);
+    await subscribe(second, b, phoneB);
+    const kinds = (device: PushDevice) => device.received.map((m) => (m.payload as { kind: string }).kind);
+    const step = async (expectA: number, expectB: number) => {
+      await vi.waitFor(() => {
+        expect(phoneA.received.length).toBeGreaterThanOrEqual(expectA);
+        expect(phoneB.received.length).toBeGreaterThanOrEqual(expectB);
       });
-      await clientOf(second, a).submitMove(pass(matchId, a));
-      await step(1, 1);
-      await clientOf(server, b).submitMove(pass(matchId, b));
-      await step(2, 1);
+      await settle();
+      expect([phoneA.received.length, phoneB.received.length]).toEqual([expectA, expectB]);
+    };
 
-      await clientOf(second, a).removePushSubscription(phoneA.subscription.endpoint);
-      await clientOf(server, a).submitMove(pass(matchId, a));
-      await step(2, 2);
-      await clientOf(second, b).submitMove(pass(matchId, b));
-      await step(2, 2);
-      await clientOf(server, a).resignMatch(matchId, 'Ayşe');
-      await step(2, 3);
-      expect(kinds(phoneB)).toEqual(['turn', 'turn', 'finished']);
-      expect(phoneB.received[2].payload).toMatchObject({ matchId, title: 'Oyun bitti' });
-
-      for (const message of [...phoneA.received, ...phoneB.received]) {
-        expect(message.headers['content-encoding']).toBe('aes128gcm');
-        expect(message.headers.authorization).toMatch(new RegExp(`^vapid t=[^,]+, k=${vapid.publicKey}$`));
-        expect(Number(message.headers.ttl)).toBeGreaterThan(0);
-        expect(message.body.includes(Buffer.from(matchId))).toBe(false);
-      }
+    // Bora's join starts the match with Ayşe to move.
+    const matchId = await kalemMatch(server, a, b, `ALRT1${tag}`);
+    await step(1, 0);
+    expect(phoneA.received[0].payload).toEqual({
+      kind: 'turn',
+      matchId,
+      title: 'Sıra sende',
+      body: `ALRT1${tag} oyununda hamle sırası sende.`,
     });
+    await clientOf(second, a).submitMove(pass(matchId, a));
+    await step(1, 1);
+    await clientOf(server, b).submitMove(pass(matchId, b));
+    await step(2, 1);
 
-    it('forgets a subscription its push service says is gone, and keeps a device to its last player', async () => {
-      const [a, b, c] = users;
-      const shared = endpoint.device('shared');
-      await subscribe(server, a, shared);
-      // The same browser signs in as another player: the alerts follow the new player.
-      await subscribe(second, c, shared);
-      const matchId = await kalemMatch(server, b, c, `ALRT2${tag}`);
-      await clientOf(server, b).submitMove(pass(matchId, b));
-      await vi.waitFor(() => expect(shared.received).toHaveLength(1));
-      expect(shared.received[0].payload).toMatchObject({ kind: 'turn', matchId });
+    await clientOf(second, a).removePushSubscription(phoneA.subscription.endpoint);
+    await clientOf(server, a).submitMove(pass(matchId, a));
+    await step(2, 2);
+    await clientOf(second, b).submitMove(pass(matchId, b));
+    await step(2, 2);
+    await clientOf(server, a).resignMatch(matchId, 'Ayşe');
+    await step(2, 3);
+    expect(kinds(phoneB)).toEqual(['turn', 'turn', 'finished']);
+    expect(phoneB.received[2].payload).toMatchObject({ matchId, title: 'Oyun bitti' });
 
-      const gone = { endpoint: `${shared.subscription.endpoint}-gone`, keys: shared.subscription.keys };
-      await clientOf(server, b).addPushSubscription(gone);
-      await clientOf(server, c).submitMove(pass(matchId, c));
-      await vi.waitFor(async () => {
-        const rows = await server.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
-        expect(rows.map((r) => r.endpoint)).not.toContain(gone.endpoint);
-      });
+    for (const message of [...phoneA.received, ...phoneB.received]) {
+      expect(message.headers['content-encoding']).toBe('aes128gcm');
+      expect(message.headers.authorization).toMatch(new RegExp(`^vapid t=[^,]+, k=${vapid.publicKey}$`));
+      expect(Number(message.headers.ttl)).toBeGreaterThan(0);
+      expect(message.body.includes(Buffer.from(matchId))).toBe(false);
+    }
+  });
+
+  it('forgets a subscription its push service says is gone, and keeps a device to its last player', async () => {
+    const [a, b, c] = users;
+    const shared = endpoint.device('shared');
+    await subscribe(server, a, shared);
+    // The same browser signs in as another player: the alerts follow the new player.
+    await subscribe(second, c, shared);
+    const matchId = await kalemMatch(server, b, c, `ALRT2${tag}`);
+    await clientOf(server, b).submitMove(pass(matchId, b));
+    await vi.waitFor(() => expect(shared.received).toHaveLength(1));
+    expect(shared.received[0].payload).toMatchObject({ kind: 'turn', matchId });
+
+    const gone = { endpoint: `${shared.subscription.endpoint}-gone`, keys: shared.subscription.keys };
+    await clientOf(server, b).addPushSubscription(gone);
+    await clientOf(server, c).submitMove(pass(matchId, c));
+    await vi.waitFor(async () => {
+      const rows = await server.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
+      expect(rows.map((r) => r.endpoint)).not.toContain(gone.endpoint);
     });
+  });
 
-    it.each([
-      ['an endpoint that is not a URL', 'not a url', 400, 'Bildirim adresi geçersiz.'],
-      [
-        'a plain-HTTP endpoint off this machine',
-        'http://push.example.com/x',
-        400,
-        'Bildirim adresi geçersiz.',
-      ],
-      [
-        'an endpoint with credentials',
-        'https://user:pw@push.example.com/x',
-        400,
-        'Bildirim adresi geçersiz.',
-      ],
-    ])('refuses %s', async (_case, url, status, detail) => {
-      const keys = endpoint.device('refused').subscription.keys;
-      const answer = await server.call(users[0], 'POST', '/v1/tolvik/push/subscriptions', {
-        endpoint: url,
-        keys,
-      });
-      expect(answer).toEqual({ status, body: { detail } });
+  it.each([
+    ['an endpoint that is not a URL', 'not a url', 400, 'Bildirim adresi geçersiz.'],
+    ['a plain-HTTP endpoint off this machine', 'http://push.example.com/x', 400, 'Bildirim adresi geçersiz.'],
+    ['an endpoint with credentials', 'https://user:pw@push.example.com/x', 400, 'Bildirim adresi geçersiz.'],
+  ])('refuses %s', async (_case, url, status, detail) => {
+    const keys = endpoint.device('refused').subscription.keys;
+    const answer = await server.call(users[0], 'POST', '/v1/tolvik/push/subscriptions', {
+      endpoint: url,
+      keys,
     });
+    expect(answer).toEqual({ status, body: { detail } });
+  });
 
-    it('never follows a redirect: an endpoint answering 302 sends nothing on to where it points', async () => {
-      const [a, b] = users;
-      const elsewhere: string[] = [];
-      const target = createServer((request, response) => {
-        elsewhere.push(`${request.method} ${request.url}`);
-        response.writeHead(200).end();
-      });
-      const redirected: string[] = [];
-      const redirecting = createServer((request, response) => {
-        request.resume();
-        redirected.push(request.url ?? '');
-        const { port } = target.address() as AddressInfo;
-        response.writeHead(302, { location: `http://127.0.0.1:${port}/internal?secret=1` }).end();
-      });
-      await Promise.all(
-        [target, redirecting].map((s) => new Promise<void>((done) => s.listen(0, '127.0.0.1', done))),
-      );
-      try {
-        const { port } = redirecting.address() as AddressInfo;
-        const keys = endpoint.device('redirect').subscription.keys;
-        await subscribe(server, a, {
-          subscription: { endpoint: `http://127.0.0.1:${port}/push/r`, keys },
-          received: [],
-        });
-        await kalemMatch(server, a, b, `ALRT3${tag}`);
-        await vi.waitFor(() => expect(redirected).toEqual(['/push/r']));
-        await settle();
-        expect(elsewhere).toEqual([]);
-      } finally {
-        await Promise.all([target, redirecting].map((s) => new Promise((done) => s.close(done))));
-      }
+  it('never follows a redirect: an endpoint answering 302 sends nothing on to where it points', async () => {
+    const [a, b] = users;
+    const elsewhere: string[] = [];
+    const target = createServer((request, response) => {
+      elsewhere.push(`${request.method} ${request.url}`);
+      response.writeHead(200).end();
     });
+    const redirected: string[] = [];
+    const redirecting = createServer((request, response) => {
+      request.resume();
+      redirected.push(request.url ?? '');
+      const { port } = target.address() as AddressInfo;
+      response.writeHead(302, { location: `http://127.0.0.1:${port}/internal?secret=1` }).end();
+    });
+    await Promise.all(
+      [target, redirecting].map((s) => new Promise<void>((done) => s.listen(0, '127.0.0.1', done))),
+    );
+    try {
+      const { port } = redirecting.address() as AddressInfo;
+      const keys = endpoint.device('redirect').subscription.keys;
+      await subscribe(server, a, {
+        subscription: { endpoint: `http://127.0.0.1:${port}/push/r`, keys },
+        received: [],
+      });
+      await kalemMatch(server, a, b, `ALRT3${tag}`);
+      await vi.waitFor(() => expect(redirected).toEqual(['/push/r']));
+      await settle();
+      expect(elsewhere).toEqual([]);
+    } finally {
+      await Promise.all([target, redirecting].map((s) => new Promise((done) => s.close(done))));
+    }
+  });
 
-    it('keeps or refuses each of 30 registrations sent at once, holding the cap of 10', async () => {
-      const player = await signUp();
-      // Through both instances on PostgreSQL; two SQLite connections in one process cannot race.
-      const racing = store.kind === 'postgres' ? [server, second] : [server];
-      const devices = Array.from({ length: 30 }, (_, i) => endpoint.device(`cap${i}`));
-      const answers = await Promise.all(
-        devices.map((device, i) =>
-          racing[i % racing.length].call(
-            player,
-            'POST',
-            '/v1/tolvik/push/subscriptions',
-            device.subscription,
-          ),
-        ),
-      );
-      const kept = devices.filter((_, i) => answers[i].status === 200).map((d) => d.subscription.endpoint);
-      expect(kept).toHaveLength(10);
-      for (const answer of answers.filter((a) => a.status !== 200))
-        expect(answer).toEqual({
-          status: 409,
-          body: { detail: 'En fazla 10 cihazda bildirim açabilirsin.' },
-        });
+  it('keeps or refuses each of 30 registrations sent at once, holding the cap of 10', async () => {
+    const player = await signUp();
+    // Through both instances on PostgreSQL; two SQLite connections in one process cannot race.
+    const racing = store === 'postgres' ? [server, second] : [server];
+    const devices = Array.from({ length: 30 }, (_, i) => endpoint.device(`cap${i}`));
+    const answers = await Promise.all(
+      devices.map((device, i) =>
+        racing[i % racing.length].call(player, 'POST', '/v1/tolvik/push/subscriptions', device.subscription),
+      ),
+    );
+    const kept = devices.filter((_, i) => answers[i].status === 200).map((d) => d.subscription.endpoint);
+    expect(kept).toHaveLength(10);
+    for (const answer of answers.filter((a) => a.status !== 200))
+      expect(answer).toEqual({
+        status: 409,
+        body: { detail: 'En fazla 10 cihazda bildirim açabilirsin.' },
+      });
+    const rows = await server.context.db
+      .selectFrom('push_subscriptions')
+      .select('endpoint')
+      .where('user_id', '=', player.uid)
+      .execute();
+    expect(rows.map((r) => r.endpoint).sort()).toEqual([...kept].sort());
+  });
+
+  it('forgets a subscription stored with keys no browser makes, without posting to it', async () => {
+    const [a, b] = users;
+    const device = endpoint.device('old-keys');
+    await server.context.db
+      .insertInto('push_subscriptions')
+      .values({
+        endpoint: device.subscription.endpoint,
+        user_id: a.uid,
+        p256dh: 'x',
+        auth: 'y',
+        created_at_ms: 0,
+      })
+      .execute();
+    await kalemMatch(server, a, b, `ALRT4${tag}`);
+    await vi.waitFor(async () => {
       const rows = await server.context.db
         .selectFrom('push_subscriptions')
         .select('endpoint')
-        .where('user_id', '=', player.uid)
-        .execute();
-      expect(rows.map((r) => r.endpoint).sort()).toEqual([...kept].sort());
-    });
-
-    it('forgets a subscription stored with keys no browser makes, without posting to it', async () => {
-      const [a, b] = users;
-      const device = endpoint.device('old-keys');
-      await server.context.db
-        .insertInto('push_subscriptions')
-        .values({
-          endpoint: device.subscription.endpoint,
-          user_id: a.uid,
-          p256dh: 'x',
-          auth: 'y',
-          created_at_ms: 0,
-        })
-        .execute();
-      await kalemMatch(server, a, b, `ALRT4${tag}`);
-      await vi.waitFor(async () => {
-        const rows = await server.context.db
-          .selectFrom('push_subscriptions')
-          .select('endpoint')
-          .where('endpoint', '=', device.subscription.endpoint)
-          .execute();
-        expect(rows).toEqual([]);
-      });
-      expect(device.received).toEqual([]);
-    });
-
-    it("moves another player's endpoint only with the same browser's keys", async () => {
-      const [a, b] = users;
-      const device = endpoint.device('owned');
-      await subscribe(server, a, device);
-      const other = endpoint.device('other').subscription.keys;
-      const answer = await server.call(b, 'POST', '/v1/tolvik/push/subscriptions', {
-        endpoint: device.subscription.endpoint,
-        keys: other,
-      });
-      expect(answer).toEqual({
-        status: 409,
-        body: { detail: 'Bu bildirim adresi başka bir hesaba kayıtlı.' },
-      });
-      const row = await server.context.db
-        .selectFrom('push_subscriptions')
-        .select(['user_id', 'p256dh'])
         .where('endpoint', '=', device.subscription.endpoint)
-        .executeTakeFirst();
-      expect(row).toEqual({ user_id: a.uid, p256dh: device.subscription.keys.p256dh });
+        .execute();
+      expect(rows).toEqual([]);
     });
-
-    it('hands out the public key devices subscribe with', async () => {
-      expect(await clientOf(second, users[0]).fetchPushKey()).toBe(vapid.publicKey);
-    });
+    expect(device.received).toEqual([]);
   });
 
-  describe.skipIf(store.skip)(`a server without VAPID keys on ${store.kind}`, () => {
-    let server: TestServer;
-    let user: TestUser;
-    beforeAll(async () => {
-      server = await startTestServer(store.kind);
-      user = await signUp();
+  it("moves another player's endpoint only with the same browser's keys", async () => {
+    const [a, b] = users;
+    const device = endpoint.device('owned');
+    await subscribe(server, a, device);
+    const other = endpoint.device('other').subscription.keys;
+    const answer = await server.call(b, 'POST', '/v1/tolvik/push/subscriptions', {
+      endpoint: device.subscription.endpoint,
+      keys: other,
     });
-    afterAll(() => server?.close());
-
-    it('offers no key and takes no subscription', async () => {
-      const endpoint = await startPushEndpoint();
-      try {
-        expect(await clientOf(server, user).fetchPushKey()).toBeNull();
-        const answer = await server.call(
-          user,
-          'POST',
-          '/v1/tolvik/push/subscriptions',
-          endpoint.device('x').subscription,
-        );
-        expect(answer).toEqual({ status: 409, body: { detail: 'Bildirimler bu sunucuda kapalı.' } });
-      } finally {
-        await endpoint.close();
-      }
+    expect(answer).toEqual({
+      status: 409,
+      body: { detail: 'Bu bildirim adresi başka bir hesaba kayıtlı.' },
     });
+    const row = await server.context.db
+      .selectFrom('push_subscriptions')
+      .select(['user_id', 'p256dh'])
+      .where('endpoint', '=', device.subscription.endpoint)
+      .executeTakeFirst();
+    expect(row).toEqual({ user_id: a.uid, p256dh: device.subscription.keys.p256dh });
   });
-}
+
+  it('hands out the public key devices subscribe with', async () => {
+    expect(await clientOf(second, users[0]).fetchPushKey()).toBe(vapid.publicKey);
+  });
+});
+
+describeOnStores('a server without VAPID keys', { users: 1 }, ({ server, users }) => {
+  let user: TestUser;
+  beforeAll(() => {
+    [user] = users;
+  });
+
+  it('offers no key and takes no subscription', async () => {
+    const endpoint = await startPushEndpoint();
+    try {
+      expect(await clientOf(server, user).fetchPushKey()).toBeNull();
+      const answer = await server.call(
+        user,
+        'POST',
+        '/v1/tolvik/push/subscriptions',
+        endpoint.device('x').subscription,
+      );
+      expect(answer).toEqual({ status: 409, body: { detail: 'Bildirimler bu sunucuda kapalı.' } });
+    } finally {
+      await endpoint.close();
+    }
+  });
+});
 
 describe('push endpoint and key forms', () => {
   let production: TestServer;
