@@ -4,14 +4,11 @@
 // cannot know who will be signed in.
 //
 // The screen is drawn in both schemes and the style sheet shows one: the dark copy where the system
-// prefers dark, unless public/theme_boot.js (run in the head, before the first paint) found "Açık" or
-// "Koyu" chosen and put it on the root element as `data-color-scheme`. That script is a file of its own
-// because the content security policy admits no inline script; it reads the key and the numbers
-// PlayerSettingsStore writes (src/app/shell/player_settings.ts), and leaves "Sistem", nothing stored or
-// a storage it cannot read to the prefers-color-scheme rules. Once the page is parsed it also drops the
-// hidden copy, so that only one home screen is there to be found until the app takes over.
+// prefers dark, unless the theme script put in the head (src/theme_boot.ts) found "Açık" or "Koyu"
+// chosen and put it on the root element as `data-color-scheme`.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { PrerenderedHome } from '../src/prerender_home';
+import { themeBootScript } from '../src/contract/theme_boot';
 
 export const prerenderedAttribute = 'data-prerendered';
 const schemeAttribute = 'data-prerendered-scheme';
@@ -75,7 +72,10 @@ export function prerenderPlugin(): Plugin {
           `<div ${schemeAttribute}="dark">${home.dark}</div>`;
         return (
           html
-            .replace('</head>', `<style>${heldBackStyle}${schemeStyle(home.page)}</style></head>`)
+            .replace(
+              '</head>',
+              `<script>${themeBootScript}</script><style>${heldBackStyle}${schemeStyle(home.page)}</style></head>`,
+            )
             // Inert: a tap before the app has taken over would otherwise land on a control with no code
             // behind it and be lost; now nothing there offers itself to be tapped or focused.
             .replace(rootElement, `<div id="root"><div ${prerenderedAttribute} inert>${copies}</div></div>`)

@@ -1,12 +1,18 @@
 // Security headers: the full set on pages and files, `nosniff` on the API's answers. The pages'
 // content security policy admits what they need and nothing more: their own origin, the identity
 // service's token endpoints and sign-in frame (and the local emulator when one is configured),
-// Google's script loader for the sign-in popup, and the origins named in TOLVIK_CONNECT_SOURCES.
+// Google's script loader for the sign-in popup, the page's one inline script (by its hash), and the
+// origins named in TOLVIK_CONNECT_SOURCES.
 // Styles may be inline because the component library writes its styles at run time.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import type { ServerConfig } from './config';
+import { themeBootScript } from '../src/contract/theme_boot';
+
+/** The theme script in index.html's head, admitted by its hash rather than by allowing inline scripts. */
+const themeBootHash = `'sha256-${createHash('sha256').update(themeBootScript).digest('base64')}'`;
 
 const identityEndpoints = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
@@ -14,7 +20,7 @@ export function contentSecurityDirectives(config: ServerConfig): Record<string, 
   const emulator = config.authEmulatorHost === null ? [] : [`http://${config.authEmulatorHost}`];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", 'https://apis.google.com'],
+    'script-src': ["'self'", themeBootHash, 'https://apis.google.com'],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { themeBootScript } from '../../contract/theme_boot';
 import { AppThemeMode, TolvikBoardTheme } from './app_enums';
 import {
   PlayerSettings,
@@ -85,5 +86,36 @@ describe('PlayerSettingsStore', () => {
     store.apply(result(TolvikBoardTheme.classic, true));
     expect(store.get().boardTheme).toBe(TolvikBoardTheme.classic);
     expect(new PlayerSettingsStore(null).get()).toBe(PlayerSettings.defaults);
+  });
+});
+
+describe('the theme script of the page head', () => {
+  afterEach(() => {
+    localStorage.clear();
+    delete document.documentElement.dataset.colorScheme;
+  });
+
+  const runScript = () => new Function(themeBootScript)();
+
+  it.each([
+    [AppThemeMode.light, 'light'],
+    [AppThemeMode.dark, 'dark'],
+    [AppThemeMode.system, undefined],
+  ])('finds theme mode %i as the store keeps it and marks the page %s', (mode, scheme) => {
+    const store = new PlayerSettingsStore(localStorage);
+    // Away from the default first, so that every mode is written.
+    store.setThemeMode(AppThemeMode.dark);
+    store.setThemeMode(mode);
+    runScript();
+    expect(document.documentElement.dataset.colorScheme).toBe(scheme);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['unreadable settings', '{"themeMode":'],
+  ])('leaves the page to the system with %s', (_, stored) => {
+    if (stored !== null) localStorage.setItem('tolvik.playerSettings', stored);
+    expect(runScript).not.toThrow();
+    expect(document.documentElement.dataset.colorScheme).toBeUndefined();
   });
 });

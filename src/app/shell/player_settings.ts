@@ -2,6 +2,8 @@ import type { MoveScore } from '../../game/game_models';
 import type { TolvikOnlineService } from '../../online/online_service';
 import { AppThemeMode, TolvikBoardTheme } from './app_enums';
 import { Store } from './store';
+// Shared with the script that applies a chosen theme before the first paint.
+import { playerSettingsStorageKey } from '../../contract/theme_boot';
 
 // The player's display choices, kept on the device. The settings page writes them; an open match reads
 // `playerSettingsStore` and subscribes to it, so a choice shows on the board at once and is still in force
@@ -80,9 +82,6 @@ export interface SettingsStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 }
-
-/** Also read by public/theme_boot.js, which applies a chosen theme before the first paint. */
-export const playerSettingsStorageKey = 'tolvik.playerSettings';
 
 /** The device's choices: read once from `storage`, written back on every change. */
 export class PlayerSettingsStore extends Store<PlayerSettings> {
