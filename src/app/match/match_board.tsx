@@ -59,6 +59,24 @@ import { type TurnDraft } from './move_draft';
 // a drop reaches the screen state (`placeRackTile`). Every cell reads its own slice of the state, so a
 // change redraws only the cells it touches.
 
+/** What the rack reads of the match screen. */
+export type RackReads = Pick<TolvikGameScreenState, 'draft' | 'rack' | 'selectRackTile' | 'sync'>;
+
+/** What the board and the rack read of the match screen: their stores and the actions on squares and tiles. */
+type BoardReads = Pick<
+  TolvikGameScreenState,
+  | 'board'
+  | 'draft'
+  | 'lastMoveCellKeys'
+  | 'opponentMoveCellKeys'
+  | 'placeRackTile'
+  | 'placeSelectedTile'
+  | 'rack'
+  | 'selectRackTile'
+  | 'session'
+  | 'sync'
+>;
+
 /** What a dragged tile carries: the rack slot it belongs to. */
 export interface RackTileDragData {
   readonly rackIndex: number;
@@ -76,7 +94,7 @@ export interface BoardView {
 }
 
 /** The state's board, draft, highlight, last-move and sync stores, read as one board view. */
-export function boardViewStore(state: TolvikGameScreenState): ReadableStore<BoardView> {
+export function boardViewStore(state: BoardReads): ReadableStore<BoardView> {
   let lastDraft: TurnDraft | null = null;
   let pendingRackIndexByKey: ReadonlyMap<string, number> = new Map();
   return derivedStore(
@@ -164,7 +182,7 @@ class PressedTile implements RackTileDragData {
  * the same element (nothing under the pointer changes) and the cells need not follow the drag context.
  * Pressing a pending tile makes its cell the dragged node.
  */
-function BoardTileSource({ state, grip }: { state: TolvikGameScreenState; grip: Store<CellGrip | null> }) {
+function BoardTileSource({ state, grip }: { state: BoardReads; grip: Store<CellGrip | null> }) {
   const [pressed] = useState(() => new PressedTile());
   const { setNodeRef, listeners } = useDraggable({ id: 'board-tile', data: pressed });
   useLayoutEffect(() => {
@@ -210,7 +228,7 @@ type ActiveDrag = { from: 'rack'; tile: SyllableTile } | { from: 'board'; text: 
  * scrolls the page), mouse drags after a few pixels; a tap stays a tap.
  */
 export function MatchDragLayer(props: {
-  state: TolvikGameScreenState;
+  state: BoardReads;
   palette: GameVisualPalette;
   children: ReactNode;
 }): ReactNode {
@@ -462,7 +480,7 @@ const BoardSlot = memo(function BoardSlot(props: {
 
 /** The board grid: one slot per cell, each told only of changes to its own cell. */
 export function MatchBoard(props: {
-  state: TolvikGameScreenState;
+  state: BoardReads;
   view: ReadableStore<BoardView>;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
@@ -573,7 +591,7 @@ export function TileRow({ count, children }: { count: number; children: (index: 
 }
 
 /** The player's rack. */
-export function MatchRack({ state, palette }: { state: TolvikGameScreenState; palette: GameVisualPalette }) {
+export function MatchRack({ state, palette }: { state: RackReads; palette: GameVisualPalette }) {
   const rack = useStoreValue(state.rack);
   const selected = useStoreSelector(state.draft, (d) => d.selectedRackIndex);
   const interactive = useStoreSelector(state.sync, canEditLocalBoard);

@@ -15,11 +15,17 @@ import { PresenceDot } from './presence_dot';
 import { type MatchSheets, type TolvikGameScreenState } from './tolvik_game_screen_state';
 import { rematchOffer, type RematchOffer } from './match_sync';
 
+/** What the summary sheet reads of the match screen: the rematch, the analysis and the record against the other person. */
+type SheetReads = Pick<
+  TolvikGameScreenState,
+  'headToHead' | 'openAnalysis' | 'rematchBusy' | 'requestRematch' | 'session' | 'sync'
+>;
+
 // The match's dialogs and sheets, drawn as overlays of the match page; each shows the snapshot read when
 // it opens.
 
 /** The summary's rematch button, drawn from the match's live snapshot (an offer may arrive while it shows). */
-function RematchButton({ state }: { state: TolvikGameScreenState }): ReactNode {
+function RematchButton({ state }: { state: SheetReads }): ReactNode {
   const offer = useStoreSelector(
     state.sync,
     (sync) => rematchOffer(sync.snapshot, state.session.playerId),
@@ -47,7 +53,7 @@ function RematchButton({ state }: { state: TolvikGameScreenState }): ReactNode {
 }
 
 /** "Analiz" under a finished match's summary. */
-function AnalysisButton({ state }: { state: TolvikGameScreenState }): ReactNode {
+function AnalysisButton({ state }: { state: SheetReads }): ReactNode {
   const finished = useStoreSelector(
     state.sync,
     (sync) => sync.snapshot.status === OnlineMatchStatus.finished,
@@ -61,7 +67,7 @@ function AnalysisButton({ state }: { state: TolvikGameScreenState }): ReactNode 
 }
 
 /** "Aranızdaki maçlar: 3–2" once the record has come. */
-function HeadToHeadLine({ state }: { state: TolvikGameScreenState }): ReactNode {
+function HeadToHeadLine({ state }: { state: SheetReads }): ReactNode {
   const text = useStoreValue(state.headToHead.text);
   if (text === null) return null;
   return (

@@ -12,9 +12,29 @@ import { PanelSection } from '../shell/panel_section';
 import { shallowArrayEqual, useStoreSelector } from '../shell/store';
 import type { GameVisualPalette } from './board_palette';
 import { RackTile } from './board_tiles';
-import { MatchRack, TileRow } from './match_board';
+import { MatchRack, type RackReads, TileRow } from './match_board';
 import { type TolvikGameScreenState } from './tolvik_game_screen_state';
 import { canEditLocalBoard, canPlayLocalTurn, visibleBotRack } from './match_sync';
+
+/** What the side panel reads of the match screen: its stores and the actions of its buttons. */
+type SidePanelReads = Pick<
+  TolvikGameScreenState,
+  | 'chat'
+  | 'commitMove'
+  | 'draft'
+  | 'openChat'
+  | 'panel'
+  | 'passTurn'
+  | 'returnToHome'
+  | 'session'
+  | 'showTdkMeaning'
+  | 'shuffleRack'
+  | 'snapshot'
+  | 'sync'
+  | 'takeBackAllTiles'
+  | 'undoLastMove'
+> &
+  RackReads;
 
 // The panel under (or beside) the board: the computer's rack while it thinks, the player's rack with its
 // two tools, the played words and the five actions.
@@ -25,7 +45,7 @@ const undoIcon = <UndoIcon />;
 const passIcon = <SkipNextIcon />;
 const commitIcon = <CheckIcon />;
 
-function BotRack({ state, palette }: { state: TolvikGameScreenState; palette: GameVisualPalette }) {
+function BotRack({ state, palette }: { state: SidePanelReads; palette: GameVisualPalette }) {
   const texts = useStoreSelector(
     state.sync,
     (s) => visibleBotRack(s.snapshot, state.session).map((t) => t.text),
@@ -60,7 +80,7 @@ const rackToolsStyle = { display: 'flex', justifyContent: 'flex-end', gap: 4, ma
 const rackToolSx = { textTransform: 'none', fontWeight: 700 } as const;
 
 /** "Karıştır" orders the rack anew; "Hepsini geri al" takes every pending tile back. */
-function RackTools({ state }: { state: TolvikGameScreenState }) {
+function RackTools({ state }: { state: SidePanelReads }) {
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
   // Follows a drop or a take-back a frame later: the board shows the change first.
   const hasPending = useDeferredValue(useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0));
@@ -90,7 +110,7 @@ function RackTools({ state }: { state: TolvikGameScreenState }) {
   );
 }
 
-function PlayedWords({ state }: { state: TolvikGameScreenState }) {
+function PlayedWords({ state }: { state: SidePanelReads }) {
   const shown = useStoreSelector(state.panel, (p) => p.showPlayedWords);
   const words = useStoreSelector(state.panel, (p) => p.playedWords);
   if (!shown) return null;
@@ -147,7 +167,7 @@ const actionHolderStyle = { flex: 1, display: 'flex' } as const;
 const filledActionSx = { flex: 1, minWidth: 0, px: 0, py: 1 } as const;
 const tonalActionSx = { ...filledActionSx, bgcolor: 'rgba(30,106,79,0.08)', border: 'none' } as const;
 
-function Actions({ state }: { state: TolvikGameScreenState }) {
+function Actions({ state }: { state: SidePanelReads }) {
   const playerId = state.session.playerId;
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, playerId));
@@ -207,7 +227,7 @@ export function MatchSidePanel({
   state,
   palette,
 }: {
-  state: TolvikGameScreenState;
+  state: SidePanelReads;
   palette: GameVisualPalette;
 }): ReactNode {
   return (

@@ -31,6 +31,31 @@ import { canPlayLocalTurn, canSurrender, opponentDisplayName, statusLine } from 
 import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
 import { schemeColor } from '../shell/color_scheme';
 
+/** What the top bar reads of the match screen: its stores and the actions of its buttons and menu. */
+type TopBarReads = Pick<
+  TolvikGameScreenState,
+  | 'chat'
+  | 'confirmSurrender'
+  | 'draft'
+  | 'gameCode'
+  | 'gameKind'
+  | 'hints'
+  | 'now'
+  | 'openChat'
+  | 'openGameSummary'
+  | 'openHowToPlay'
+  | 'openMoveHistory'
+  | 'openPlayerSettings'
+  | 'openPlayersSheet'
+  | 'panel'
+  | 'playerDisplayName'
+  | 'presence'
+  | 'session'
+  | 'sync'
+  | 'togglePlayedWords'
+  | 'useHint'
+>;
+
 // The top bar of the match: brand, the two player pills with the status box, the hint button, the turn
 // timer and the menu. Each piece reads only its own slice, so the clock's tick redraws the timer alone.
 
@@ -151,7 +176,7 @@ const PlayerInfoPill = memo(function PlayerInfoPill(props: {
   );
 });
 
-function Pills({ state }: { state: TolvikGameScreenState }) {
+function Pills({ state }: { state: TopBarReads }) {
   const myScore = useStoreSelector(state.sync, (s) => s.myScore);
   const opponentScore = useStoreSelector(state.sync, (s) => s.opponentScore);
   const myTurn = useStoreSelector(state.sync, (s) => s.activePlayer === ActivePlayer.player);
@@ -184,7 +209,7 @@ function Pills({ state }: { state: TolvikGameScreenState }) {
   );
 }
 
-function StatusBox({ state }: { state: TolvikGameScreenState }) {
+function StatusBox({ state }: { state: TopBarReads }) {
   const line = useStoreSelector(state.sync, (s) => statusLine(s, state.session.playerId));
   const myTurn = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
   return (
@@ -212,7 +237,7 @@ function StatusBox({ state }: { state: TolvikGameScreenState }) {
   );
 }
 
-function HintButton({ state }: { state: TolvikGameScreenState }) {
+function HintButton({ state }: { state: TopBarReads }) {
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
   // Follows a drop or a take-back a frame later: the board shows the change first.
   const nothingPending = useDeferredValue(
@@ -279,7 +304,7 @@ export const BlinkingTimerText = memo(function BlinkingTimerText({
   );
 });
 
-function TurnTimer({ state }: { state: TolvikGameScreenState }) {
+function TurnTimer({ state }: { state: TopBarReads }) {
   const snapshot = useStoreSelector(state.sync, (s) => s.snapshot);
   const now = useStoreSelector(state.now, (n) => n);
   const remaining = turnRemainingMs(snapshot, turnLimitSeconds(state.gameKind, snapshot), now);
@@ -296,7 +321,7 @@ interface MenuEntry {
   act: () => void;
 }
 
-function MatchMenu({ state }: { state: TolvikGameScreenState }) {
+function MatchMenu({ state }: { state: TopBarReads }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const canResign = useStoreSelector(state.sync, canSurrender);
   const chatEnabled = useStoreSelector(state.chat.state, (c) => c.chatEnabled);
@@ -387,7 +412,7 @@ function MatchMenu({ state }: { state: TolvikGameScreenState }) {
   );
 }
 
-export function MatchTopBar({ state }: { state: TolvikGameScreenState }): ReactNode {
+export function MatchTopBar({ state }: { state: TopBarReads }): ReactNode {
   return (
     <Box
       data-testid="match-top-bar"
