@@ -4,14 +4,13 @@
 // cannot know who will be signed in.
 //
 // The screen is drawn in both schemes and the style sheet shows one: the dark copy where the system
-// prefers dark, unless the theme script put in the head (src/theme_boot.ts) found "Açık" or "Koyu"
+// prefers dark, unless the theme script put in the head (src/contract/theme_boot.ts) found "Açık" or "Koyu"
 // chosen and put it on the root element as `data-color-scheme`.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { PrerenderedHome } from '../src/prerender_home';
-import { themeBootScript } from '../src/contract/theme_boot';
+import { prerenderedSchemeAttribute as schemeAttribute, themeBootScript } from '../src/contract/theme_boot';
 
 export const prerenderedAttribute = 'data-prerendered';
-const schemeAttribute = 'data-prerendered-scheme';
 const rootElement = '<div id="root"></div>';
 const heldBackStyle = `[${prerenderedAttribute}] [data-account-header]>*{visibility:hidden}`;
 

@@ -9,6 +9,9 @@
 /** Where PlayerSettingsStore keeps the device's choices (src/app/shell/player_settings.ts). */
 export const playerSettingsStorageKey = 'tolvik.playerSettings';
 
+/** Marks each copy of the page drawn at build time with the scheme it is drawn in. */
+export const prerenderedSchemeAttribute = 'data-prerendered-scheme';
+
 /** The stored `themeMode` numbers of "Açık" and "Koyu": AppThemeMode's light and dark. */
 const light = 1;
 const dark = 2;
@@ -17,5 +20,5 @@ export const themeBootScript =
   `try{var m=JSON.parse(localStorage.getItem(${JSON.stringify(playerSettingsStorageKey)})||"{}").themeMode;` +
   `if(m===${light}||m===${dark})document.documentElement.dataset.colorScheme=m===${dark}?"dark":"light"}` +
   'catch(e){}document.addEventListener("DOMContentLoaded",function(){' +
-  'document.querySelectorAll("[data-prerendered-scheme]").forEach(function(c){' +
+  `document.querySelectorAll("[${prerenderedSchemeAttribute}]").forEach(function(c){` +
   'if(getComputedStyle(c).display==="none")c.remove()})})';
