@@ -12,7 +12,7 @@ import { offlineWithFakeGapi } from '../tests/e2e/support/fake_gapi';
 import { startLocalStack } from '../tests/e2e/support/local_stack';
 import { ms, reportBudgets, type BudgetRow } from './budget';
 
-const homeJsBudgetKiB = 200;
+const homeJsBudgetKiB = 170;
 const interactiveBudgetMs = 1500;
 
 /**

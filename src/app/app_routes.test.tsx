@@ -65,7 +65,8 @@ describe('AppFrame', () => {
   it('keeps the home screen and what was typed there under a pushed page', async () => {
     const { navigation } = renderFrame();
     fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
-    fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'ela@example.com' } });
+    // The account panel's code loads beside the home screen's.
+    fireEvent.change(await screen.findByLabelText('E-posta'), { target: { value: 'ela@example.com' } });
     act(
       () =>
         void navigation.push({
@@ -131,7 +132,7 @@ describe('the home screen under StrictMode', () => {
     );
 
     fireEvent.click(await screen.findByRole('button', { name: 'Hesap' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Misafir olarak devam et' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Misafir olarak devam et' }));
     const guest = (await screen.findByRole('alert')).textContent ?? '';
     expect(guest).toMatch(/^Misafir oturum hazır: Misafir-[A-Z0-9]{5}$/);
     expect(await screen.findByText('Misafir hesabın aktif')).toBeVisible();

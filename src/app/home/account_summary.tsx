@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Chip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { greenIcon, paleGreen } from './home_colors';
 
 /** A one-line account or room summary: icon tile, title with subtitle, and a badge chip. */
@@ -32,15 +32,27 @@ export function AccountSummary({
         {icon}
       </Box>
       <TitleLines title={title || 'Oyuncu'} subtitle={subtitle} />
-      <Chip
-        size="small"
-        label={badge}
+      <Box
+        component="span"
         sx={{
+          // The library's small chip, drawn without its interactive machinery: it is only a badge.
+          display: 'inline-block',
+          height: 24,
+          lineHeight: '24px',
+          maxWidth: '100%',
+          px: 1,
+          borderRadius: '16px',
+          fontSize: (theme) => theme.typography.pxToRem(13),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           bgcolor: (theme) => theme.palette.m3?.primaryContainer,
           color: (theme) => theme.palette.m3?.onPrimaryContainer,
           fontWeight: 700,
         }}
-      />
+      >
+        {badge}
+      </Box>
     </Box>
   );
 }

@@ -148,6 +148,8 @@ describe('the account panel', () => {
   it('disables every account button while an account action runs', async () => {
     const s = renderLobby();
     fireEvent.click(screen.getByRole('button', { name: 'Hesap' }));
+    // The account panel's code loads beside the home screen's.
+    await screen.findByRole('button', { name: 'Giriş' });
     const release = s.identity.hold('signOut');
     await act(async () => {
       void s.state.signOut();
@@ -166,9 +168,10 @@ describe('the account panel', () => {
 });
 
 describe('redraws', () => {
-  it('typing in a text field redraws that field alone', () => {
+  it('typing in a text field redraws that field alone', async () => {
     renderLobby();
     fireEvent.click(screen.getByRole('button', { name: 'Hesap' }));
+    await screen.findByLabelText('E-posta');
     drawn.clear();
     fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'e' } });
     fireEvent.change(screen.getByLabelText('E-posta'), { target: { value: 'el' } });

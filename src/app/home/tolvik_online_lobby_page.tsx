@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
@@ -8,7 +8,6 @@ import { useOverlays, type OverlayService } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector, useStoreValue } from '../shell/store';
-import { AccountSection } from './account_section';
 import { HomeActionCard } from './home_action_card';
 import { HomeActionMenu } from './home_action_menu';
 import { homeCards } from './home_cards';
@@ -22,6 +21,13 @@ import {
 } from '../shell/invite_links';
 import { TolvikOnlineLobbyPageState, type LobbyDialogs } from './tolvik_online_lobby_page_state';
 import { WaitingRoomPanel } from './waiting_room_panel';
+
+/**
+ * The account panel opens on a tap, so its fields and actions load beside the home screen rather than as
+ * part of it: the home screen asks for them as it is shown.
+ */
+const loadAccountSection = () => import('./account_section');
+const AccountSection = lazy(async () => ({ default: (await loadAccountSection()).AccountSection }));
 
 /**
  * The sheets and dialogs, loaded when the first one opens: the home screen's first load needs none of
@@ -95,6 +101,10 @@ export function TolvikOnlineLobbyPage({
  */
 export function TolvikOnlineLobbyView({ lobby }: { lobby: TolvikOnlineLobbyPageState }): ReactNode {
   useAttachedState(lobby);
+  useEffect(() => {
+    // A failed load is left to the panel, which asks again when it opens.
+    loadAccountSection().catch(() => {});
+  }, []);
   const theme = useStoreValue(lobby.menuTheme);
   return (
     <Box sx={{ maxWidth: 430, mx: 'auto', px: 2, pt: 1.5, pb: 3 }}>
@@ -141,7 +151,11 @@ function LobbyHeader({ lobby, compact }: PartProps & { compact: boolean }): Reac
 function LobbyAccountPanel({ lobby }: PartProps): ReactNode {
   const open = useStoreValue(lobby.accountPanelOpen);
   const user = useStoreValue(lobby.user);
-  return open ? <AccountSection account={lobby} user={user} /> : null;
+  return open ? (
+    <Suspense fallback={null}>
+      <AccountSection account={lobby} user={user} />
+    </Suspense>
+  ) : null;
 }
 
 function LobbyWaitingRoom({ lobby }: PartProps): ReactNode {

@@ -1,5 +1,8 @@
 import { Box, GlobalStyles } from '@mui/material';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The library's own provider for a theme without CSS variables: the material one would bring the
+// CSS-variables provider along, which this app never uses.
+import { ThemeProvider } from '@mui/system';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';

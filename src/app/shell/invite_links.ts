@@ -1,9 +1,16 @@
 import { normalizeRoomCode, roomCodeLength } from '../../contract/room_codes';
-import { matchParameter } from './turn_alerts';
 
-// Invite links to a friend room: "<origin>/?oda=CODE". Opening one fills the code into the friend sheet.
+// Links into the app: invite links to a friend room ("<origin>/?oda=CODE"; opening one fills the code
+// into the friend sheet), and links to a match and to a finished match's analysis.
 
 export const inviteParameter = 'oda';
+
+/** The address that opens a match from the home screen: "/?oyun=<id>". */
+export const matchParameter = 'oyun';
+
+export function matchLinkPath(matchId: string): string {
+  return `/?${new URLSearchParams({ [matchParameter]: matchId })}`;
+}
 
 export function inviteLinkFor(origin: string, code: string): string {
   const url = new URL('/', origin);

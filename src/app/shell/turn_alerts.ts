@@ -1,5 +1,6 @@
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { MessageSink } from './app_services';
+import { matchLinkPath } from './invite_links';
 import { formatGameCode } from './player_names';
 import { browserStorage, type SettingsStorage } from './player_settings';
 import { Store, type ReadableStore } from './store';
@@ -23,13 +24,6 @@ export function yourTurnAlert(matchId: string): AlertText {
 
 export function matchOverAlert(matchId: string): AlertText {
   return { title: 'Oyun bitti', body: `${formatGameCode(matchId)} oyunu bitti.` };
-}
-
-/** The address that opens a match from the home screen: "/?oyun=<id>". */
-export const matchParameter = 'oyun';
-
-export function matchLinkPath(matchId: string): string {
-  return `/?${new URLSearchParams({ [matchParameter]: matchId })}`;
 }
 
 /** What the browser offers for alerts; tests hand in a fake. */
