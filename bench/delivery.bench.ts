@@ -15,6 +15,7 @@ const scoreBudgets = { performance: 0.9, accessibility: 0.95, 'best-practices': 
 const fcpBudgetMs = 2000;
 const lcpBudgetMs = 2500;
 const firstVisitBudgetKiB = 250;
+const matchStepBlockingBudgetMs = 200;
 const homeReady = 'button[aria-label="Hesap"]';
 // Both browsers stay on this machine: every host name but the loopback address fails to resolve.
 const offline = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
@@ -188,11 +189,12 @@ async function matchScreenRows(baseUrl: string, chromePath: string): Promise<Bud
     await flow.snapshot({ name: 'match screen' });
     const [, into, shown] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
     const rows = categoryRows(shown, 'match screen (snapshot):', ['accessibility', 'best-practices']);
+    const blockingMs = into.audits['total-blocking-time']?.numericValue ?? 0;
     rows.push({
       case: 'match screen: total blocking time of the step into it (timespan)',
-      figure: `${Math.round(into.audits['total-blocking-time']?.numericValue ?? 0)} ms`,
-      budget: '(reported)',
-      ok: true,
+      figure: `${Math.round(blockingMs)} ms`,
+      budget: `≤ ${matchStepBlockingBudgetMs} ms`,
+      ok: blockingMs <= matchStepBlockingBudgetMs,
     });
     return rows;
   } finally {

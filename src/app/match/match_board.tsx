@@ -12,6 +12,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { getEventCoordinates } from '@dnd-kit/utilities';
+import { flushSync } from 'react-dom';
 import {
   createContext,
   memo,
@@ -560,9 +561,13 @@ function useFittingScale(tiles: number): [(node: HTMLDivElement | null) => void,
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
       if (node === null || typeof ResizeObserver === 'undefined') return;
-      const fit = () => setScale(Math.min(1, node.clientWidth / fullRackWidth(tiles)));
-      fit();
-      const observer = new ResizeObserver(fit);
+      // Measured when the observer reports, the page laid out and not yet painted: reading the width here
+      // would lay out the whole new page inside the commit that mounts it. The scale is drawn at once, so
+      // the first paint already shows the rack fitted.
+      const observer = new ResizeObserver(() => {
+        const scale = Math.min(1, node.clientWidth / fullRackWidth(tiles));
+        flushSync(() => setScale(scale));
+      });
       observer.observe(node);
       return () => observer.disconnect();
     },
