@@ -21,13 +21,13 @@ export interface AccountDialogs {
   askPlayerName(startText: string): Promise<string | undefined>;
 }
 
-export interface LobbyAccountDependencies<D extends AccountDialogs = AccountDialogs> {
+export interface LobbyAccountDependencies {
   identity: IdentityClient;
   serviceFactory: OnlineServiceFactory;
   navigator: AppNavigator;
   messages: MessageSink;
   clock: Clock;
-  dialogs: D;
+  dialogs: AccountDialogs;
   initialBoardSize: number;
   adminEmail: string;
 }
@@ -66,20 +66,20 @@ function shownUser(user: IdentityUser | null, current: IdentityUser | null): Ide
 }
 
 /**
- * The account half of the home screen's state: the player's name and its reconciliation with the identity
+ * The account part of the home screen's state: the player's name and its reconciliation with the identity
  * user and the backend profile, the account actions and their messages, the token provider and the
- * signed-in backend client every match request goes through, and the administrator test.
+ * signed-in backend client every match request goes through, and the administrator test. The home
+ * screen's state owns one and attaches it with itself.
  *
  * While attached it follows the identity stream: `user` holds the user the screen shows, and each event
  * brings the name and e-mail fields in line with it.
  */
-export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extends ScreenLifecycle {
-  protected readonly identity: IdentityClient;
-  protected readonly serviceFactory: OnlineServiceFactory;
-  protected readonly navigator: AppNavigator;
-  protected readonly messages: MessageSink;
-  protected readonly clock: Clock;
-  protected readonly dialogs: D;
+export class LobbyAccountState extends ScreenLifecycle {
+  private readonly identity: IdentityClient;
+  private readonly serviceFactory: OnlineServiceFactory;
+  private readonly navigator: AppNavigator;
+  private readonly messages: MessageSink;
+  private readonly dialogs: AccountDialogs;
   readonly adminEmail: string;
 
   readonly playerNameController = new TextFieldController();
@@ -103,13 +103,12 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
   private reconciling = false;
   private reconcileRuns = 0;
 
-  constructor(deps: LobbyAccountDependencies<D>) {
+  constructor(deps: LobbyAccountDependencies) {
     super();
     this.identity = deps.identity;
     this.serviceFactory = deps.serviceFactory;
     this.navigator = deps.navigator;
     this.messages = deps.messages;
-    this.clock = deps.clock;
     this.dialogs = deps.dialogs;
     this.adminEmail = deps.adminEmail.toLowerCase();
     this.boardSizeStore = new Store(boardSizes.includes(deps.initialBoardSize) ? deps.initialBoardSize : 10);
@@ -405,7 +404,7 @@ export class LobbyAccountState<D extends AccountDialogs = AccountDialogs> extend
   }
 
   /** Shows the outcome of an action that worked, or news for the player, while the screen is shown. */
-  protected showInfo(message: string): void {
+  showInfo(message: string): void {
     this.show(message);
   }
 

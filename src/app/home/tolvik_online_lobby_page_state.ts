@@ -4,19 +4,21 @@ import {
   OnlineMatchStatus,
   TolvikOnlineException,
   type OnlineMatchSnapshot,
+  type OnlinePlayerProfile,
 } from '../../online/online_models';
 import { OnlineGameSession } from '../../online/online_session';
 import type { TolvikOnlineService } from '../../online/online_service';
 import { HomeMenuTheme, OnlineTurnSpeed } from '../shell/app_enums';
-import type { CancelTimer } from '../shell/app_services';
+import type { AppNavigator, CancelTimer, Clock } from '../shell/app_services';
 import { Store, type ReadableStore } from '../shell/store';
 import { failureText } from '../shell/failure_text';
-import type { IdentityUser } from '../shell/identity_client';
+import type { IdentityError, IdentityUser } from '../shell/identity_client';
 import { formatGameCode } from '../shell/player_names';
 import type { LiveChannel } from '../shell/live_channel';
 import { TextFieldController } from '../shell/text_field_controller';
 import { browserInviteSharing, inviteLinkFor, type InviteSharing } from '../shell/invite_links';
 import { LobbyAccountState, type AccountDialogs, type LobbyAccountDependencies } from './lobby_account_state';
+import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import {
   newRoomCode,
   normalizeRoomCode,
@@ -71,7 +73,8 @@ export interface WaitingRoom {
   readonly service: TolvikOnlineService;
 }
 
-export interface LobbyPageDependencies extends LobbyAccountDependencies<LobbyDialogs> {
+export interface LobbyPageDependencies extends LobbyAccountDependencies {
+  dialogs: LobbyDialogs;
   /** Source of room codes; the platform's `crypto.getRandomValues` unless a test hands in another. */
   secureRandom?: SecureRandomFill;
   invites?: InviteSharing;
@@ -109,9 +112,20 @@ export function roomKind(requested: OnlineGameKind, snapshot: OnlineMatchSnapsho
   return snapshot.maxPlayers > 2 ? OnlineGameKind.multiplayer : requested;
 }
 
-/** The state of the home screen: the account (from the base class), the menu and match-making. */
-export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> {
+/** The state of the home screen: its account part, the menu and match-making. */
+export class TolvikOnlineLobbyPageState extends ScreenLifecycle {
+  /** The player's name, the account actions and the signed-in backend client; attached with this state. */
+  readonly account: LobbyAccountState;
   readonly roomCodeController = new TextFieldController();
+  // The account part's fields, under the home screen's own names.
+  readonly playerNameController: TextFieldController;
+  readonly emailController: TextFieldController;
+  readonly passwordController: TextFieldController;
+  readonly user: ReadableStore<IdentityUser | null>;
+  readonly authBusy: ReadableStore<boolean>;
+  readonly accountPanelOpen: ReadableStore<boolean>;
+  readonly selectedBoardSize: ReadableStore<number>;
+  readonly adminEmail: string;
 
   private readonly connectingStore = new Store(false);
   private readonly startingMatchStore = new Store(false);
@@ -128,6 +142,9 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   /** The level the computer-match sheet opens the next computer match at; kept while the home screen lives. */
   readonly selectedComputerLevel: ReadableStore<ComputerLevel> = this.computerLevelStore;
 
+  private readonly navigator: AppNavigator;
+  private readonly clock: Clock;
+  private readonly dialogs: LobbyDialogs;
   private readonly secureRandom: SecureRandomFill;
   private readonly invites: InviteSharing;
   private readonly live: LiveChannel | null;
@@ -141,7 +158,20 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
   private pollTimer: CancelTimer | null = null;
 
   constructor(deps: LobbyPageDependencies) {
-    super(deps);
+    super();
+    const account = new LobbyAccountState(deps);
+    this.account = account;
+    this.playerNameController = account.playerNameController;
+    this.emailController = account.emailController;
+    this.passwordController = account.passwordController;
+    this.user = account.user;
+    this.authBusy = account.authBusy;
+    this.accountPanelOpen = account.accountPanelOpen;
+    this.selectedBoardSize = account.selectedBoardSize;
+    this.adminEmail = account.adminEmail;
+    this.navigator = deps.navigator;
+    this.clock = deps.clock;
+    this.dialogs = deps.dialogs;
     this.secureRandom = deps.secureRandom ?? systemSecureRandom;
     this.invites = deps.invites ?? browserInviteSharing;
     this.live = deps.live ?? null;
@@ -152,15 +182,97 @@ export class TolvikOnlineLobbyPageState extends LobbyAccountState<LobbyDialogs> 
     return this.attached && !this.handedOver;
   }
 
-  protected override onAttach(signal: AbortSignal): void {
-    super.onAttach(signal);
+  protected override onAttach(): void {
+    this.account.attach();
     // A wait outlives a detachment (React StrictMode mounts twice): its polling starts again.
     this.pollWaitingRoom();
   }
 
   protected override onDetach(): void {
-    super.onDetach();
+    this.account.detach();
     this.waitGeneration += 1;
+  }
+
+  // The account part's operations, under the home screen's own names.
+
+  get syncedUserId(): string | null {
+    return this.account.syncedUserId;
+  }
+
+  setSelectedBoardSize(size: number): void {
+    this.account.setSelectedBoardSize(size);
+  }
+
+  toggleAccountPanel(): void {
+    this.account.toggleAccountPanel();
+  }
+
+  freshService(): TolvikOnlineService {
+    return this.account.freshService();
+  }
+
+  validatedPlayerName(): string {
+    return this.account.validatedPlayerName();
+  }
+
+  syncVisibleUserProfile(user: IdentityUser | null): void {
+    this.account.syncVisibleUserProfile(user);
+  }
+
+  syncProfileNameFromServer(options?: { preferredName?: string }): Promise<void> {
+    return this.account.syncProfileNameFromServer(options);
+  }
+
+  continueAsGuest(): Promise<void> {
+    return this.account.continueAsGuest();
+  }
+
+  signInWithEmail(register: boolean): Promise<void> {
+    return this.account.signInWithEmail(register);
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.account.signInWithGoogle();
+  }
+
+  signOut(): Promise<void> {
+    return this.account.signOut();
+  }
+
+  editPlayerName(): Promise<void> {
+    return this.account.editPlayerName();
+  }
+
+  friendlyFirebaseAuthError(error: IdentityError, options?: { isGoogle?: boolean }): string {
+    return this.account.friendlyFirebaseAuthError(error, options);
+  }
+
+  authToken(options?: { forceRefresh?: boolean }): Promise<string | null> {
+    return this.account.authToken(options);
+  }
+
+  onlineUserAndService(playerName: string): Promise<{ user: IdentityUser; service: TolvikOnlineService }> {
+    return this.account.onlineUserAndService(playerName);
+  }
+
+  loadOptionalProfile(signal: AbortSignal = this.signal): Promise<OnlinePlayerProfile | null> {
+    return this.account.loadOptionalProfile(signal);
+  }
+
+  isAdminUser(user: IdentityUser | null): boolean {
+    return this.account.isAdminUser(user);
+  }
+
+  openAdminPage(): Promise<void> {
+    return this.account.openAdminPage();
+  }
+
+  showError(message: string): void {
+    this.account.showError(message);
+  }
+
+  private showInfo(message: string): void {
+    this.account.showInfo(message);
   }
 
   setMenuTheme(theme: HomeMenuTheme): void {
