@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TolvikOnlineException } from '../../online/online_models';
-import type { AppNavigator, AppRoute, Clock } from '../shell/app_services';
+import type { AppNavigator, AppRoute } from '../shell/app_services';
 import { IdentityError } from '../shell/identity_client';
 import { displayNameForUser } from '../shell/player_names';
 import { FakeIdentity, FakeUser } from '../shell/testing/fake_identity';
@@ -8,12 +8,6 @@ import { FakeProfileBackend } from '../shell/testing/fake_profile_backend';
 import { LobbyAccountState } from './lobby_account_state';
 
 const notReady = 'Firebase bağlantısı hazır değil. Mobilde Firebase yapılandırmasını kontrol et.';
-
-const unusedClock: Clock = {
-  now: () => 0,
-  setInterval: () => () => {},
-  setTimeout: () => () => {},
-};
 
 function setup({
   user = null as FakeUser | null,
@@ -36,7 +30,6 @@ function setup({
     serviceFactory: backend.factory,
     navigator,
     messages: { showMessage: (text) => shown.push(text) },
-    clock: unusedClock,
     dialogs: {
       askPlayerName: async (startText) => {
         dialogStarts.push(startText);
@@ -88,7 +81,6 @@ describe('creation', () => {
       serviceFactory: backend.factory,
       navigator: {} as AppNavigator,
       messages: { showMessage: () => {} },
-      clock: unusedClock,
       dialogs: { askPlayerName: async () => undefined },
       initialBoardSize: 10,
       adminEmail: 'admin@tolvik.local',

@@ -1,6 +1,6 @@
 import { TolvikOnlineException, type OnlinePlayerProfile } from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
-import type { AppNavigator, Clock, MessageSink } from '../shell/app_services';
+import type { AppNavigator, MessageSink } from '../shell/app_services';
 import { failureText } from '../shell/failure_text';
 import { IdentityError, type IdentityClient, type IdentityUser } from '../shell/identity_client';
 import { identityErrorText } from '../shell/identity_errors';
@@ -26,7 +26,6 @@ export interface LobbyAccountDependencies {
   serviceFactory: OnlineServiceFactory;
   navigator: AppNavigator;
   messages: MessageSink;
-  clock: Clock;
   dialogs: AccountDialogs;
   initialBoardSize: number;
   adminEmail: string;

@@ -74,6 +74,7 @@ export interface WaitingRoom {
 }
 
 export interface LobbyPageDependencies extends LobbyAccountDependencies {
+  clock: Clock;
   dialogs: LobbyDialogs;
   /** Source of room codes; the platform's `crypto.getRandomValues` unless a test hands in another. */
   secureRandom?: SecureRandomFill;
