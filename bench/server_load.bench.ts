@@ -18,7 +18,7 @@ import { insertMatch, saveMatch } from '../server/matches/match_store';
 import { startServerProcess, type ServerProcess } from '../server/test/server_process';
 import type { MoveRecord } from '../src/game/match_state';
 import { benchMatch } from './bench_matches';
-import { ms, reportBudgets, type BudgetRow } from './budget';
+import { median, ms, percentile, reportBudgets, type BudgetRow } from './budget';
 import { compareThroughput, roundRatios } from './throughput_rounds';
 
 const players = 2000;
@@ -252,12 +252,6 @@ const probe = fileURLToPath(new URL('./event_loop_probe.ts', import.meta.url));
 function eventLoopEnv(folder: string): Record<string, string> {
   return { NODE_OPTIONS: `--import tsx --import ${probe}`, TOLVIK_EVENT_LOOP_DIR: folder };
 }
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-};
-const median = (values: number[]) => percentile(values, 50);
 
 function loadRows(
   label: string,
