@@ -27,11 +27,6 @@ const movesPerMatch = 4;
 const pollIntervalMs = 2000;
 const warmUpMs = 6000;
 
-interface Player {
-  readonly uid: string;
-  readonly idToken: string;
-}
-
 const agent = new Agent({ keepAlive: true, maxSockets: 2 * matchCount, maxFreeSockets: 2 * matchCount });
 
 function send(
@@ -117,7 +112,7 @@ async function main(): Promise<void> {
       TOLVIK_MEMORY_DIR: folder,
     });
     const base = server.baseUrl;
-    const users: Player[] = await inBatches(2 * matchCount, 50, () => signUpAnonymous(emulator.host));
+    const users = await inBatches(2 * matchCount, 50, () => signUpAnonymous(emulator.host));
     const database = await openDatabase(file);
     const now = Date.now();
     const ids: string[] = [];

@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { continueAsGuestOn } from './app_page_steps';
 import { offlineWithFakeGapi } from './fake_gapi';
+import { storedUser } from './stored_user';
 
 export { headerText, openAccountPanel } from './app_page_steps';
 
@@ -34,24 +35,6 @@ export async function expectMessage(page: Page, text: string | RegExp): Promise<
 export const continueAsGuest = continueAsGuestOn;
 
 /** The uid of the signed-in user, as the identity SDK keeps it in the page's IndexedDB (null when none). */
-export function signedInUid(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((e) =>
-              e.fbase_key.startsWith('firebase:authUser:'),
-            );
-            resolve(entry?.value.uid ?? null);
-          };
-        };
-      }),
-  );
+export async function signedInUid(page: Page): Promise<string | null> {
+  return (await storedUser(page))?.uid ?? null;
 }

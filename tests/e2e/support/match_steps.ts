@@ -1,58 +1,22 @@
 // Steps of the match browser tests: players in phone-sized windows, a friend match between two of them,
 // and asking for a hint.
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { e2e } from './app_page';
-import { offlineWithFakeGapi } from './fake_gapi';
+import { friendMatchAt, message, phone, playerAt, type ContextSetUp } from './friend_match';
 
-export const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'tr-TR' };
-
-export const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-export const matchPage = (page: Page) => page.getByTestId('match-page');
-export const status = (page: Page) => page.getByTestId('status-line');
-// By its role attribute: an open sheet hides the rest of the page from the accessibility tree.
-export const message = (page: Page, text: string | RegExp) =>
-  page.locator('[role="alert"]').filter({ hasText: text });
-
-/** Sets a context up before its first page opens (init scripts, routes). */
-export type ContextSetUp = (context: BrowserContext) => Promise<void>;
+export { card, matchPage, message, phone, status, type ContextSetUp } from './friend_match';
 
 /** A player on the home screen, in a context of its own kept off the internet. */
-export async function player(
-  browser: Browser,
-  options: BrowserContextOptions = phone,
-  setUp?: ContextSetUp,
-): Promise<Page> {
-  const context = await browser.newContext(options);
-  await offlineWithFakeGapi(context);
-  await setUp?.(context);
-  const page = await context.newPage();
-  await page.goto(e2e.baseUrl);
-  await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
-  return page;
-}
+export const player = (browser: Browser, options: BrowserContextOptions = phone, setUp?: ContextSetUp) =>
+  playerAt(browser, e2e.baseUrl, options, setUp);
 
 /** Two players in a friend room, both on the match page; the owner moves first. */
-export async function friendMatch(
+export const friendMatch = (
   browser: Browser,
   ownerOptions: BrowserContextOptions = phone,
   setUp?: ContextSetUp,
-): Promise<[Page, Page]> {
-  const owner = await player(browser, ownerOptions, setUp);
-  await card(owner, 'Arkadaşınla oyna').click();
-  await owner.getByRole('button', { name: 'Yeni oyun kodu oluştur' }).click();
-  const room = owner.getByTestId('waiting-room');
-  await room.waitFor();
-  const code = /Oyun kodu([A-Z0-9]{6})/.exec((await room.textContent()) ?? '')![1];
-  const friend = await player(browser, phone, setUp);
-  await card(friend, 'Arkadaşınla oyna').click();
-  await friend.getByRole('textbox', { name: 'Oyun kodu' }).fill(code);
-  await friend.getByRole('button', { name: 'Kodla katıl' }).click();
-  await matchPage(friend).waitFor();
-  await matchPage(owner).waitFor({ timeout: 15_000 });
-  await expect.poll(() => status(owner).textContent()).toBe('Sıra sizde');
-  return [owner, friend];
-}
+) => friendMatchAt(browser, e2e.baseUrl, ownerOptions, setUp);
 
 /** The page's last word list, and how long its parsing may take once it has arrived. */
 const lastWordList = '/assets/wordlists/tdk_words.txt';
