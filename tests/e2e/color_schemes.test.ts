@@ -6,7 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromiumWithTrail } from './support/page_trail';
-import { darkFilledButton, surfaceReport, testArtifacts, type SurfaceReport } from './support/surfaces';
+import {
+  darkFilledButton,
+  settled,
+  surfaceReport,
+  testArtifacts,
+  type SurfaceReport,
+} from './support/surfaces';
 
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
@@ -186,6 +192,7 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
       const visit = async (name: string) => {
         // Away from every control, so none shows its hover colour.
         await page.mouse.move(0, 0);
+        await settled(page);
         await shot(page, `${name}-${scheme}.png`);
         reports[name] = await surfaceReport(page, [darkFilledButton]);
       };

@@ -16,7 +16,7 @@ import { boardThemePalette } from '../../src/app/match/board_palette';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
 import { launchChromiumWithTrail } from './support/page_trail';
-import { darkFilledButton, surfaceReport, testArtifacts } from './support/surfaces';
+import { darkFilledButton, settled, surfaceReport, testArtifacts } from './support/surfaces';
 import { adminEmail, dictionaryRefreshMs, projectId, repoRoot } from './support/local_stack';
 
 const run = promisify(execFile);
@@ -255,6 +255,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
       for (const tab of ['Bildirimler', 'Kelimeler', 'Heceler']) {
         await page.getByRole('tab', { name: tab }).click();
         await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+        await settled(page);
         await page.screenshot({ path: new URL(`admin-${tab}-${scheme}.png`, testArtifacts).pathname });
         const { lightFills, lowContrast } = await surfaceReport(page, [darkFilledButton]);
         found.push(...(scheme === 'dark' ? lightFills : []), ...lowContrast.map((t) => `${tab}: ${t}`));

@@ -24,6 +24,19 @@ export interface SurfaceReport {
   readonly lowContrast: string[];
 }
 
+/**
+ * Waits until every finite animation and transition of the page has ended, so the colours read next are
+ * the ones the page settles on (a button just turned off still fades out of its filled colour).
+ */
+export function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** Reads the page as it is drawn now; `allowedFills` as computed styles give them ("rgb(r, g, b)"). */
 export function surfaceReport(page: Page, allowedFills: readonly string[] = []): Promise<SurfaceReport> {
   return page.evaluate((allowed) => {
