@@ -43,6 +43,9 @@ const refusalStatus: Record<RefusalReason, 400 | 409> = {
   jokerUnresolved: 400,
   unknownWord: 400,
   cloudRejected: 400,
+  // Refused by the match screen before it asks; only here to complete the table.
+  movePending: 409,
+  noHintFound: 409,
 };
 
 export const refusalError = (refusal: Refusal) =>

@@ -28,5 +28,8 @@ export const refusalReasons = [
   'jokerUnresolved',
   'unknownWord',
   'cloudRejected',
+  // A hint the match screen looks for itself; the backend never sends these.
+  'movePending',
+  'noHintFound',
 ] as const;
 export type RefusalReason = (typeof refusalReasons)[number];

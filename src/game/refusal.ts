@@ -15,7 +15,8 @@ const refusalTexts = {
   notStarted: () => 'Oyun henüz başlamadı.',
   /** A resignation is told the match was over already; a move, that it is over. */
   finished: (resigning: boolean) => (resigning ? 'Oyun zaten bitti.' : 'Oyun bitti.'),
-  notYourTurn: () => 'Sıra sende değil.',
+  /** A hint asked for off turn is told when hints may be used. */
+  notYourTurn: (hint = false) => (hint ? 'İpucu sadece sıra sendeyken kullanılabilir.' : 'Sıra sende değil.'),
   alreadyResigned: () => 'Bu oyundan zaten çekildin.',
   noHintsLeft: () => 'İpucu hakkın kalmadı.',
   /** A time-out pass came while the turn clock still runs (the phone's clock was ahead). */
@@ -36,6 +37,11 @@ const refusalTexts = {
   jokerUnresolved: () => 'Joker bu hamle için geçerli kelime bulamadı.',
   unknownWord: (word: string) => `Geçersiz kelime: ${word}`,
   cloudRejected: (word: string) => `Bulut sözlüğe göre geçersiz kelime: ${word}`,
+
+  // A hint.
+  /** Tiles of the player's own lie on the board still. */
+  movePending: () => 'İpucu için önce bekleyen hamleyi oyna veya geri al.',
+  noHintFound: () => 'Bu rafla geçerli ipucu bulunamadı.',
 } satisfies { readonly [R in RefusalReason]: (...details: never[]) => string };
 
 type RefusalTexts = typeof refusalTexts;

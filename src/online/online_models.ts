@@ -23,6 +23,7 @@ import {
   matchStatuses,
 } from '../contract/match_constants';
 import { computerLevelFromName, type ComputerLevel } from '../game/computer_levels';
+import type { RefusalReason } from '../contract/refusal_reasons';
 import type {
   ChatMessageJson,
   CloudSyllableJson,
@@ -87,11 +88,14 @@ export namespace OnlineGameKind {
 /** The error of a refused backend request (or of an identity action), with the text shown to the player. */
 export class TolvikOnlineException extends Error {
   readonly statusCode: number;
+  /** The rule the backend refused by, when it named one this client knows. */
+  readonly reason: RefusalReason | null;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, reason: RefusalReason | null = null) {
     super(message);
     this.name = 'TolvikOnlineException';
     this.statusCode = statusCode;
+    this.reason = reason;
   }
 
   override toString(): string {

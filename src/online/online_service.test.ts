@@ -375,6 +375,17 @@ describe('failures', () => {
     expect(error).toMatchObject({ statusCode, message });
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a known reason', 'notYourTurn', 'notYourTurn'],
+    ['no reason', undefined, null],
+    ['a reason this client does not know', 'newRule', null],
+    ['a reason that is not a text', 7, null],
+  ])('reads %s of a refusal beside its detail', async (_, reason, expected) => {
+    answer = json({ detail: 'Sıra sende değil.', reason }, 409);
+    const error = await failure(service().fetchMatch('m1'));
+    expect(error).toMatchObject({ statusCode: 409, message: 'Sıra sende değil.', reason: expected });
+  });
+
   it.each<[string, Answer, ErrorConstructor]>([
     ['a success body that is not JSON', { body: 'ok' }, SyntaxError],
     ['a numeric key holding a text', json({ boardSize: '9' }), TypeError],

@@ -4,6 +4,7 @@
 import { backendClockOffset, type BackendClockOffset } from './backend_clock';
 import { computerLevelName, type ComputerLevel } from '../game/computer_levels';
 import { isJsonObject, readRecordList, textForm, type WireObject } from './json_reading';
+import { refusalReasons, type RefusalReason } from '../contract/refusal_reasons';
 import type {
   AdminSyllableBody,
   ChatListJson,
@@ -261,16 +262,26 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
     : latin1(bytes);
 }
 
-/** The refusal's "detail", else its "error", else the general failure text. */
-function responseErrorMessage(body: string): string {
+/**
+ * A refused request: its "detail", else its "error", else the general failure text, and the rule it
+ * names under "reason" when that is one this client knows (a newer backend may send others).
+ */
+function refusedRequest(statusCode: number, body: string): TolvikOnlineException {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return failedRequestMessage;
+    return new TolvikOnlineException(statusCode, failedRequestMessage);
   }
-  if (!isJsonObject(value)) return failedRequestMessage;
-  return textForm(value.detail) ?? textForm(value.error) ?? failedRequestMessage;
+  if (!isJsonObject(value)) return new TolvikOnlineException(statusCode, failedRequestMessage);
+  const reason = (refusalReasons as readonly unknown[]).includes(value.reason)
+    ? (value.reason as RefusalReason)
+    : null;
+  return new TolvikOnlineException(
+    statusCode,
+    textForm(value.detail) ?? textForm(value.error) ?? failedRequestMessage,
+    reason,
+  );
 }
 
 export class HttpTolvikOnlineService implements TolvikOnlineService {
@@ -592,7 +603,7 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
         new Uint8Array(await response.arrayBuffer()),
         response.headers.get('content-type'),
       );
-      if (!response.ok) throw new TolvikOnlineException(response.status, responseErrorMessage(text));
+      if (!response.ok) throw refusedRequest(response.status, text);
       const answer: unknown = JSON.parse(text);
       if (!isJsonObject(answer)) throw new TolvikOnlineException(200, invalidAnswerMessage);
       return answer as WireObject<T>;

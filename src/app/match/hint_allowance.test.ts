@@ -4,14 +4,16 @@ import { HintAllowance, hintRefusal } from './hint_allowance';
 
 describe('hint refusals and counters', () => {
   it.each([
-    [false, 0, 3, 'İpucu sadece sıra sendeyken kullanılabilir.'],
-    [false, 1, 0, 'İpucu sadece sıra sendeyken kullanılabilir.'],
-    [true, 1, 0, 'İpucu için önce bekleyen hamleyi oyna veya geri al.'],
-    [true, 0, 0, 'İpucu hakkın kalmadı.'],
-    [true, 0, -1, 'İpucu hakkın kalmadı.'],
-    [true, 0, 1, null],
-  ])('turn %s, %i pending, %i hints: %s', (canPlayLocalTurn, pendingCount, hintsLeft, message) => {
-    expect(hintRefusal({ canPlayLocalTurn, pendingCount, hintsLeft })).toBe(message);
+    [false, 0, 3, 'İpucu sadece sıra sendeyken kullanılabilir.', 'notYourTurn'],
+    [false, 1, 0, 'İpucu sadece sıra sendeyken kullanılabilir.', 'notYourTurn'],
+    [true, 1, 0, 'İpucu için önce bekleyen hamleyi oyna veya geri al.', 'movePending'],
+    [true, 0, 0, 'İpucu hakkın kalmadı.', 'noHintsLeft'],
+    [true, 0, -1, 'İpucu hakkın kalmadı.', 'noHintsLeft'],
+    [true, 0, 1, null, null],
+  ])('turn %s, %i pending, %i hints: %s', (canPlayLocalTurn, pendingCount, hintsLeft, message, reason) => {
+    const refusal = hintRefusal({ canPlayLocalTurn, pendingCount, hintsLeft });
+    expect(refusal?.message ?? null).toBe(message);
+    expect(refusal?.reason ?? null).toBe(reason);
   });
 
   it('counts down the side to move only, never below 0', () => {

@@ -2,22 +2,21 @@
 
 import { ActivePlayer } from '../../game/game_models';
 import { hintsPerPlayer } from '../../contract/match_constants';
+import { refuse, type Refusal } from '../../game/refusal';
 import { RecordStore } from '../shell/store';
 
 /** Hints each side of a match screen starts with, until the backend says how many are left. */
 export const startingHints = hintsPerPlayer;
 
-export const noHintMessage = 'Bu rafla geçerli ipucu bulunamadı.';
-
-/** The message that stops a hint being used, or null when the search may run. */
+/** What stops a hint being used, or null when the search may run. */
 export function hintRefusal(f: {
   canPlayLocalTurn: boolean;
   pendingCount: number;
   hintsLeft: number;
-}): string | null {
-  if (!f.canPlayLocalTurn) return 'İpucu sadece sıra sendeyken kullanılabilir.';
-  if (f.pendingCount > 0) return 'İpucu için önce bekleyen hamleyi oyna veya geri al.';
-  if (f.hintsLeft <= 0) return 'İpucu hakkın kalmadı.';
+}): Refusal | null {
+  if (!f.canPlayLocalTurn) return refuse('notYourTurn', true);
+  if (f.pendingCount > 0) return refuse('movePending');
+  if (f.hintsLeft <= 0) return refuse('noHintsLeft');
   return null;
 }
 

@@ -10,7 +10,7 @@ import { createInitialBoard } from '../../game/game_seed_data';
 import { checkPlacement, checkWords, estimateScore } from '../../game/check_move';
 import { createUnseededRandom, playableRackGenerator } from '../../game/playable_rack_generator';
 import { toTurkishUpperCase } from '../../game/syllable_tools';
-import { Refusal } from '../../game/refusal';
+import { refuse, Refusal } from '../../game/refusal';
 import type { PrototypeDictionary } from '../../language/prototype_dictionary';
 import {
   OnlineGameKind,
@@ -50,7 +50,7 @@ import {
   takeBackTile,
   type TurnDraft,
 } from './move_draft';
-import { HintAllowance, hintRefusal, noHintMessage } from './hint_allowance';
+import { HintAllowance, hintRefusal } from './hint_allowance';
 import { hintMessage, HintSearch } from '../../game/hint_search';
 import { browserAlertPlatform, turnAlertSetting, type AlertPlatform } from '../shell/turn_alerts';
 import type { LiveChannel } from '../shell/live_channel';
@@ -870,7 +870,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       hintsLeft: this.hintsLeft,
     });
     if (refusal !== null) {
-      this.showMessage(refusal);
+      this.showMessage(refusal.message);
       return;
     }
     if (this.hintBusy) return;
@@ -882,7 +882,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       this.dictionary.isValidWord,
     );
     if (candidate === null) {
-      this.showMessage(noHintMessage);
+      this.showMessage(refuse('noHintFound').message);
       return;
     }
     const signal = this.signal;
