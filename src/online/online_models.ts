@@ -36,6 +36,7 @@ import type {
   ProfileJson,
   RatingJson,
   RecentMatchJson,
+  RematchJson,
   WordReportJson,
 } from '../contract/wire_contract';
 
@@ -112,7 +113,7 @@ export class OnlinePlacement {
   readonly text: string;
   readonly score: number;
 
-  constructor(f: { row?: number; col?: number; text?: string; score?: number }) {
+  constructor(f: Partial<PlacementJson>) {
     this.row = f.row ?? 0;
     this.col = f.col ?? 0;
     this.text = f.text ?? '';
@@ -129,7 +130,7 @@ export class OnlinePlacement {
     });
   }
 
-  toJson(): { row: number; col: number; text: string; score: number } {
+  toJson(): PlacementJson {
     return { row: this.row, col: this.col, text: this.text, score: this.score };
   }
 }
@@ -297,17 +298,18 @@ export class OnlineRematch {
   readonly matchId: string;
   readonly requestedBy: string;
 
-  constructor(f: { matchId?: string; requestedBy?: string }) {
+  constructor(f: Partial<RematchJson>) {
     this.matchId = f.matchId ?? '';
     this.requestedBy = f.requestedBy ?? '';
   }
 
   /** The rematch a record names, or null when it names none. */
-  static fromJsonField(o: Record<string, unknown>): OnlineRematch | null {
+  static fromJsonField(o: WireObject<{ rematch: RematchJson }>): OnlineRematch | null {
     if (!isJsonObject(o.rematch)) return null;
+    const r = asWireObject<RematchJson>(o.rematch);
     const rematch = new OnlineRematch({
-      matchId: readText(o.rematch, 'matchId'),
-      requestedBy: readText(o.rematch, 'requestedBy'),
+      matchId: readText(r, 'matchId'),
+      requestedBy: readText(r, 'requestedBy'),
     });
     return rematch.matchId === '' ? null : rematch;
   }

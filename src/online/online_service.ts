@@ -7,6 +7,7 @@ import { isJsonObject, readRecordList, textForm, type WireObject } from './json_
 import { refusalReasons, type RefusalReason } from '../contract/refusal_reasons';
 import type {
   AdminSyllableBody,
+  ErrorJson,
   ChatListJson,
   CloudSyllableListJson,
   CloudWordListJson,
@@ -274,12 +275,13 @@ function refusedRequest(statusCode: number, body: string): TolvikOnlineException
     return new TolvikOnlineException(statusCode, failedRequestMessage);
   }
   if (!isJsonObject(value)) return new TolvikOnlineException(statusCode, failedRequestMessage);
-  const reason = (refusalReasons as readonly unknown[]).includes(value.reason)
-    ? (value.reason as RefusalReason)
+  const o = value as WireObject<ErrorJson & { error: string }>;
+  const reason = (refusalReasons as readonly unknown[]).includes(o.reason)
+    ? (o.reason as RefusalReason)
     : null;
   return new TolvikOnlineException(
     statusCode,
-    textForm(value.detail) ?? textForm(value.error) ?? failedRequestMessage,
+    textForm(o.detail) ?? textForm(o.error) ?? failedRequestMessage,
     reason,
   );
 }
