@@ -170,3 +170,27 @@ for (const store of stores) {
     });
   });
 }
+
+describe('live heartbeats', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer('sqlite', {
+      config: { live: { ...loadConfig({}).live, heartbeatMs: 500 } },
+    });
+  });
+  afterAll(() => server?.close());
+
+  it('drops a socket that leaves its pings unanswered and keeps one that answers', async () => {
+    const user = await signUp();
+    const [silent, answering] = await Promise.all([
+      openLive(server.baseUrl, user.idToken, false),
+      openLive(server.baseUrl, user.idToken),
+    ]);
+    // Unanswered: the first ping goes at 500 ms, the drop comes with the next beat; the answering
+    // socket then outlives two beats more.
+    expect(await silent.closed).toBe(1006);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(answering.socket.readyState).toBe(answering.socket.OPEN);
+    await answering.close();
+  });
+});

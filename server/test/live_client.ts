@@ -21,9 +21,19 @@ export function liveUrl(baseUrl: string): string {
   return `${baseUrl.replace(/^http/, 'ws')}${livePath}`;
 }
 
-/** Opens a socket; rejects with the HTTP status when the upgrade is refused. */
-export function openLiveSocket(baseUrl: string, origin: string | null = baseUrl): Promise<LiveClient> {
-  const socket = new WebSocket(liveUrl(baseUrl), origin === null ? {} : { origin });
+/**
+ * Opens a socket; rejects with the HTTP status when the upgrade is refused. With `answersPings`
+ * false it leaves the server's pings unanswered, as a client gone silent does.
+ */
+export function openLiveSocket(
+  baseUrl: string,
+  origin: string | null = baseUrl,
+  answersPings = true,
+): Promise<LiveClient> {
+  const socket = new WebSocket(liveUrl(baseUrl), {
+    autoPong: answersPings,
+    ...(origin === null ? {} : { origin }),
+  });
   const pending: LiveServerMessage[] = [];
   const waiters = new Set<() => void>();
   socket.on('message', (data) => {
@@ -70,8 +80,8 @@ export function openLiveSocket(baseUrl: string, origin: string | null = baseUrl)
 }
 
 /** A socket greeted with `token` and ready. */
-export async function openLive(baseUrl: string, token: string): Promise<LiveClient> {
-  const client = await openLiveSocket(baseUrl);
+export async function openLive(baseUrl: string, token: string, answersPings = true): Promise<LiveClient> {
+  const client = await openLiveSocket(baseUrl, baseUrl, answersPings);
   client.send({ type: 'hello', token });
   await client.take((m) => m.type === 'ready');
   return client;
