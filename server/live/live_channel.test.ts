@@ -6,7 +6,7 @@ import { loadConfig } from '../config';
 import { disableAccount } from '../test/email_users';
 import { liveToken } from '../test/live_tokens';
 import { openLive, openLiveSocket } from '../test/live_client';
-import { clientOf, kalemMatch, pass } from '../test/match_helpers';
+import { clientOf, kalemMatch, pass, room } from '../test/match_helpers';
 import { signUp, startTestServer, stores, type TestServer, type TestUser } from '../test/test_server';
 
 for (const store of stores) {
@@ -192,5 +192,31 @@ describe('live heartbeats', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(answering.socket.readyState).toBe(answering.socket.OPEN);
     await answering.close();
+  });
+});
+
+describe('the computer’s answer on the live channel', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // The worker never looks for due turns in this test: only the wake-up set by the pass can play.
+    server = await startTestServer('sqlite', { config: { botDelayMs: 100, botPollIntervalMs: 3_600_000 } });
+  });
+  afterAll(() => server?.close());
+
+  it('is played once its thinking time is over and announced as it is saved', async () => {
+    const user = await signUp();
+    const opened = await clientOf(server, user).createOrJoinMatch(
+      room('', 'Ayşe', { matchMode: 'computer' }),
+    );
+    const client = await openLive(server.baseUrl, user.idToken);
+    client.watch([{ id: opened.matchId, version: opened.version }]);
+    const passed = await clientOf(server, user).submitMove(pass(opened.matchId, user));
+    const answered = await client.take((m) => m.type === 'match' && m.version > passed.version);
+    const shown = await clientOf(server, user).fetchMatch(opened.matchId);
+    expect([shown.version, shown.activePlayerId]).toEqual([
+      (answered as { version: number }).version,
+      user.uid,
+    ]);
+    await client.close();
   });
 });
