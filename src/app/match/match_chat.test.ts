@@ -136,6 +136,19 @@ describe('sending', () => {
     expect([chat.input.text, chat.inputText.get()]).toEqual(['', '']);
   });
 
+  it('shows its own message once when a refresh brought it before the send was answered', async () => {
+    const { chat, backend } = chatWithFakes();
+    const answer = deferred<OnlineChatMessage>();
+    backend.sendAnswer = answer.promise;
+    chat.input.text = 'merhaba';
+    const sending = chat.sendChatMessage();
+    backend.list = [message('m1', me)];
+    await chat.refreshChatMessages();
+    answer.resolve(message('m1', me));
+    await sending;
+    expect(chat.state.get().chatMessages.map((m) => m.id)).toEqual(['m1']);
+  });
+
   it.each([
     ['blanks only', '   ', true],
     ['chat switched off', 'selam', false],

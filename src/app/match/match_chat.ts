@@ -139,7 +139,10 @@ export class MatchChat {
       );
       if (signal.aborted) return;
       this.input.clear();
-      this.state.patch({ chatMessages: [...this.state.get().chatMessages, sent], unreadChatCount: 0 });
+      // A refresh that answered first (the live channel tells of one's own message too) holds it already.
+      const shown = this.state.get().chatMessages;
+      const chatMessages = shown.some((m) => m.id === sent.id) ? shown : [...shown, sent];
+      this.state.patch({ chatMessages, unreadChatCount: 0 });
     } catch (error) {
       if (signal.aborted) return;
       this.deps.messages.showMessage(
