@@ -3,12 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { gotoHome } from '../tests/e2e/support/app_page_steps';
-import { findChromium, launchChromium, noChromiumMessage } from '../tests/e2e/support/chromium';
 import { offlineWithFakeGapi } from '../tests/e2e/support/fake_gapi';
-import { startLocalStack } from '../tests/e2e/support/local_stack';
-import { reportBudgets, type BudgetRow } from './budget';
+import { benchInChromium, recordScripts } from './chromium_bench';
 
 const pageCodeBudgetKiB = 10;
 /** Texts only the pages draw: a home script holding one holds page code. */
@@ -31,74 +29,47 @@ const statistics = {
   ratingHistory: [1800, 1822, 1834],
 };
 
-/** The app's scripts a context's pages fetch, in order. */
-function recordScripts(context: BrowserContext): string[] {
-  const scripts: string[] = [];
-  context.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js') && !scripts.includes(path)) scripts.push(path);
+await benchInChromium('the rating pages benchmark', async (browser, stack, rows) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await offlineWithFakeGapi(context);
+  const scripts = recordScripts(context);
+  const page: Page = await context.newPage();
+  await page.route('**/v1/tolvik/leaderboard', (route) => route.fulfill({ json: leaderboard }));
+  await page.route('**/v1/tolvik/me/statistics', (route) => route.fulfill({ json: statistics }));
+  await gotoHome(page, stack.baseUrl);
+  const home = [...scripts];
+  const read = (path: string) => readFileSync(join(stack.webRoot, path));
+  const holding = home.filter((path) => pageTexts.some((text) => read(path).toString('utf8').includes(text)));
+  rows.push({
+    case: 'home screen scripts holding the rating pages',
+    figure: String(holding.length),
+    budget: '0',
+    ok: holding.length === 0,
   });
-  return scripts;
-}
-
-const stack = await startLocalStack();
-const rows: BudgetRow[] = [];
-try {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) {
-    console.warn(noChromiumMessage.replace('browser tests', 'the rating pages benchmark'));
-  } else {
-    const browser = await launchChromium(chromiumPath);
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await offlineWithFakeGapi(context);
-      const scripts = recordScripts(context);
-      const page: Page = await context.newPage();
-      await page.route('**/v1/tolvik/leaderboard', (route) => route.fulfill({ json: leaderboard }));
-      await page.route('**/v1/tolvik/me/statistics', (route) => route.fulfill({ json: statistics }));
-      await gotoHome(page, stack.baseUrl);
-      const home = [...scripts];
-      const read = (path: string) => readFileSync(join(stack.webRoot, path));
-      const holding = home.filter((path) =>
-        pageTexts.some((text) => read(path).toString('utf8').includes(text)),
-      );
-      rows.push({
-        case: 'home screen scripts holding the rating pages',
-        figure: String(holding.length),
-        budget: '0',
-        ok: holding.length === 0,
-      });
-      const onDemand = async (name: string, open: () => Promise<void>, shown: string) => {
-        const before = scripts.length;
-        await open();
-        await page.getByText(shown).waitFor();
-        const own = scripts.slice(before);
-        const kib = own.reduce((sum, path) => sum + gzipSync(read(path), { level: 9 }).length, 0) / 1024;
-        rows.push({
-          case: `${name} page code loaded on demand (${own.length} files, gzip -9)`,
-          figure: `${kib.toFixed(1)} KiB`,
-          budget: `≤ ${pageCodeBudgetKiB} KiB`,
-          ok: kib <= pageCodeBudgetKiB,
-        });
-      };
-      await onDemand(
-        '"Sıralama"',
-        () => page.getByRole('button', { name: 'Sıralama', exact: true }).click(),
-        'Senin sıran: 1.',
-      );
-      await page.goBack();
-      await page.getByRole('button', { name: 'Hesap' }).click();
-      await page.getByRole('button', { name: 'Misafir olarak devam et' }).click();
-      await onDemand(
-        '"İstatistikler"',
-        () => page.getByRole('button', { name: 'İstatistikler' }).click(),
-        'Son 50 reytingli maç',
-      );
-    } finally {
-      await browser.close();
-    }
-  }
-} finally {
-  await stack.stop();
-}
-reportBudgets(rows);
+  const onDemand = async (name: string, open: () => Promise<void>, shown: string) => {
+    const before = scripts.length;
+    await open();
+    await page.getByText(shown).waitFor();
+    const own = scripts.slice(before);
+    const kib = own.reduce((sum, path) => sum + gzipSync(read(path), { level: 9 }).length, 0) / 1024;
+    rows.push({
+      case: `${name} page code loaded on demand (${own.length} files, gzip -9)`,
+      figure: `${kib.toFixed(1)} KiB`,
+      budget: `≤ ${pageCodeBudgetKiB} KiB`,
+      ok: kib <= pageCodeBudgetKiB,
+    });
+  };
+  await onDemand(
+    '"Sıralama"',
+    () => page.getByRole('button', { name: 'Sıralama', exact: true }).click(),
+    'Senin sıran: 1.',
+  );
+  await page.goBack();
+  await page.getByRole('button', { name: 'Hesap' }).click();
+  await page.getByRole('button', { name: 'Misafir olarak devam et' }).click();
+  await onDemand(
+    '"İstatistikler"',
+    () => page.getByRole('button', { name: 'İstatistikler' }).click(),
+    'Son 50 reytingli maç',
+  );
+});
