@@ -2,7 +2,6 @@
 // TOLVIK_TEST_DATABASE_URL names a server, on PostgreSQL (a schema of its own, dropped after): the
 // leaderboard's read together with one random player's own place, and the end of a match for two with
 // the rating update beside the same end of an unrated match (a room for four played by two).
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +9,7 @@ import { sql } from 'kysely';
 import { Bench } from 'tinybench';
 import { seededRandom } from '../src/game/testing/seeded_random';
 import type { MatchState } from '../src/game/match_state';
-import { openDatabase, type Database } from '../server/db/database';
+import type { Database } from '../server/db/database';
 import { silentSignal } from '../server/live/change_signal';
 import { MatchService } from '../server/matches/match_service';
 import { insertMatch } from '../server/matches/match_store';
@@ -18,36 +17,16 @@ import { leaderboard, placeOf, ratingSummary } from '../server/ratings/rating_st
 import { leaderboardLength } from '../src/contract/wire_contract';
 import { benchMatch } from './bench_matches';
 import { ms, reportBudgets, type BudgetRow } from './budget';
+import { freshStores } from './fresh_stores';
 
 const players = 100_000;
 const readBudgetMs = 20;
 const ratedExtraBudgetMs = 3;
 const endSamples = 200;
 
-const postgresUrl = process.env.TOLVIK_TEST_DATABASE_URL?.trim() || null;
 const folder = mkdtempSync(join(tmpdir(), 'tolvik-ratings-bench-'));
 
-const stores: Record<string, () => Promise<{ database: Database; drop: () => Promise<void> }>> = {
-  sqlite: async () => {
-    const database = await openDatabase(join(folder, 'tolvik.sqlite'));
-    return { database, drop: () => database.close() };
-  },
-};
-if (postgresUrl !== null) {
-  stores.postgres = async () => {
-    const schema = `bench_${randomBytes(6).toString('hex')}`;
-    const database = await openDatabase(postgresUrl, { schema });
-    return {
-      database,
-      drop: async () => {
-        await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
-        await database.close();
-      },
-    };
-  };
-} else {
-  console.info('TOLVIK_TEST_DATABASE_URL is not set: ratings are measured on SQLite only.');
-}
+const stores = freshStores(folder, 'ratings are measured');
 
 /** Players with ratings spread about 1500 (sd ≈ 300); deviations from 45 to 200, so a good two-thirds are settled. */
 async function seedPlayers(database: Database): Promise<string[]> {
