@@ -1,21 +1,14 @@
 // After a match against the computer: its analysis opened from the summary, a turn selected, the best move
 // shown, the replay stepped with its buttons and the keyboard, and a link to one position opened again.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { card, hintedCell, matchPage, message, player, status } from './support/match_steps';
+import { suiteBrowser } from './support/suite_browser';
 
 const chromiumPath = inject('e2eChromiumPath');
 
 describe.skipIf(!chromiumPath)('the analysis of a finished match', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(chromiumPath);
 
   const step = (page: Page) => page.getByTestId('replay-step');
   const announced = (page: Page) => page.getByTestId('replay-announcement');
@@ -25,7 +18,7 @@ describe.skipIf(!chromiumPath)('the analysis of a finished match', () => {
     page.getByRole('group', { name: 'Hamle hamle izle' }).getByRole('button', { name });
 
   it('shows every turn beside the best move, and steps through the match', async () => {
-    const page = await player(browser);
+    const page = await player(browser());
     await card(page, 'Bilgisayara karşı').click();
     await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
     await matchPage(page).waitFor({ timeout: 15_000 });

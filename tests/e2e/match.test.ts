@@ -1,9 +1,8 @@
 // Whole matches through the real app, backend and identity emulator: two players in phone-sized windows
 // play a friend match (dragging, tapping, hints, committing, passing, surrendering), a player against the
 // computer, a touch drag, and a move made with the keyboard alone.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import {
   card,
   friendMatch as openFriendMatch,
@@ -16,6 +15,7 @@ import {
   status,
 } from './support/match_steps';
 import { centre, mouseDrag } from './support/pointer';
+import { suiteBrowser } from './support/suite_browser';
 
 const chromiumPath = inject('e2eChromiumPath');
 /** The fill of a tile of the opponent's newest move. */
@@ -24,17 +24,10 @@ const opponentMoveFill = 'rgb(255, 209, 102)';
 const lastMoveRing = 'rgb(20, 33, 61)';
 
 describe.skipIf(!chromiumPath)('matches in the browser', () => {
-  let browser: Browser;
+  const browser = suiteBrowser(chromiumPath);
 
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  const player = (options?: BrowserContextOptions) => openPlayer(browser, options);
-  const friendMatch = (ownerOptions?: BrowserContextOptions) => openFriendMatch(browser, ownerOptions);
+  const player = (options?: BrowserContextOptions) => openPlayer(browser(), options);
+  const friendMatch = (ownerOptions?: BrowserContextOptions) => openFriendMatch(browser(), ownerOptions);
   const cell = (page: Page, id: string) => page.getByTestId(id);
 
   async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
@@ -127,7 +120,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
   });
 
   it('a phone whose clock runs 49 h fast keeps the turn time the backend gives, and passes nothing', async () => {
-    const page = await openPlayer(browser, phone, (context) =>
+    const page = await openPlayer(browser(), phone, (context) =>
       context.clock.install({ time: Date.now() + 49 * 3600_000 }),
     );
     await card(page, 'Bilgisayara karşı').click();
