@@ -2,7 +2,7 @@
 // shown, the replay stepped with its buttons and the keyboard, and a link to one position opened again.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { card, hintedCell, matchPage, message, player, status } from './support/match_steps';
+import { computerMatch, hintedCell, message, player, status } from './support/match_steps';
 import { suiteBrowser } from './support/suite_browser';
 
 const chromiumPath = inject('e2eChromiumPath');
@@ -19,10 +19,7 @@ describe.skipIf(!chromiumPath)('the analysis of a finished match', () => {
 
   it('shows every turn beside the best move, and steps through the match', async () => {
     const page = await player(browser());
-    await card(page, 'Bilgisayara karşı').click();
-    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
-    await matchPage(page).waitFor({ timeout: 15_000 });
-    await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+    await computerMatch(page);
     await hintedCell(page);
     await page.getByTestId('play-move-button').click();
     await message(page, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import {
   card,
+  computerMatch,
   friendMatch as openFriendMatch,
   hintedCell,
   hintedCellOrNull,
@@ -123,10 +124,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
     const page = await openPlayer(browser(), phone, (context) =>
       context.clock.install({ time: Date.now() + 49 * 3600_000 }),
     );
-    await card(page, 'Bilgisayara karşı').click();
-    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
-    await matchPage(page).waitFor({ timeout: 15_000 });
-    await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+    await computerMatch(page);
     const timer = page.getByTestId('turn-timer');
     await expect.poll(() => timer.textContent()).toMatch(/^1dk \d+sn$/);
     // The clock runs down second by second, and the turn stays the player's.
@@ -138,10 +136,7 @@ describe.skipIf(!chromiumPath)('matches in the browser', () => {
 
   it('the computer answers a move', async () => {
     const page = await player();
-    await card(page, 'Bilgisayara karşı').click();
-    await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
-    await matchPage(page).waitFor({ timeout: 15_000 });
-    await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+    await computerMatch(page);
     await hintedCell(page);
     await page.getByTestId('play-move-button').click();
     await message(page, / oynandı\. \+\d+\. Sıra karşı tarafta\.$/).waitFor();

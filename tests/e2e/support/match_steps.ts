@@ -1,15 +1,32 @@
 // Steps of the match browser tests: players in phone-sized windows, a friend match between two of them,
-// and asking for a hint.
+// a match against the computer, and asking for a hint.
 import { expect } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { e2e } from './app_page';
-import { friendMatchAt, message, phone, playerAt, type ContextSetUp } from './friend_match';
+import {
+  card,
+  friendMatchAt,
+  matchPage,
+  message,
+  phone,
+  playerAt,
+  status,
+  type ContextSetUp,
+} from './friend_match';
 
 export { card, matchPage, message, phone, status, type ContextSetUp } from './friend_match';
 
 /** A player on the home screen, in a context of its own kept off the internet. */
 export const player = (browser: Browser, options: BrowserContextOptions = phone, setUp?: ContextSetUp) =>
   playerAt(browser, e2e.baseUrl, options, setUp);
+
+/** Starts a timed match against the computer from the home screen and waits for the player's turn. */
+export async function computerMatch(page: Page): Promise<void> {
+  await card(page, 'Bilgisayara karşı').click();
+  await page.getByRole('button', { name: 'Süreli oyunu başlat' }).click();
+  await matchPage(page).waitFor({ timeout: 15_000 });
+  await expect.poll(() => status(page).textContent()).toBe('Sıra sizde');
+}
 
 /** Two players in a friend room, both on the match page; the owner moves first. */
 export const friendMatch = (
