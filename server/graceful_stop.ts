@@ -2,7 +2,8 @@
 // stop every new request (health checks too) is answered 503 with Connection: close, by the app;
 // here the connections are wound down so that none is reset:
 // - a request whose bytes reached the process before the stop is read and answered first: the
-//   port and the idle connections are closed only once the loop has read what had arrived;
+//   port and the idle connections are closed only once the loop has read what had arrived, and
+//   the port only once the loop finds no more connections queued (else the kernel resets them);
 // - a kept-alive connection that is idle then is closed (a FIN, not a reset: nothing is unread),
 //   one that carries a request closes after its answer;
 // - a request still arriving (a slow body or slow headers) is cut off after `stopCutoffMs` with
@@ -51,6 +52,26 @@ function httpConnectionCount(server: Server): () => Promise<number> {
 }
 
 /**
+ * Goes on accepting until two polls of the loop in a row bring no new connection, or for `limitMs`
+ * at most. The kernel resets every connection still queued when the port closes, and a loop
+ * lagging under load can leave many queued (each poll takes what arrived meanwhile); those it
+ * accepts are answered 503 and closed like any request during the stop. Two polls at least: every
+ * request that had arrived when the stop began is read by then.
+ */
+async function acceptUntilQuiet(server: Server, limitMs: number): Promise<void> {
+  let accepted = 0;
+  const count = () => void accepted++;
+  server.on('connection', count);
+  const deadline = Date.now() + limitMs;
+  for (let seen = -1; seen !== accepted && Date.now() < deadline;) {
+    seen = accepted;
+    await nextTurn();
+    await nextTurn();
+  }
+  server.off('connection', count);
+}
+
+/**
  * Winds the HTTP connections down (see above) and resolves once none is left; the port is closed
  * by then. The app must already answer every new request 503 with Connection: close.
  */
@@ -58,9 +79,7 @@ export async function drainConnections(server: Server): Promise<void> {
   server.requestTimeout = Math.min(server.requestTimeout, stopCutoffMs);
   server.headersTimeout = Math.min(server.headersTimeout, server.requestTimeout);
   await pause(stopGraceMs);
-  // At least two polls of the loop since the stop began: every request that had arrived is read.
-  await nextTurn();
-  await nextTurn();
+  await acceptUntilQuiet(server, stopCutoffMs - stopGraceMs);
   // The listening socket alone: the HTTP server's own close would also stop its time-limit checks.
   NetServer.prototype.close.call(server);
   const connections = httpConnectionCount(server);

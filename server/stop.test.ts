@@ -25,14 +25,14 @@ interface Answer {
   readonly body: string;
 }
 
-/** One request over the client's own kept-alive connection. */
+/** One request over the client's own kept-alive connection; `written` runs once it is all sent. */
 function send(
   agent: Agent,
   baseUrl: string,
   user: TestUser,
   method: 'GET' | 'POST',
   path: string,
-  extra: { etag?: string; body?: unknown } = {},
+  extra: { etag?: string; body?: unknown; written?: () => void } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { authorization: `Bearer ${user.idToken}` };
@@ -52,6 +52,8 @@ function send(
       );
     });
     outgoing.on('error', reject);
+    // A fresh connection sends only once it is open, which a lagging loop may see late.
+    if (extra.written !== undefined) outgoing.once('finish', extra.written);
     outgoing.end(payload);
   });
 }
@@ -177,15 +179,17 @@ for (const store of stores) {
             let toMove = false;
             try {
               while (running) {
-                const before = !signalled;
+                let before = false;
+                const written = () => (before = !signalled);
                 const path = `/matches/${matchId}`;
                 try {
                   const move = toMove && Math.random() < 0.3;
                   const answer = move
                     ? await send(agent, server.baseUrl, user, 'POST', `${path}/moves`, {
                         body: { word: 'PAS', placements: [] },
+                        written,
                       })
-                    : await send(agent, server.baseUrl, user, 'GET', path, { etag });
+                    : await send(agent, server.baseUrl, user, 'GET', path, { etag, written });
                   if (answer.status === 200) {
                     const snapshot = JSON.parse(answer.body) as { activePlayerId: string; moves: unknown[] };
                     toMove = snapshot.activePlayerId === user.uid;
