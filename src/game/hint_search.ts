@@ -73,25 +73,6 @@ export class HintCandidate {
     this.score = f.score;
     this.words = f.words;
   }
-
-  /** Letters of all formed words together. */
-  get letterCount(): number {
-    let letters = 0;
-    for (const word of this.words) letters += word.length;
-    return letters;
-  }
-
-  /** Strictly better; on a full tie the candidate found first in scan order stays. */
-  isBetterThan(other: HintCandidate): boolean {
-    return outranks(
-      this.score.total,
-      this.letterCount,
-      this.tileScore,
-      other.score.total,
-      other.letterCount,
-      other.tileScore,
-    );
-  }
 }
 
 /** The faces a rack tile is tried with: the tile as the rack holds it, then its swapped form. */
