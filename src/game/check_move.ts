@@ -12,7 +12,7 @@ import {
   TileKind,
 } from './game_models';
 import { JokerResolver } from './joker_resolver';
-import type { PlacementRecord } from './match_state';
+import { type PlacementRecord, placementRecords } from './match_state';
 import { MoveValidator } from './move_validator';
 import { tilesLaidFromRack } from './rack_texts';
 import { refuse, Refusal } from './refusal';
@@ -180,12 +180,7 @@ export async function checkMove(
     word: words.join(', '),
     words,
     score: placed.score.total,
-    placements: laid.pending.map((p, i) => ({
-      row: p.row,
-      col: p.col,
-      text: laid.tiles[i].text,
-      score: p.score,
-    })),
+    placements: placementRecords(laid.pending, laid.tiles),
     rackTiles: laid.tiles,
   };
 }

@@ -14,7 +14,7 @@
 
 import type { Board } from './game_models';
 import { createInitialBoard, tileFromSyllableText } from './game_seed_data';
-import type { PlacementRecord } from './match_state';
+import { type PlacementRecord, placementRecords } from './match_state';
 import { findBestMove } from './move_search';
 import { rackFromTexts } from './rack_texts';
 import type { PrefixIndex } from '../language/prefix_index';
@@ -190,12 +190,7 @@ export function analyseMatch(input: MatchAnalysisInput): MatchAnalysis {
         : new AnalysedMove({
             word: found.words.map((w) => w.text).join(', '),
             score: found.score.total,
-            placements: found.placements.map((p, i) => ({
-              row: p.row,
-              col: p.col,
-              text: found.tiles[i].text,
-              score: p.score,
-            })),
+            placements: placementRecords(found.placements, found.tiles),
           });
     const scored = turn.move?.score ?? 0;
     const lost = Math.max(0, (best?.score ?? 0) - scored);

@@ -1,12 +1,21 @@
 // A match as the backend holds it: the row of the match, its players in seat order
 // and its moves in play order. Values are replaced, never changed in place.
 import type { ComputerLevelName, MatchMode, MatchStatus } from '../contract/match_constants';
+import type { PendingPlacement, SyllableTile } from './game_models';
 
 export interface PlacementRecord {
   readonly row: number;
   readonly col: number;
   readonly text: string;
   readonly score: number;
+}
+
+/** The records of laid tiles: each placement with the face of the tile at the same index. */
+export function placementRecords(
+  placements: readonly PendingPlacement[],
+  tiles: readonly SyllableTile[],
+): PlacementRecord[] {
+  return placements.map((p, i) => ({ row: p.row, col: p.col, text: tiles[i].text, score: p.score }));
 }
 
 export interface MoveRecord {
