@@ -13,6 +13,7 @@ import type { Database } from '../server/db/database';
 import { silentSignal } from '../server/live/change_signal';
 import { MatchService } from '../server/matches/match_service';
 import { insertMatch } from '../server/matches/match_store';
+import { newProfile } from '../server/profiles/profile_store';
 import { leaderboard, placeOf, ratingSummary } from '../server/ratings/rating_store';
 import { leaderboardLength } from '../src/contract/wire_contract';
 import { benchMatch } from './bench_matches';
@@ -44,25 +45,7 @@ async function seedPlayers(database: Database): Promise<string[]> {
     await database.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('profiles')
-        .values(
-          batch.map((p) => ({
-            user_id: p.id,
-            display_name: `Oyuncu ${p.id.slice(-6)}`,
-            email: null,
-            total_score: 0,
-            moves_played: 0,
-            best_move_score: 0,
-            bonus_balance: 0,
-            gold_balance: 0,
-            paid_gold_total: 0,
-            total_games: 0,
-            won_games: 0,
-            lost_games: 0,
-            surrendered_games: 0,
-            created_at_ms: now,
-            updated_at_ms: now,
-          })),
-        )
+        .values(batch.map((p) => newProfile(p.id, `Oyuncu ${p.id.slice(-6)}`, null, now)))
         .execute();
       await trx
         .insertInto('player_ratings')

@@ -39,6 +39,32 @@ export interface ProfileView {
   readonly currentMatchId: string | null;
 }
 
+/** The row of a profile that has played nothing and holds nothing yet. */
+export function newProfile(
+  userId: string,
+  displayName: string,
+  email: string | null,
+  now: number,
+): ProfileTable {
+  return {
+    user_id: userId,
+    display_name: displayName,
+    email,
+    total_score: 0,
+    moves_played: 0,
+    best_move_score: 0,
+    bonus_balance: 0,
+    gold_balance: 0,
+    paid_gold_total: 0,
+    total_games: 0,
+    won_games: 0,
+    lost_games: 0,
+    surrendered_games: 0,
+    created_at_ms: now,
+    updated_at_ms: now,
+  };
+}
+
 /**
  * The profile of `user`, made when it does not exist yet with the account's own name (trimmed and cut
  * like a chosen name), else the default name.
@@ -54,23 +80,7 @@ export async function ensureProfile(
     .where('user_id', '=', user.uid)
     .executeTakeFirst();
   if (existing !== undefined) return existing;
-  const profile: ProfileTable = {
-    user_id: user.uid,
-    display_name: shownName(user.name) ?? defaultPlayerName,
-    email: user.email,
-    total_score: 0,
-    moves_played: 0,
-    best_move_score: 0,
-    bonus_balance: 0,
-    gold_balance: 0,
-    paid_gold_total: 0,
-    total_games: 0,
-    won_games: 0,
-    lost_games: 0,
-    surrendered_games: 0,
-    created_at_ms: now,
-    updated_at_ms: now,
-  };
+  const profile = newProfile(user.uid, shownName(user.name) ?? defaultPlayerName, user.email, now);
   try {
     await db.insertInto('profiles').values(profile).execute();
     return profile;
