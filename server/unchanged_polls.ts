@@ -195,7 +195,7 @@ function sendPoll(
 }
 
 /** True when `request` was answered here; false (at once, or later) when the routes must answer it. */
-export function answerUnchangedPoll(
+function answerUnchangedPoll(
   deps: UnchangedPollDeps,
   request: IncomingMessage,
   response: ServerResponse,

@@ -29,7 +29,7 @@ export interface ChangeFeed {
 export const silentSignal: ChangeSignal = { announce: async () => {} };
 
 /** The NOTIFY payload: `m <id> <version>` or `c <id> <latest>` (ids have no spaces). */
-export function encodeChange(change: LiveChange): string {
+function encodeChange(change: LiveChange): string {
   return change.kind === 'match'
     ? `m ${change.matchId} ${change.version}`
     : `c ${change.matchId} ${change.latest}`;

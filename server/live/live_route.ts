@@ -9,7 +9,7 @@ import { ApiError } from '../errors';
 import type { LiveHub } from './live_hub';
 
 /** Whether the upgrade comes from a page of the app's own origin or a configured one. */
-export function isAllowedOrigin(request: FastifyRequest, allowed: readonly string[]): boolean {
+function isAllowedOrigin(request: FastifyRequest, allowed: readonly string[]): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   if (allowed.includes(origin)) return true;
