@@ -21,11 +21,6 @@ export class SharedRateLimiter {
     private readonly limit: RateLimit,
   ) {}
 
-  /** Counts a request of `key` and tells whether it is within the limit. */
-  async tryTake(key: string): Promise<boolean> {
-    return (await this.take(key)) === 0;
-  }
-
   /**
    * Counts a request of `key`: 0 when it is within the limit, else how many milliseconds from now
    * a request would be within it again, should none be sent meanwhile.
