@@ -35,7 +35,7 @@ import {
   type PlayerSettingsStore,
 } from '../shell/player_settings';
 import { type ReadableStore, RecordStore, Store } from '../shell/store';
-import { draftWords } from './draft_words';
+import { draftWords, type DraftWords } from './draft_words';
 import {
   type DraftChange,
   type DraftPosition,
@@ -186,6 +186,13 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   private summaryShownForMatchId: string | null = null;
   /** The backend's rack texts the rack was last taken from. */
   private dealtRackKey: string | null = null;
+  /** What the pending tiles last formed, with the board, pending tiles and dictionary it was read from. */
+  private formed: {
+    board: Board;
+    pending: readonly PendingPlacement[];
+    dictionary: PrototypeDictionary;
+    words: DraftWords;
+  } | null = null;
   /** A hint is being taken from the backend. */
   private hintBusy = false;
 
@@ -985,11 +992,20 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     this.updateDraft(change.draft);
   }
 
-  /** Changes the draft; whenever the board or the pending tiles may have changed, what they form is read again. */
+  /**
+   * Changes the draft; when the board, the pending tiles or the dictionary changed, what they form is read
+   * again (a change of the selection, the estimate or the badge alone keeps what was read).
+   */
   private updateDraft(fields: Partial<TurnDraft>): void {
-    const current = this.draft.get();
-    const pending = fields.pendingPlacements ?? current.pendingPlacements;
-    const formed = draftWords(this.board.get(), pending, this.dictionary);
-    this.draft.patch({ ...fields, ...formed });
+    const pending = fields.pendingPlacements ?? this.draft.get().pendingPlacements;
+    const board = this.board.get();
+    const dictionary = this.dictionary;
+    const last = this.formed;
+    const words =
+      last !== null && last.board === board && last.pending === pending && last.dictionary === dictionary
+        ? last.words
+        : draftWords(board, pending, dictionary);
+    this.formed = { board, pending, dictionary, words };
+    this.draft.patch({ ...fields, ...words });
   }
 }
