@@ -12,7 +12,8 @@ import { summariesFor } from './match_summary';
 import { GameSummarySheet, PlayerSummaryTile } from './match_summary_views';
 import { useStoreSelector, useStoreValue, type ReadableStore } from '../shell/store';
 import { PresenceDot } from './presence_dot';
-import { type MatchSheets, type TolvikGameScreenState } from './tolvik_game_screen_state';
+import type { MatchSheets } from './match_screen_dependencies';
+import type { TolvikGameScreenState } from './tolvik_game_screen_state';
 import { rematchOffer, type RematchOffer } from './match_sync';
 
 /** What the summary sheet reads of the match screen: the rematch, the analysis and the record against the other person. */

@@ -16,11 +16,8 @@ import { PrototypeDictionary } from '../../../language/prototype_dictionary';
 import { seededRandom } from '../../../game/testing/seeded_random';
 import { deferred, FakeMessages, FakeNavigator, ManualClock, type Deferred } from '../../shell/testing/fakes';
 import type { IdentityUser } from '../../shell/identity_client';
-import {
-  TolvikGameScreenState,
-  type GameScreenDependencies,
-  type MatchSheets,
-} from '../tolvik_game_screen_state';
+import type { GameScreenDependencies, MatchSheets } from '../match_screen_dependencies';
+import { TolvikGameScreenState } from '../tolvik_game_screen_state';
 
 export { deferred, type Deferred };
 
