@@ -8,7 +8,7 @@ import {
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppNavigator, Clock, MessageSink } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
-import { failureText } from '../shell/failure_text';
+import { requestFailureText } from '../shell/failure_text';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store, type ReadableStore } from '../shell/store';
 
@@ -138,11 +138,7 @@ export class TolvikGameListPageState extends ScreenLifecycle {
       if (this.attached) this.deps.navigator.pop(rematch.matchId);
     } catch (error) {
       if (!this.attached) return;
-      this.deps.messages.showMessage(
-        error instanceof TolvikOnlineException
-          ? error.message
-          : `Rövanşa katılınamadı: ${failureText(error)}`,
-      );
+      this.deps.messages.showMessage(requestFailureText(error, 'Rövanşa katılınamadı: '));
     } finally {
       if (this.attached) this.busy.set(false);
     }

@@ -12,11 +12,11 @@
 //   settings page's choice.
 // - `chatLengthNote(text)`: what the field says about the length of the message being written.
 
-import { OnlineChatMessage, TolvikOnlineException } from '../../online/online_models';
+import { OnlineChatMessage } from '../../online/online_models';
 import { maxChatMessageLength } from '../../contract/wire_limits';
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { MessageSink } from '../shell/app_services';
-import { failureText } from '../shell/failure_text';
+import { requestFailureText } from '../shell/failure_text';
 import { RecordStore, Store } from '../shell/store';
 import { TextFieldController } from '../shell/text_field_controller';
 
@@ -145,9 +145,7 @@ export class MatchChat {
       this.state.patch({ chatMessages, unreadChatCount: 0 });
     } catch (error) {
       if (signal.aborted) return;
-      this.deps.messages.showMessage(
-        error instanceof TolvikOnlineException ? error.message : `Mesaj gönderilemedi: ${failureText(error)}`,
-      );
+      this.deps.messages.showMessage(requestFailureText(error, 'Mesaj gönderilemedi: '));
     } finally {
       // Also after leaving: a screen shown again must not keep a send button that stays disabled.
       this.state.patch({ sendingChat: false });

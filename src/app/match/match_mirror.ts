@@ -26,7 +26,7 @@ import type { TurnAttention } from './turn_attention';
 import type { TurnEditing } from './turn_editing';
 
 export const pollPeriodMs = 2000;
-export const opponentMoveHighlightMs = 3000;
+const opponentMoveHighlightMs = 3000;
 
 export interface MatchMirrorDependencies extends Omit<MatchContext, 'messages'> {
   readonly turn: TurnEditing;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { OnlineMatchStatus, OnlineRematch, TolvikOnlineException } from '../../online/online_models';
 import { matchSnapshot, matchWithFakes, me, rival, settle } from './testing/match_fakes';
-import { pollPeriodMs } from './tolvik_game_screen_state';
+import { pollPeriodMs } from './match_mirror';
 import { rematchOffer } from './match_sync';
 
 const finished = (rematch: OnlineRematch | null = null) =>

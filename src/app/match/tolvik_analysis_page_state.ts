@@ -2,11 +2,10 @@ import { copyBoard, type Board, type BoardCell } from '../../game/game_models';
 import { createInitialBoard, tileFromSyllableText } from '../../game/game_seed_data';
 import { TurnKind, type TurnAnalysis } from '../../game/match_analysis';
 import { OnlineMatchAnalysis } from '../../online/analysis_models';
-import { TolvikOnlineException } from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppNavigator } from '../shell/app_services';
 import { AsyncValueStore } from '../shell/async_value';
-import { failureText } from '../shell/failure_text';
+import { requestFailureText } from '../shell/failure_text';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
 import { Store } from '../shell/store';
 import { analysisPath } from '../shell/invite_links';
@@ -134,9 +133,7 @@ export class TolvikAnalysisPageState extends ScreenLifecycle {
 
   /** What the page says instead of the analysis when it could not be read. */
   failureMessage(error: unknown): string {
-    return error instanceof TolvikOnlineException
-      ? error.message
-      : `Analiz yüklenemedi: ${failureText(error)}`;
+    return requestFailureText(error, 'Analiz yüklenemedi: ');
   }
 
   first(): void {

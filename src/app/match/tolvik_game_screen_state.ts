@@ -41,8 +41,7 @@ import { TurnEditing } from './turn_editing';
 import { WordInspection } from './word_inspection';
 import type { GameScreenDependencies } from './match_screen_dependencies';
 
-export { opponentMoveHighlightMs, pollPeriodMs } from './match_mirror';
-export const clockPeriodMs = 1000;
+const clockPeriodMs = 1000;
 
 const noPresence: ReadableStore<ReadonlyMap<string, boolean>> = new Store(new Map());
 

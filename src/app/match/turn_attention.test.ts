@@ -7,7 +7,7 @@ import { Store } from '../shell/store';
 import { FakeAlertPlatform } from '../shell/testing/fake_alert_platform';
 import { yourTurnTitle } from '../shell/turn_alerts';
 import { matchSnapshot, matchWithFakes, me, rival, settle } from './testing/match_fakes';
-import { pollPeriodMs } from './tolvik_game_screen_state';
+import { pollPeriodMs } from './match_mirror';
 
 const code = formatGameCode('match-abc123');
 const rivalsTurn = matchSnapshot({ activePlayerId: rival, turn: 1, version: 1 });

@@ -15,11 +15,10 @@
 import type { Board } from '../../game/game_models';
 import { toTurkishLowerCase, toTurkishUpperCase } from '../../game/syllable_tools';
 import { WordExtractor } from '../../game/word_extractor';
-import { TolvikOnlineException } from '../../online/online_models';
 import type { FetchFunction, TolvikOnlineService } from '../../online/online_service';
 import { meaningsFromAnswer } from '../../language/tdk_answer';
 import type { Clock, MessageSink } from '../shell/app_services';
-import { failureText } from '../shell/failure_text';
+import { failureText, requestFailureText } from '../shell/failure_text';
 
 /** The reasons a report may give, in the order they are offered; the text is what is sent. */
 export const wordReportReasons: readonly string[] = Object.freeze([
@@ -225,11 +224,7 @@ export class WordInspection {
       if (!signal.aborted) this.deps.messages.showMessage(`${word} bildirildi.`);
     } catch (error) {
       if (signal.aborted) return;
-      this.deps.messages.showMessage(
-        error instanceof TolvikOnlineException
-          ? error.message
-          : `Bildirim kaydedilemedi: ${failureText(error)}`,
-      );
+      this.deps.messages.showMessage(requestFailureText(error, 'Bildirim kaydedilemedi: '));
     }
   }
 }
