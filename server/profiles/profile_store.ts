@@ -4,13 +4,12 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema, ProfileTable } from '../db/schema';
 import { closedBeforeStartText, type ProfileEvent } from '../../src/game/match_rules';
 import { isUniqueViolation } from '../db/database';
-import type { MatchStatus } from '../../src/contract/match_constants';
+import { defaultPlayerName, type MatchStatus } from '../../src/contract/match_constants';
 import { shownName } from '../routes/sent_texts';
 import { ratingSummary, type RatingSummary } from '../ratings/rating_store';
 
 type Db = Kysely<DatabaseSchema> | Transaction<DatabaseSchema>;
 
-const defaultPlayerName = 'Oyuncu';
 export const recentMatchLimit = 20;
 
 export interface RecentMatchRow {

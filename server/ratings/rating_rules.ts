@@ -1,6 +1,7 @@
 // Glicko-2 ratings of two-player matches between people, one match being one rating period (as
 // most game sites rate): the players' ratings change as each such match ends, never in batches.
 import { Glicko2 } from 'glicko2';
+import { startingRating } from '../../src/contract/match_constants';
 import type { GameResult, ProfileEvent } from '../../src/game/match_rules';
 import type { MatchState } from '../../src/game/match_state';
 import { settledDeviationBelow } from '../db/ratings_migration';
@@ -9,7 +10,7 @@ import { settledDeviationBelow } from '../db/ratings_migration';
  * τ constrains how fast volatility moves; Glickman suggests 0.3–1.2 and 0.5 is his example's. A newcomer
  * starts at 1500 with deviation 350: a few matches move them far, so they soon meet fair opponents.
  */
-export const ratingParameters = { tau: 0.5, rating: 1500, rd: 350, vol: 0.06 } as const;
+export const ratingParameters = { tau: 0.5, rating: startingRating, rd: 350, vol: 0.06 } as const;
 
 export interface Rating {
   readonly rating: number;

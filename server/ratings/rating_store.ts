@@ -1,6 +1,7 @@
 // Stored ratings: read when a player is seated, changed in the transaction that ends a rated match,
 // and listed for the leaderboard.
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { defaultPlayerName } from '../../src/contract/match_constants';
 import type { ProfileEvent } from '../../src/game/match_rules';
 import type { MatchState, PlayerRating, PlayerState } from '../../src/game/match_state';
 import type { DatabaseSchema } from '../db/schema';
@@ -173,7 +174,7 @@ export async function leaderboard(db: Db, limit: number): Promise<LeaderboardRow
     .orderBy('r.user_id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ ...r, displayName: r.displayName ?? 'Oyuncu' }));
+  return rows.map((r) => ({ ...r, displayName: r.displayName ?? defaultPlayerName }));
 }
 
 /** The leaderboard place of a settled rating: one more than the settled ratings ordered before it. */

@@ -1,7 +1,8 @@
 // Players' reports about words, and their review by the administrator.
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import { reportStatuses, type WordReportJson } from '../../src/contract/wire_contract';
+import { type WordReportJson } from '../../src/contract/wire_contract';
+import { reportStatuses } from '../../src/contract/wire_records';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, listLimit } from '../db/search_text';
 import type { WordReportTable } from '../db/service_tables';

@@ -3,7 +3,8 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { syllabifyTurkishWord } from '../../src/game/syllable_tools';
 import { normalizeWord } from '../../src/language/prototype_dictionary';
-import { curationStatuses, type CloudWordJson } from '../../src/contract/wire_contract';
+import { type CloudWordJson } from '../../src/contract/wire_contract';
+import { curationStatuses } from '../../src/contract/wire_records';
 import type { DatabaseSchema } from '../db/schema';
 import { anyStatus, likeCondition, listLimit } from '../db/search_text';
 import type { CloudWordTable } from '../db/service_tables';

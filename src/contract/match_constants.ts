@@ -12,6 +12,12 @@ export type MatchMode = (typeof matchModes)[number];
 export const computerLevelNames = ['easy', 'medium', 'hard'] as const;
 export type ComputerLevelName = (typeof computerLevelNames)[number];
 
+/** Where every player's rating starts; it stays provisional until enough rated matches settle it. */
+export const startingRating = 1500;
+
+/** The name a player without one is shown by. */
+export const defaultPlayerName = 'Oyuncu';
+
 export const boardSizes = [7, 10, 13] as const;
 
 /** Words a move without placements may carry: a pass, and a pass because the time ran out. */

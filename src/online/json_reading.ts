@@ -1,5 +1,5 @@
-// Lenient readers for the backend's JSON objects. A missing key or a `null` yields `undefined` (the caller's
-// default applies); only a present non-number under a numeric key fails, with a `TypeError`.
+// Lenient readings of the backend's JSON values. A missing key or a `null` yields `undefined` (the caller's
+// default applies); only a present non-number where a number belongs fails, with a `TypeError`.
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -20,10 +20,6 @@ export function asJsonObject(value: unknown): JsonObject {
  */
 export type WireObject<T> = { readonly [K in keyof T]?: unknown };
 
-export function asWireObject<T>(value: unknown): WireObject<T> {
-  return asJsonObject(value) as WireObject<T>;
-}
-
 /** The text form of any JSON value: strings as they are, numbers and flags as written, others as JSON. */
 export function textForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -32,13 +28,8 @@ export function textForm(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
-export function readText<O extends JsonObject>(json: O, key: keyof O & string): string | undefined {
-  return textForm(json[key]);
-}
-
-/** A number truncated toward zero; a present value of another kind fails the whole read. */
-export function readInteger<O extends JsonObject>(json: O, key: keyof O & string): number | undefined {
-  const value = json[key];
+/** A number truncated toward zero; any other present value fails the whole read, naming its `key`. */
+export function integerValue(value: unknown, key: string): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'number') {
     throw new TypeError(`"${key}" must be a number, not ${JSON.stringify(value)}`);
@@ -47,47 +38,10 @@ export function readInteger<O extends JsonObject>(json: O, key: keyof O & string
   return Math.trunc(value) + 0;
 }
 
-/** True only for the JSON literal `true`. */
-export function readFlag<O extends JsonObject>(json: O, key: keyof O & string): boolean {
-  return json[key] === true;
-}
-
-/** The object elements of an array, each read with `read`; anything but an array gives an empty list. */
-export function readRecordList<O extends JsonObject, T>(
-  json: O,
-  key: keyof O & string,
-  read: (element: JsonObject) => T,
-): T[] {
-  const value = json[key];
-  if (!Array.isArray(value)) return [];
-  const records: T[] = [];
-  for (const element of value) {
-    if (isJsonObject(element)) records.push(read(element));
-  }
-  return records;
-}
-
-/** The text forms of an array's elements that `keep` accepts; anything but an array gives an empty list. */
-export function readTextList<O extends JsonObject>(
-  json: O,
-  key: keyof O & string,
-  keep: (element: unknown) => boolean,
-): string[] {
-  const value = json[key];
-  if (!Array.isArray(value)) return [];
-  const texts: string[] = [];
-  for (const element of value) {
-    if (keep(element)) texts.push(textForm(element) ?? 'null');
-  }
-  return texts;
-}
-
-export const epoch = (): Date => new Date(0);
-
 /** A time stamp by its text form; absent, `null` or unparsable gives the epoch. */
-export function readTime<O extends JsonObject>(json: O, key: keyof O & string): Date {
-  const text = readText(json, key);
-  return (text !== undefined ? parseIsoDateTime(text) : null) ?? epoch();
+export function timeValue(value: unknown): Date {
+  const text = textForm(value);
+  return (text !== undefined ? parseIsoDateTime(text) : null) ?? new Date(0);
 }
 
 const isoDateTime =

@@ -353,3 +353,24 @@ describe('ratings', () => {
     expect(OnlinePlayerProfile.fromJson({}).rating).toBeNull();
   });
 });
+
+describe('texts kept as they come', () => {
+  it.each([
+    [
+      'an unknown catalogue status',
+      AdminCloudSyllable.fromJson,
+      { status: 'retired' },
+      { status: 'retired' },
+    ],
+    ['a numeric word status', AdminCloudWord.fromJson, { status: 2 }, { status: '2' }],
+    ['an unknown report status', AdminWordReport.fromJson, { status: 'OPEN' }, { status: 'OPEN' }],
+    [
+      'opponent names, strings only',
+      OnlineRecentMatch.fromJson,
+      { opponentNames: ['Bora', 3, null, ''] },
+      { opponentNames: ['Bora', ''] },
+    ],
+  ])('%s', (_, read: (json: unknown) => object, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
+});

@@ -3,7 +3,8 @@
 // failures, time-outs, bodies that are not JSON and unreadable numbers fail with their own errors.
 import { backendClockOffset, type BackendClockOffset } from './backend_clock';
 import { computerLevelName, type ComputerLevel } from '../game/computer_levels';
-import { isJsonObject, readRecordList, textForm, type WireObject } from './json_reading';
+import { isJsonObject, textForm, type WireObject } from './json_reading';
+import { listOf } from './record_reading';
 import { refusalReasons, type RefusalReason } from '../contract/refusal_reasons';
 import type {
   AdminSyllableBody,
@@ -411,10 +412,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
 
   async fetchMessages(matchId: string, options?: RequestOptions): Promise<OnlineChatMessage[]> {
     const path = `/v1/tolvik/matches/${segment(matchId)}/messages`;
-    return readRecordList(
-      await this.request<ChatListJson>('GET', path, undefined, options),
-      'messages',
-      OnlineChatMessage.fromJson,
+    return listOf(OnlineChatMessage.fromJson)(
+      (await this.request<ChatListJson>('GET', path, undefined, options)).messages,
     );
   }
 
@@ -495,10 +494,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     options?: AdminListOptions,
   ): Promise<AdminCloudSyllable[]> {
     const path = `/v1/tolvik/admin/syllables${query({ q: queryText, status, ...pageOffset(options) })}`;
-    return readRecordList(
-      await this.request<CloudSyllableListJson>('GET', path, undefined, options),
-      'syllables',
-      AdminCloudSyllable.fromJson,
+    return listOf(AdminCloudSyllable.fromJson)(
+      (await this.request<CloudSyllableListJson>('GET', path, undefined, options)).syllables,
     );
   }
 
@@ -520,10 +517,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
     options?: AdminListOptions,
   ): Promise<AdminCloudWord[]> {
     const path = `/v1/tolvik/admin/words${query({ q: queryText, status, ...pageOffset(options) })}`;
-    return readRecordList(
-      await this.request<CloudWordListJson>('GET', path, undefined, options),
-      'words',
-      AdminCloudWord.fromJson,
+    return listOf(AdminCloudWord.fromJson)(
+      (await this.request<CloudWordListJson>('GET', path, undefined, options)).words,
     );
   }
 
@@ -541,10 +536,8 @@ export class HttpTolvikOnlineService implements TolvikOnlineService {
 
   async fetchAdminWordReports(status: string, options?: RequestOptions): Promise<AdminWordReport[]> {
     const path = `/v1/tolvik/admin/reports${query({ status })}`;
-    return readRecordList(
-      await this.request<WordReportListJson>('GET', path, undefined, options),
-      'reports',
-      AdminWordReport.fromJson,
+    return listOf(AdminWordReport.fromJson)(
+      (await this.request<WordReportListJson>('GET', path, undefined, options)).reports,
     );
   }
 

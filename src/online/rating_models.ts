@@ -1,37 +1,25 @@
 // The leaderboard, the player's statistics and a head-to-head record as the backend sends them, with
 // lenient readers like the other records'. Only the pages that show them load this module.
-import { asWireObject, readInteger, readRecordList, readText } from './json_reading';
-import { OnlineRating } from './online_models';
-import type {
-  HeadToHeadJson,
-  LeaderboardEntryJson,
-  LeaderboardJson,
-  StatisticsJson,
-} from '../contract/wire_contract';
+import { startingRating } from '../contract/match_constants';
+import {
+  headToHeadFields,
+  leaderboardEntryFields,
+  leaderboardFields,
+  statisticsFields,
+} from '../contract/rating_records';
+import { OnlineRating, ratingOf } from './online_models';
+import { describedRecord, listOf, readFields } from './record_reading';
 
-const unrated = new OnlineRating({ value: 1500, provisional: true });
+const unrated = new OnlineRating({ value: startingRating, provisional: true });
 
-export class OnlineLeaderboardEntry {
-  readonly place: number;
-  readonly playerId: string;
-  readonly displayName: string;
-  readonly rating: OnlineRating;
+/** A rating the answer must carry: one it leaves out or mangles reads as a new player's. */
+const ratingOrUnrated = (value: unknown) => ratingOf(value) ?? unrated;
 
-  constructor(f: { place?: number; playerId?: string; displayName?: string; rating?: OnlineRating | null }) {
-    this.place = f.place ?? 0;
-    this.playerId = f.playerId ?? '';
-    this.displayName = f.displayName ?? 'Oyuncu';
-    this.rating = f.rating ?? unrated;
-  }
-
+export class OnlineLeaderboardEntry extends describedRecord(leaderboardEntryFields, {
+  rating: ratingOrUnrated,
+}) {
   static fromJson(json: unknown): OnlineLeaderboardEntry {
-    const o = asWireObject<LeaderboardEntryJson>(json);
-    return new OnlineLeaderboardEntry({
-      place: readInteger(o, 'place'),
-      playerId: readText(o, 'playerId'),
-      displayName: readText(o, 'displayName'),
-      rating: OnlineRating.fromJsonField(o, 'rating'),
-    });
+    return new OnlineLeaderboardEntry(OnlineLeaderboardEntry.readFields(json));
   }
 }
 
@@ -52,88 +40,27 @@ export class OnlineLeaderboard {
   }
 
   static fromJson(json: unknown): OnlineLeaderboard {
-    const o = asWireObject<LeaderboardJson>(json);
-    const own = asWireObject<LeaderboardJson['own']>(o.own ?? {});
-    return new OnlineLeaderboard({
-      entries: readRecordList(o, 'entries', OnlineLeaderboardEntry.fromJson),
-      ownPlace: readInteger(own, 'place') ?? null,
-      ownRating: OnlineRating.fromJsonField(own, 'rating'),
+    const { entries, own } = readFields(leaderboardFields, json, {
+      entries: listOf(OnlineLeaderboardEntry.fromJson),
+      own: (value) => readFields(leaderboardFields.own.fields, value, { rating: ratingOf }),
     });
+    return new OnlineLeaderboard({ entries, ownPlace: own.place, ownRating: own.rating });
   }
 }
 
-export interface PlayedMove {
-  readonly word: string;
-  readonly score: number;
-}
-
-export class OnlinePlayerStatistics {
-  readonly matches: number;
-  readonly wins: number;
-  readonly losses: number;
-  readonly draws: number;
-  /** Null before the first match. */
-  readonly winPercent: number | null;
-  readonly averageScore: number | null;
-  readonly bestMove: PlayedMove | null;
-  readonly longestWord: string | null;
-  readonly rating: OnlineRating;
-  /** The rating after each of the last rated matches, oldest first. */
-  readonly ratingHistory: readonly number[];
-
-  constructor(f: Partial<OnlinePlayerStatistics>) {
-    this.matches = f.matches ?? 0;
-    this.wins = f.wins ?? 0;
-    this.losses = f.losses ?? 0;
-    this.draws = f.draws ?? 0;
-    this.winPercent = f.winPercent ?? null;
-    this.averageScore = f.averageScore ?? null;
-    this.bestMove = f.bestMove ?? null;
-    this.longestWord = f.longestWord ?? null;
-    this.rating = f.rating ?? unrated;
-    this.ratingHistory = f.ratingHistory ?? [];
-  }
-
+export class OnlinePlayerStatistics extends describedRecord(statisticsFields, {
+  // Any value but none is read as the move, an unusable one as an empty move.
+  bestMove: (value) =>
+    value === null || value === undefined ? null : readFields(statisticsFields.bestMove.fields, value, {}),
+  rating: ratingOrUnrated,
+}) {
   static fromJson(json: unknown): OnlinePlayerStatistics {
-    const o = asWireObject<StatisticsJson>(json);
-    const best =
-      o.bestMove === null || o.bestMove === undefined ? null : asWireObject<PlayedMove>(o.bestMove);
-    const average = o.averageScore;
-    return new OnlinePlayerStatistics({
-      matches: readInteger(o, 'matches'),
-      wins: readInteger(o, 'wins'),
-      losses: readInteger(o, 'losses'),
-      draws: readInteger(o, 'draws'),
-      winPercent: readInteger(o, 'winPercent') ?? null,
-      averageScore: typeof average === 'number' ? average : null,
-      bestMove:
-        best === null ? null : { word: readText(best, 'word') ?? '', score: readInteger(best, 'score') ?? 0 },
-      longestWord: readText(o, 'longestWord') ?? null,
-      rating: OnlineRating.fromJsonField(o, 'rating') ?? undefined,
-      ratingHistory: Array.isArray(o.ratingHistory)
-        ? o.ratingHistory.filter((v): v is number => typeof v === 'number')
-        : [],
-    });
+    return new OnlinePlayerStatistics(OnlinePlayerStatistics.readFields(json));
   }
 }
 
-export class OnlineHeadToHead {
-  readonly wins: number;
-  readonly losses: number;
-  readonly draws: number;
-
-  constructor(f: { wins?: number; losses?: number; draws?: number }) {
-    this.wins = f.wins ?? 0;
-    this.losses = f.losses ?? 0;
-    this.draws = f.draws ?? 0;
-  }
-
+export class OnlineHeadToHead extends describedRecord(headToHeadFields, {}) {
   static fromJson(json: unknown): OnlineHeadToHead {
-    const o = asWireObject<HeadToHeadJson>(json);
-    return new OnlineHeadToHead({
-      wins: readInteger(o, 'wins'),
-      losses: readInteger(o, 'losses'),
-      draws: readInteger(o, 'draws'),
-    });
+    return new OnlineHeadToHead(OnlineHeadToHead.readFields(json));
   }
 }
