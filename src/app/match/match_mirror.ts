@@ -1,5 +1,6 @@
-// The match screen's mirror of the backend's match: each snapshot merged into the sync record, the
-// board and the dealt rack, the highlight of the opponent's newest move and the summary opened once.
+// The match screen's mirror of the backend's match, fetched every poll and whenever the live channel
+// reports a change: each snapshot merged into the sync record, the board and the dealt rack, the
+// highlight of the opponent's newest move, and the summary of a finished match opened once.
 import { ActivePlayer } from '../../game/game_models';
 import {
   OnlineMatchStatus,

@@ -86,7 +86,8 @@ export function matchSheets(
   f: {
     snapshot: () => OnlineMatchSnapshot;
     playerId: string;
-    rematch?: () => TolvikGameScreenState;
+    /** The finished match's rematch, analysis and record against the other person, for the summary. */
+    rematch?: () => SheetReads;
     /** Co-players' presence, shown beside their names. */
     presence?: ReadableStore<ReadonlyMap<string, boolean>>;
   },
