@@ -35,6 +35,7 @@ import {
   visibleBotRack,
 } from './match_sync';
 import { MatchWords } from './match_words';
+import type { TurnDraft } from './move_draft';
 import { TurnAttention } from './turn_attention';
 import { TurnClock } from './turn_time';
 import { TurnEditing } from './turn_editing';
@@ -69,12 +70,13 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   /** Co-players' presence as the live channel last told it; empty without one. */
   readonly presence: ReadableStore<ReadonlyMap<string, boolean>>;
 
+  // The parts' stores as the views and the screen's callers read them: the backend's view, the board, the
+  // rack and the draft; the clock's moment and the time shown; the squares of the opponent's highlighted
+  // move and of the newest move that laid tiles; a rematch on its way.
   readonly sync: ReadableStore<MatchSync>;
   readonly board: ReadableStore<Board>;
   readonly rack: ReadableStore<readonly SyllableTile[]>;
-  readonly draft: TurnEditing['draft'];
-  // The parts' stores the views and the screen's callers read: the clock's moment and the time shown; the
-  // squares of the opponent's highlighted move and of the newest move that laid tiles; a rematch asked.
+  readonly draft: ReadableStore<TurnDraft>;
   readonly now: Store<number>;
   readonly turnTimeText: ReadableStore<string>;
   readonly opponentMoveCellKeys: ReadableStore<ReadonlySet<string>>;
