@@ -35,7 +35,10 @@ export interface FlagField {
   readonly kind: 'flag';
 }
 
-/** An ISO-8601 date-time; unparsable, missing or `null`, the epoch (or none, when the default is none). */
+/**
+ * An ISO-8601 date-time; one that does not parse, or none at all, reads as the epoch. With none for
+ * default, a key left out reads as none (a `null` sent still reads as the epoch).
+ */
 export interface TimeField<D extends 'epoch' | null = 'epoch' | null> {
   readonly kind: 'time';
   readonly default: D;

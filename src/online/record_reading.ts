@@ -1,6 +1,6 @@
 // The lenient reading of a described record (`contract/wire_records`): each field by its kind, with the
-// default the description gives. The records of nested records, and the few fields whose reading
-// looks further, are read by readers the caller names.
+// default the description gives. Nested records, and the few fields whose reading looks further, are
+// read by readers the caller names.
 import type { CodeField, Field, Fields, Keep } from '../contract/wire_fields';
 import {
   asJsonObject,
@@ -34,7 +34,7 @@ export type FieldValue<F> = F extends { kind: 'text'; default: infer D }
 type NoneIf<D, T> = null extends D ? T | null : T;
 
 /** Reads one field from its value and, for the fields that look at another key, the whole object. */
-export type FieldReader<R, V = unknown> = (value: unknown, json: WireObject<R>) => V;
+export type FieldReader<R> = (value: unknown, json: WireObject<R>) => unknown;
 
 type Unread<F> = [FieldValue<F>] extends [never] ? true : false;
 
