@@ -8,7 +8,11 @@
 // chosen and put it on the root element as `data-color-scheme`.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { PrerenderedHome } from '../src/prerender_home';
-import { prerenderedSchemeAttribute as schemeAttribute, themeBootScript } from '../src/contract/theme_boot';
+import {
+  prerenderedSchemeAttribute as schemeAttribute,
+  prerenderedStyleAttribute,
+  themeBootScript,
+} from '../src/contract/theme_boot';
 
 export const prerenderedAttribute = 'data-prerendered';
 const rootElement = '<div id="root"></div>';
@@ -73,7 +77,7 @@ export function prerenderPlugin(): Plugin {
           html
             .replace(
               '</head>',
-              `<script>${themeBootScript}</script><style>${heldBackStyle}${schemeStyle(home.page)}</style></head>`,
+              `<script>${themeBootScript}</script><style ${prerenderedStyleAttribute}>${heldBackStyle}${schemeStyle(home.page)}</style></head>`,
             )
             // Inert: a tap before the app has taken over would otherwise land on a control with no code
             // behind it and be lost; now nothing there offers itself to be tapped or focused.

@@ -12,6 +12,7 @@ import { browserHistory, NavigationStack } from './app/shell/navigation_stack';
 import { httpServiceFactory } from './app/shell/online_service_factory';
 import { TransientMessages } from './app/shell/transient_messages';
 import { livePath } from './contract/live_messages';
+import { prerenderedStyleAttribute } from './contract/theme_boot';
 import type { IdentityClient } from './app/shell/identity_client';
 import { browserPageVisibility, liveSocketUrl, WebSocketLiveChannel } from './app/shell/live_channel';
 
@@ -74,6 +75,9 @@ export function TolvikApp({ initialBoardSize }: { initialBoardSize: number }): R
   const [app] = useState(() => createApp(initialBoardSize));
   useEffect(() => {
     document.title = 'Tolvik';
+    // The home screen drawn at build time is gone once the app has drawn its own: the rules that showed it
+    // match nothing now, and one of them (a `:has()` on the body) would be checked again at every change.
+    document.querySelector(`style[${prerenderedStyleAttribute}]`)?.remove();
   }, []);
   useEffect(() => {
     const { live } = app;

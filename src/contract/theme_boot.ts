@@ -12,6 +12,9 @@ export const playerSettingsStorageKey = 'tolvik.playerSettings';
 /** Marks each copy of the page drawn at build time with the scheme it is drawn in. */
 export const prerenderedSchemeAttribute = 'data-prerendered-scheme';
 
+/** Marks the style sheet that shows the drawn page; the app drops it once it has taken over. */
+export const prerenderedStyleAttribute = 'data-prerendered-style';
+
 /** The stored `themeMode` numbers of "Açık" and "Koyu": AppThemeMode's light and dark. */
 const light = 1;
 const dark = 2;

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 
 /** One action tile of the home menu, as data; the menus decide its size and variant. */
 export interface HomeActionCardProps {
   title: string;
   subtitle: string;
+  /** Drawn at the sizes the card gives it: an icon of the font size it sits in (`fontSize="inherit"`). */
   icon: ReactNode;
   /** Two colours, drawn diagonally from the top-left corner. */
   gradient: readonly [string, string];
@@ -63,15 +64,72 @@ function sizesFor(featured: boolean, height: number): VariantSizes {
   return height < compactCardHeightLimit ? compactSizes : normalSizes;
 }
 
-const clampLines = (lines: number) => ({
+// Plain styles rather than the toolkit's style props: the menu draws seven of these cards, and redraws the
+// match-making ones each time a request starts or ends.
+
+const clampLines = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
+  WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 });
 
-export function HomeActionCard({
+interface CardStyles {
+  faintIcon: CSSProperties;
+  iconTile: CSSProperties;
+  icon: CSSProperties;
+  text: CSSProperties;
+  title: CSSProperties;
+  subtitle: CSSProperties;
+}
+
+function cardStyles(sizes: VariantSizes, endAligned: boolean): CardStyles {
+  const faint = sizes.faintIcon;
+  return {
+    faintIcon: {
+      position: 'absolute',
+      bottom: -faint * 0.25,
+      ...(endAligned ? { left: -faint * 0.2 } : { right: -faint * 0.2 }),
+      opacity: endAligned ? 0.16 : 0.2,
+      color: '#fff',
+      lineHeight: 0,
+      fontSize: faint,
+    },
+    iconTile: {
+      width: sizes.iconTile,
+      height: sizes.iconTile,
+      borderRadius: 10,
+      backgroundColor: 'rgba(255,255,255,0.22)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: '#fff',
+      fontSize: sizes.icon,
+    },
+    icon: { fontSize: sizes.icon, color: '#fff' },
+    text: { position: 'relative', marginTop: endAligned ? 4 : 0 },
+    title: { fontWeight: 900, fontSize: sizes.title, lineHeight: 1.15, ...clampLines(2) },
+    subtitle: {
+      fontWeight: 700,
+      fontSize: sizes.subtitle,
+      lineHeight: 1.5,
+      color: 'rgba(255,255,255,0.9)',
+      ...clampLines(sizes.subtitleLines),
+    },
+  };
+}
+
+/** The styles of each size variant, made once. */
+const variantStyles = new Map<VariantSizes, readonly [CardStyles, CardStyles]>(
+  [featuredSizes, compactSizes, normalSizes].map((sizes) => [
+    sizes,
+    [cardStyles(sizes, false), cardStyles(sizes, true)],
+  ]),
+);
+
+/** Redrawn only when one of its props changes: a busy flag redraws the cards it names, not the menu. */
+export const HomeActionCard = memo(function HomeActionCard({
   title,
   subtitle,
   icon,
@@ -84,20 +142,23 @@ export function HomeActionCard({
   height = 148,
 }: HomeActionCardProps): ReactNode {
   const sizes = sizesFor(featured, height);
+  const styles = variantStyles.get(sizes)![endAligned ? 1 : 0];
   const [from, to] = gradient;
-  const hourglass = <HourglassTopIcon sx={{ fontSize: sizes.icon, color: '#fff' }} data-testid="card-busy" />;
+  const hourglass = <HourglassTopIcon style={styles.icon} data-testid="card-busy" />;
   return (
     <ButtonBase
       aria-label={title}
       aria-busy={busy}
       disabled={busy || !onTap}
       onClick={onTap}
-      sx={{
+      style={{
         position: 'relative',
         overflow: 'hidden',
         width: '100%',
         height,
-        borderRadius: `${cornerRadius}px`,
+        // A button does not take its text's font from the page by itself.
+        font: 'inherit',
+        borderRadius: cornerRadius,
         background: `linear-gradient(135deg, ${from}, ${to})`,
         boxShadow: `0 6px 14px ${to}55`,
         color: '#fff',
@@ -105,61 +166,18 @@ export function HomeActionCard({
         flexDirection: 'column',
         alignItems: endAligned ? 'flex-end' : 'flex-start',
         justifyContent: endAligned ? 'flex-start' : 'space-between',
-        p: `${sizes.padding}px`,
+        padding: sizes.padding,
         textAlign: endAligned ? 'right' : 'left',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          bottom: -sizes.faintIcon * 0.25,
-          ...(endAligned ? { left: -sizes.faintIcon * 0.2 } : { right: -sizes.faintIcon * 0.2 }),
-          opacity: endAligned ? 0.16 : 0.2,
-          color: '#fff',
-          lineHeight: 0,
-          '& svg': { fontSize: sizes.faintIcon },
-        }}
-      >
+      <div aria-hidden style={styles.faintIcon}>
         {icon}
-      </Box>
-      {endAligned ? (
-        busy && hourglass
-      ) : (
-        <Box
-          sx={{
-            width: sizes.iconTile,
-            height: sizes.iconTile,
-            borderRadius: '10px',
-            bgcolor: 'rgba(255,255,255,0.22)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: sizes.icon, color: '#fff' },
-          }}
-        >
-          {busy ? hourglass : icon}
-        </Box>
-      )}
-      <Box sx={{ position: 'relative', mt: endAligned ? 0.5 : 0 }}>
-        <Typography
-          component="div"
-          sx={{ fontWeight: 900, fontSize: sizes.title, lineHeight: 1.15, ...clampLines(2) }}
-        >
-          {title}
-        </Typography>
-        <Typography
-          component="div"
-          sx={{
-            fontWeight: 700,
-            fontSize: sizes.subtitle,
-            color: 'rgba(255,255,255,0.9)',
-            ...clampLines(sizes.subtitleLines),
-          }}
-        >
-          {subtitle}
-        </Typography>
-      </Box>
+      </div>
+      {endAligned ? busy && hourglass : <div style={styles.iconTile}>{busy ? hourglass : icon}</div>}
+      <div style={styles.text}>
+        <div style={styles.title}>{title}</div>
+        <div style={styles.subtitle}>{subtitle}</div>
+      </div>
     </ButtonBase>
   );
-}
+});

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { HomeActionCard, type HomeActionCardProps } from './home_action_card';
 import { schemeColor } from '../shell/color_scheme';
 
 // The two layouts of the home menu. Both take the same list of cards; the order of the list matters to the
-// focus layout, whose centre is the first card.
+// focus layout, whose centre is the first card. Drawn with plain styles: the menu is redrawn each time a
+// match-making request starts or ends.
 
 const cardHeight = 148;
 const gap = 10;
@@ -24,42 +25,63 @@ export function HomeActionMenu({
   );
 }
 
+const tileBoardColor = schemeColor('#FFF6DF', '#2A2516');
+const tileBoardStyle: CSSProperties = {
+  border: '1.5px solid #E9C46A',
+  borderRadius: 18,
+  padding: 10,
+  paddingTop: 44,
+};
+
 export function HomeTileBoardMenu({ cards }: { cards: readonly HomeActionCardProps[] }): ReactNode {
+  const theme = useTheme();
   return (
-    <Box
-      data-testid="tile-board-menu"
-      sx={{
-        bgcolor: schemeColor('#FFF6DF', '#2A2516'),
-        border: '1.5px solid #E9C46A',
-        borderRadius: '18px',
-        p: '10px',
-        pt: '44px',
-      }}
-    >
+    <div data-testid="tile-board-menu" style={{ ...tileBoardStyle, backgroundColor: tileBoardColor(theme) }}>
       <HomeActionGrid cards={cards} />
-    </Box>
+    </div>
   );
 }
 
+const gridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap };
+
 export function HomeActionGrid({ cards }: { cards: readonly HomeActionCardProps[] }): ReactNode {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${gap}px` }}>
+    <div style={gridStyle}>
       {cards.map((card) => (
         <HomeActionCard key={card.title} {...card} height={cardHeight} />
       ))}
-    </Box>
+    </div>
   );
 }
 
 const focusAreaHeight = 318;
 const centreHeight = 128;
 const centreTop = 95;
-const cornerPlaces = [
+// Corner cards are (W - 22) / 2 wide, W being the panel's inner width; the centre card is 1.02 times that.
+const cornerWidth = 'calc((100% - 22px) / 2)';
+const cornerPlaces: readonly CSSProperties[] = [
   { top: 0, left: 0 },
   { top: 0, right: 0 },
   { bottom: 0, left: 0 },
   { bottom: 0, right: 0 },
-] as const;
+].map((place) => ({ position: 'absolute', width: cornerWidth, ...place }));
+const focusMenuStyle: CSSProperties = {
+  backgroundColor: '#E7F4EC',
+  borderRadius: 22,
+  padding: 10,
+  paddingTop: 44,
+};
+const focusAreaStyle: CSSProperties = { position: 'relative', height: focusAreaHeight };
+const centreStyle: CSSProperties = {
+  position: 'absolute',
+  top: centreTop,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  width: `calc(${cornerWidth} * 1.02)`,
+  zIndex: 1,
+  borderRadius: 30,
+  boxShadow: '0 10px 24px rgba(11, 61, 42, 0.45)',
+};
 
 /** The cards the focus layout places in its corners: those after the first, without the market, at most four. */
 export function focusCornerCards(cards: readonly HomeActionCardProps[]): readonly HomeActionCardProps[] {
@@ -72,32 +94,19 @@ export function focusCornerCards(cards: readonly HomeActionCardProps[]): readonl
 export function HomeFocusMenu({ cards }: { cards: readonly HomeActionCardProps[] }): ReactNode {
   if (cards.length < 5) return null;
   const corners = focusCornerCards(cards);
-  // Corner cards are (W - 22) / 2 wide, W being the panel's inner width; the centre card is 1.02 times that.
-  const cornerWidth = 'calc((100% - 22px) / 2)';
   return (
-    <Box data-testid="focus-menu" sx={{ bgcolor: '#E7F4EC', borderRadius: '22px', p: '10px', pt: '44px' }}>
-      <Box sx={{ position: 'relative', height: focusAreaHeight }}>
+    <div data-testid="focus-menu" style={focusMenuStyle}>
+      <div style={focusAreaStyle}>
         {corners.map((card, index) => (
-          <Box key={card.title} sx={{ position: 'absolute', width: cornerWidth, ...cornerPlaces[index] }}>
+          <div key={card.title} style={cornerPlaces[index]}>
             <HomeFocusOrbitCard card={card} />
-          </Box>
+          </div>
         ))}
-        <Box
-          sx={{
-            position: 'absolute',
-            top: centreTop,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: `calc(${cornerWidth} * 1.02)`,
-            zIndex: 1,
-            borderRadius: '30px',
-            boxShadow: '0 10px 24px rgba(11, 61, 42, 0.45)',
-          }}
-        >
+        <div style={centreStyle}>
           <HomeFocusCenterCard card={cards[0]} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -1,16 +1,16 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { Box, Stack } from '@mui/material';
+import { lazy, Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import { HomeMenuTheme } from '../shell/app_enums';
 import { useAppServices } from '../shell/app_context';
+import { afterNextPaint } from '../shell/next_paint';
 import { useOverlays, type OverlayService } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector, useStoreValue } from '../shell/store';
 import { HomeActionCard } from './home_action_card';
 import { HomeActionMenu } from './home_action_menu';
-import { homeCards } from './home_cards';
+import { homeCardTaps, homeCards } from './home_cards';
 import { homeGradients } from './home_colors';
 import { HomeProfileHeader } from './home_profile_header';
 import { HomeThemeToggle } from './home_theme_toggle';
@@ -31,7 +31,8 @@ const AccountSection = lazy(async () => ({ default: (await loadAccountSection())
 
 /**
  * The sheets and dialogs, loaded when the first one opens: the home screen's first load needs none of
- * them. A load that failed is tried again with the next one.
+ * them. A load that failed is tried again with the next one. What a choice starts (a request, the cards
+ * it makes busy) waits for the frame that shows its sheet closed, so the tap is answered at once.
  */
 function lobbySheetsOnDemand(overlays: OverlayService): LobbyDialogs {
   let loading: Promise<LobbyDialogs> | null = null;
@@ -43,11 +44,16 @@ function lobbySheetsOnDemand(overlays: OverlayService): LobbyDialogs {
         throw error;
       },
     ));
+  const answered = async <T,>(answer: Promise<T>): Promise<T> => {
+    const value = await answer;
+    await afterNextPaint();
+    return value;
+  };
   return {
-    askPlayerName: async (startText) => (await sheets()).askPlayerName(startText),
-    pickTurnSpeed: async (title, board) => (await sheets()).pickTurnSpeed(title, board),
-    confirmComputerGame: async (sheet) => (await sheets()).confirmComputerGame(sheet),
-    pickFriendGame: async (sheet) => (await sheets()).pickFriendGame(sheet),
+    askPlayerName: async (startText) => answered((await sheets()).askPlayerName(startText)),
+    pickTurnSpeed: async (title, board) => answered((await sheets()).pickTurnSpeed(title, board)),
+    confirmComputerGame: async (sheet) => answered((await sheets()).confirmComputerGame(sheet)),
+    pickFriendGame: async (sheet) => answered((await sheets()).pickFriendGame(sheet)),
   };
 }
 
@@ -106,30 +112,44 @@ export function TolvikOnlineLobbyView({ lobby }: { lobby: TolvikOnlineLobbyPageS
     loadAccountSection().catch(() => {});
   }, []);
   const theme = useStoreValue(lobby.menuTheme);
+  const openLeaderboard = useMemo(() => () => void lobby.openLeaderboardPage(), [lobby]);
   return (
-    <Box sx={{ maxWidth: 430, mx: 'auto', px: 2, pt: 1.5, pb: 3 }}>
-      <Stack spacing={1.5}>
-        <LobbyHeader lobby={lobby} compact={theme === HomeMenuTheme.focus} />
-        <LobbyAccountPanel lobby={lobby} />
-        <LobbyWaitingRoom lobby={lobby} />
-        <Box sx={{ position: 'relative' }}>
-          <LobbyMenu lobby={lobby} theme={theme} />
-          <Box sx={{ position: 'absolute', top: 8, right: 8, zIndex: 2 }}>
-            <HomeThemeToggle theme={theme} onChange={(next) => lobby.setMenuTheme(next)} />
-          </Box>
-        </Box>
-        <HomeActionCard
-          icon={<LeaderboardIcon />}
-          title="Sıralama"
-          subtitle="En yüksek reytingler."
-          gradient={homeGradients.gameList}
-          onTap={() => void lobby.openLeaderboardPage()}
-        />
-        <LobbyAdminCard lobby={lobby} />
-      </Stack>
-    </Box>
+    <div style={pageStyle}>
+      <LobbyHeader lobby={lobby} compact={theme === HomeMenuTheme.focus} />
+      <LobbyAccountPanel lobby={lobby} />
+      <LobbyWaitingRoom lobby={lobby} />
+      <div style={menuAreaStyle}>
+        <LobbyMenu lobby={lobby} theme={theme} />
+        <div style={menuToggleStyle}>
+          <HomeThemeToggle theme={theme} onChange={(next) => lobby.setMenuTheme(next)} />
+        </div>
+      </div>
+      <HomeActionCard
+        icon={leaderboardIcon}
+        title="Sıralama"
+        subtitle="En yüksek reytingler."
+        gradient={homeGradients.gameList}
+        onTap={openLeaderboard}
+      />
+      <LobbyAdminCard lobby={lobby} />
+    </div>
   );
 }
+
+// Plain styles for the page's frame, which every change of the menu's layout redraws.
+const pageStyle: CSSProperties = {
+  maxWidth: 430,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  padding: '12px 16px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+};
+const menuAreaStyle: CSSProperties = { position: 'relative' };
+const menuToggleStyle: CSSProperties = { position: 'absolute', top: 8, right: 8, zIndex: 2 };
+const leaderboardIcon = <LeaderboardIcon fontSize="inherit" />;
+const adminIcon = <AdminPanelSettingsIcon fontSize="inherit" />;
 
 type PartProps = { lobby: TolvikOnlineLobbyPageState };
 
@@ -179,7 +199,8 @@ function LobbyWaitingRoom({ lobby }: PartProps): ReactNode {
 function LobbyMenu({ lobby, theme }: PartProps & { theme: HomeMenuTheme }): ReactNode {
   const connecting = useStoreValue(lobby.connecting);
   const waiting = useStoreSelector(lobby.waiting, (wait) => wait !== null);
-  return <HomeActionMenu theme={theme} cards={homeCards(lobby, { connecting, waiting })} />;
+  const taps = useMemo(() => homeCardTaps(lobby), [lobby]);
+  return <HomeActionMenu theme={theme} cards={homeCards(taps, { connecting, waiting })} />;
 }
 
 function LobbyAdminCard({ lobby }: PartProps): ReactNode {
@@ -187,7 +208,7 @@ function LobbyAdminCard({ lobby }: PartProps): ReactNode {
   if (!admin) return null;
   return (
     <HomeActionCard
-      icon={<AdminPanelSettingsIcon />}
+      icon={adminIcon}
       title="Admin"
       subtitle="Bildirim ve kelime yönetimi."
       gradient={homeGradients.admin}

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 // The library's own provider for a theme without CSS variables: the material one would bring the
 // CSS-variables provider along, which this app never uses.
 import { ThemeProvider } from '@mui/system';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
 import type { NavigationStack } from './navigation_stack';
@@ -32,14 +32,28 @@ function PageStack({
   return pages.map((page, index) => {
     const shown = index === pages.length - 1;
     return (
-      <Box key={page.key} hidden={!shown} sx={{ minHeight: '100dvh' }}>
+      <div key={page.key} hidden={!shown} style={pageStyle}>
         <PageOverlays shown={shown}>
           <Suspense fallback={null}>{renderRoute(page.route)}</Suspense>
         </PageOverlays>
-      </Box>
+      </div>
     );
   });
 }
+
+// Plain styles for the frame's own boxes, which wrap every page: each change of page redraws them.
+const pageStyle: CSSProperties = { minHeight: '100dvh' };
+const shellStyle: CSSProperties = {
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  minHeight: '100dvh',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};
+const narrowShellStyle: CSSProperties = { ...shellStyle, maxWidth: 430 };
+const wideShellStyle: CSSProperties = { ...shellStyle, maxWidth: 1200 };
 
 const messageDurationMs = 4000;
 
@@ -131,20 +145,9 @@ export function AppFrame({
     <ThemeProvider theme={shownTheme}>
       {pageStyles}
       <AppServicesContext.Provider value={services}>
-        <Box
-          data-testid="mobile-shell"
-          sx={{
-            maxWidth: wide ? 1200 : 430,
-            mx: 'auto',
-            minHeight: '100dvh',
-            pt: 'env(safe-area-inset-top)',
-            pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
-          }}
-        >
+        <div data-testid="mobile-shell" style={wide ? wideShellStyle : narrowShellStyle}>
           <PageStack navigation={navigation} renderRoute={renderRoute} />
-        </Box>
+        </div>
         <MessageLine messages={messages} />
       </AppServicesContext.Provider>
     </ThemeProvider>
