@@ -12,11 +12,36 @@ import { mouseDrag } from '../tests/e2e/support/pointer';
 import { median, ms } from './budget';
 import { benchInChromium } from './chromium_bench';
 
-const dropBudgetMs = 50;
+const dropBudgetMs = 16;
 const openBudgetMs = 1000;
 const matchChunkBudgetKiB = 120;
 const cpuSlowdown = 4;
 const samples = 30;
+const idleSamples = 10;
+
+/** One pointer release timed in the page; times in milliseconds. */
+interface Release {
+  /** The release event's time stamp. */
+  readonly at: number;
+  /** Animation frames run after the release up to the one that showed it. */
+  frames: number;
+  /** From the release to the end of the rendering of the frame that showed it. */
+  toFrame: number | null;
+  /** The Event Timing entry's duration; null when under the 16 ms it reports from. */
+  eventTiming: number | null;
+}
+
+interface BenchPage {
+  releases: Release[];
+  /** What the next release must show in the target cell before its frame counts. */
+  shows: 'tile' | 'empty' | 'anything';
+}
+
+/** The middle Event Timing duration, where a release with no entry took under 16 ms. */
+function eventTimingMedian(releases: readonly Release[]): string {
+  const middle = median(releases.map((r) => r.eventTiming ?? 0));
+  return middle === 0 ? 'under 16 ms' : ms(middle);
+}
 
 /**
  * A board of 13 squares a side with 60 tiles: ten on each of the even rows but the middle one (which
@@ -121,44 +146,84 @@ await benchInChromium('the match benchmark', async (browser, stack, rows) => {
     ok: changedCells === 0,
   });
 
-  // Drops: from the pointer's release to the second frame after it, which shows the new state.
+  // Releases, timed from the pointer's release (the event's own time stamp) to the end of the main
+  // thread's work on the first frame that shows what the release did: the first animation frame whose
+  // target cell already shows it (a frame that does not yet is waited out, so it counts), then the task
+  // queued from that frame, which runs once the frame's style, layout and paint are done. Beside it the
+  // browser's own figure from the Event Timing API (release to the next paint, in steps of 8 ms, reported
+  // from 16 ms), and the same for a release that changes nothing: the floor every release pays while it
+  // waits for the next frame.
   await page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { dropTimes: number[] }).dropTimes = times;
+    // The runner's transform names the functions below through a `__name` helper; the page needs its own.
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+    const page = window as unknown as BenchPage;
+    page.releases = [];
+    page.shows = 'anything';
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const release = page.releases.find((r) => r.at === entry.startTime && entry.name === 'pointerup');
+        if (release !== undefined) release.eventTiming = entry.duration;
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    const shown = (shows: BenchPage['shows']) => {
+      const text = document.querySelector('[data-testid="cell-1-0"]')!.textContent;
+      return shows === 'anything' || shows === (text === '' ? 'empty' : 'tile');
+    };
     document.addEventListener(
       'pointerup',
-      () => {
-        const released = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => times.push(performance.now() - released)));
+      (event) => {
+        const release: Release = { at: event.timeStamp, frames: 0, toFrame: null, eventTiming: null };
+        const shows = page.shows;
+        page.releases.push(release);
+        const frame = () => {
+          release.frames += 1;
+          if (!shown(shows)) return requestAnimationFrame(frame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (release.toFrame = performance.now() - release.at);
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
       },
       true,
     );
   });
+  const release = async (shows: BenchPage['shows'], act: () => Promise<void>) => {
+    await page.evaluate((value) => ((window as unknown as BenchPage).shows = value), shows);
+    await act();
+  };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const target = page.getByTestId('cell-1-0');
   for (let sample = 0; sample < samples; sample++) {
-    await mouseDrag(page, page.getByTestId(`rack-tile-${sample % 8}`), target, 6);
+    await release('tile', () => mouseDrag(page, page.getByTestId(`rack-tile-${sample % 8}`), target, 6));
     await target.filter({ hasNotText: /^$/ }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(150);
-    await page.getByTestId('undo-move-button').click();
+    await release('empty', () => page.getByTestId('undo-move-button').click());
+    await target.filter({ hasText: /^$/ }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(150);
   }
-  // The floor: a release that changes nothing, on the status line.
-  for (let sample = 0; sample < 6; sample++) {
-    await page.getByTestId('status-line').click();
+  for (let sample = 0; sample < idleSamples; sample++) {
+    await release('anything', () => page.getByTestId('status-line').click());
     await page.waitForTimeout(150);
   }
+  await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const measured = await page.evaluate(() => (window as unknown as { dropTimes: number[] }).dropTimes);
-  const allTimes = measured.slice(0, 2 * samples);
-  console.log(`idle release to frame: median ${ms(median(measured.slice(2 * samples)))}`);
-  const dropTimes = allTimes.filter((_, i) => i % 2 === 0);
-  console.log(`undo press to frame: median ${ms(median(allTimes.filter((_, i) => i % 2 === 1)))}`);
+  const releases = await page.evaluate(() => (window as unknown as BenchPage).releases);
+  if (releases.length !== 2 * samples + idleSamples || releases.some((r) => r.toFrame === null))
+    throw new Error(`${releases.length} releases measured, some without a frame`);
+  const drops = releases.slice(0, 2 * samples).filter((_, i) => i % 2 === 0);
+  const undos = releases.slice(0, 2 * samples).filter((_, i) => i % 2 === 1);
+  const idle = releases.slice(2 * samples);
+  const describe = (measured: Release[]) =>
+    `median ${ms(median(measured.map((r) => r.toFrame!)))} (Event Timing ${eventTimingMedian(measured)})`;
+  console.log(`undo press to the frame without the tile: ${describe(undos)}`);
+  console.log(
+    `drops shown by the first frame after the release: ${drops.filter((r) => r.frames === 1).length} of ${drops.length}`,
+  );
   rows.push({
-    case: `tile drop to frame, 13×13 with 60 tiles, ${cpuSlowdown}× CPU (${dropTimes.length} drops)`,
-    figure: `median ${ms(median(dropTimes))}`,
+    case: `tile drop to the frame showing it, 13×13 with 60 tiles, ${cpuSlowdown}× CPU (${drops.length} drops)`,
+    figure: `${describe(drops)}; a release that changes nothing: ${describe(idle)}`,
     budget: `≤ ${dropBudgetMs} ms`,
-    ok: median(dropTimes) <= dropBudgetMs,
+    ok: median(drops.map((r) => r.toFrame!)) <= dropBudgetMs,
   });
   await context.close();
 });
