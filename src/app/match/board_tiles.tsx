@@ -156,113 +156,124 @@ export const BoardCellFace = memo(function BoardCellFace(
   const shadows = [look.hasTile ? ring : null, glow].filter((s) => s !== null).join(', ');
   const tap = () => onTap(row, col);
   return (
-    <div
-      role="gridcell"
-      aria-label={
-        look.appearance === CellAppearance.invalid
-          ? `${boardCellSpokenLabel(view.cell)}, geçersiz`
-          : boardCellSpokenLabel(view.cell)
-      }
-      data-testid={`cell-${row}-${col}`}
-      data-cell-row={row}
-      data-cell-col={col}
-      tabIndex={0}
-      {...rest}
-      // A double tap is one tap: its second click (and the double click after it) would take back what
-      // the first one did, or open a second sheet over the first.
-      onClick={(event) => {
-        if (event.detail <= 1) tap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        tap();
-      }}
-      style={{
-        position: 'relative',
-        containerType: 'size',
-        boxSizing: 'border-box',
-        borderRadius: 5,
-        background: look.fill,
-        border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
-        boxShadow: shadows === '' ? 'none' : shadows,
-        opacity: dragging ? 0.35 : 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'visible',
-        userSelect: 'none',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      {look.text !== '' && (
-        <span
+    // The grid lays out this holder, which never changes; the face inside is a size container of the same
+    // box and so lays out on its own: a cell drawn anew costs its own layout, not the whole grid's.
+    <div style={cellHolderStyle}>
+      <div style={cellBoundaryStyle}>
+        <div
+          role="gridcell"
+          aria-label={
+            look.appearance === CellAppearance.invalid
+              ? `${boardCellSpokenLabel(view.cell)}, geçersiz`
+              : boardCellSpokenLabel(view.cell)
+          }
+          data-testid={`cell-${row}-${col}`}
+          data-cell-row={row}
+          data-cell-col={col}
+          tabIndex={0}
+          {...rest}
+          // A double tap is one tap: its second click (and the double click after it) would take back what
+          // the first one did, or open a second sheet over the first.
+          onClick={(event) => {
+            if (event.detail <= 1) tap();
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            tap();
+          }}
           style={{
-            color: look.textColor,
-            fontWeight: look.hasTile ? 800 : 600,
-            // A bonus label stays legible (12 px) on the smallest squares of a phone.
-            fontSize: look.hasTile
-              ? fittedFontSize(look.text, 46)
-              : `max(12px, ${fittedFontSize(look.text, 30)})`,
-            whiteSpace: 'nowrap',
-            lineHeight: 1,
-            pointerEvents: 'none',
+            position: 'relative',
+            containerType: 'size',
+            boxSizing: 'border-box',
+            width: '100%',
+            height: '100%',
+            borderRadius: 5,
+            background: look.fill,
+            border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
+            boxShadow: shadows === '' ? 'none' : shadows,
+            opacity: dragging ? 0.35 : 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'visible',
+            userSelect: 'none',
+            cursor: 'pointer',
+            ...style,
           }}
         >
-          {look.text}
-        </span>
-      )}
-      {look.mark !== null && (
-        <span
-          data-testid="invalid-mark"
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: -4,
-            right: -4,
-            zIndex: 1,
-            width: 13,
-            height: 13,
-            borderRadius: '50%',
-            border: `1px solid ${look.fill}`,
-            background: look.textColor,
-            color: look.fill,
-            fontSize: 10,
-            fontWeight: 900,
-            lineHeight: '11px',
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {look.mark}
-        </span>
-      )}
-      {look.badge !== null && (
-        <span
-          data-testid="score-badge"
-          style={{
-            position: 'absolute',
-            left: -3,
-            bottom: -3,
-            zIndex: 1,
-            padding: '0 3px',
-            borderRadius: 6,
-            border: '1px solid #FFFFFF',
-            background: badgeColor,
-            color: '#FFFFFF',
-            fontSize: 9,
-            fontWeight: 800,
-            lineHeight: '12px',
-            pointerEvents: 'none',
-          }}
-        >
-          {look.badge}
-        </span>
-      )}
+          {look.text !== '' && (
+            <span
+              style={{
+                color: look.textColor,
+                fontWeight: look.hasTile ? 800 : 600,
+                // A bonus label stays legible (12 px) on the smallest squares of a phone.
+                fontSize: look.hasTile
+                  ? fittedFontSize(look.text, 46)
+                  : `max(12px, ${fittedFontSize(look.text, 30)})`,
+                whiteSpace: 'nowrap',
+                lineHeight: 1,
+                pointerEvents: 'none',
+              }}
+            >
+              {look.text}
+            </span>
+          )}
+          {look.mark !== null && (
+            <span
+              data-testid="invalid-mark"
+              aria-hidden
+              style={{
+                position: 'absolute',
+                top: -4,
+                right: -4,
+                zIndex: 1,
+                width: 13,
+                height: 13,
+                borderRadius: '50%',
+                border: `1px solid ${look.fill}`,
+                background: look.textColor,
+                color: look.fill,
+                fontSize: 10,
+                fontWeight: 900,
+                lineHeight: '11px',
+                textAlign: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              {look.mark}
+            </span>
+          )}
+          {look.badge !== null && (
+            <span
+              data-testid="score-badge"
+              style={{
+                position: 'absolute',
+                left: -3,
+                bottom: -3,
+                zIndex: 1,
+                padding: '0 3px',
+                borderRadius: 6,
+                border: '1px solid #FFFFFF',
+                background: badgeColor,
+                color: '#FFFFFF',
+                fontSize: 9,
+                fontWeight: 800,
+                lineHeight: '12px',
+                pointerEvents: 'none',
+              }}
+            >
+              {look.badge}
+            </span>
+          )}
+        </div>
+      </div>
     </div>
   );
 });
+
+const cellHolderStyle = { minWidth: 0, minHeight: 0 } as const;
+const cellBoundaryStyle = { width: '100%', height: '100%', contain: 'strict' } as const;
 
 export const rackTileWidth = 37;
 export const rackTileHeight = 42;

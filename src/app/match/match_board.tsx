@@ -238,7 +238,11 @@ export function MatchDragLayer(props: {
     useSensor(MouseDropSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchDropSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
   );
-  const [active] = useState(() => new RecordStore<{ drag: ActiveDrag }>({ drag: null }));
+  // What is dragged, and whether it still shows: a drop hides it at once but leaves it to the drag layer
+  // to take away, which it does after the frame showing the drop.
+  const [active] = useState(
+    () => new RecordStore<{ drag: ActiveDrag; shown: boolean }>({ drag: null, shown: false }),
+  );
   const [hover] = useState(() => new Store<string | null>(null));
   const [lifted] = useState(() => new Store<string | null>(null));
   const [grip] = useState(() => new Store<CellGrip | null>(null));
@@ -251,12 +255,12 @@ export function MatchDragLayer(props: {
     (event: DragStartEvent) => {
       const data = event.active.data.current as RackTileDragData | undefined;
       if (data instanceof PressedTile) {
-        active.set({ drag: { from: 'board', text: data.boardText } });
+        active.set({ drag: { from: 'board', text: data.boardText }, shown: true });
         lifted.set(cellKey(data.row, data.col));
         return;
       }
       const tile = data === undefined ? undefined : state.rack.get()[data.rackIndex];
-      active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null });
+      active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null, shown: true });
     },
     [state, active, lifted],
   );
@@ -269,7 +273,7 @@ export function MatchDragLayer(props: {
     [hover],
   );
   const onDragCancel = useCallback(() => {
-    active.set({ drag: null });
+    active.patch({ shown: false });
     hover.set(null);
     lifted.set(null);
   }, [active, hover, lifted]);
@@ -311,31 +315,36 @@ function DraggedTile({
   active,
   palette,
 }: {
-  active: ReadableStore<{ drag: ActiveDrag }>;
+  active: ReadableStore<{ drag: ActiveDrag; shown: boolean }>;
   palette: GameVisualPalette;
 }): ReactNode {
-  const { drag } = useStoreValue(active);
+  const { drag, shown } = useStoreValue(active);
   if (drag === null) return null;
-  if (drag.from === 'rack')
-    return <RackTileFace tile={drag.tile} palette={palette} selected={false} lifted />;
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-        fontWeight: 800,
-        color: '#2F2618',
-        fontSize: 18,
-      }}
-    >
-      {drag.text}
+    <div style={shown ? shownDragStyle : hiddenDragStyle}>
+      {drag.from === 'rack' ? (
+        <RackTileFace tile={drag.tile} palette={palette} selected={false} lifted />
+      ) : (
+        <div style={boardDragStyle}>{drag.text}</div>
+      )}
     </div>
   );
 }
+
+// Hidden by its visibility rather than taken out, which would lay the page out again in the drop's frame.
+const shownDragStyle = { display: 'contents' } as const;
+const hiddenDragStyle = { display: 'contents', visibility: 'hidden' } as const;
+const boardDragStyle = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  fontWeight: 800,
+  color: '#2F2618',
+  fontSize: 18,
+} as const;
 
 // The finger drags a pending tile rather than scrolling the page.
 const pendingCellStyle = { touchAction: 'none' } as const;

@@ -82,8 +82,18 @@ const rackToolSx = { textTransform: 'none', fontWeight: 700 } as const;
 /** "Karıştır" orders the rack anew; "Hepsini geri al" takes every pending tile back. */
 function RackTools({ state }: { state: SidePanelReads }) {
   const canEdit = useStoreSelector(state.sync, canEditLocalBoard);
-  // Follows a drop or a take-back a frame later: the board shows the change first.
+  // Follows a drop or a take-back a frame later: the board shows the change first. The frame of the drop
+  // draws only this holder; the buttons are drawn again when the deferred value arrives.
   const hasPending = useDeferredValue(useStoreSelector(state.draft, (d) => d.pendingPlacements.length > 0));
+  return <RackToolButtons state={state} canEdit={canEdit} hasPending={hasPending} />;
+}
+
+const RackToolButtons = memo(function RackToolButtons(props: {
+  state: SidePanelReads;
+  canEdit: boolean;
+  hasPending: boolean;
+}) {
+  const { state, canEdit, hasPending } = props;
   return (
     <div style={rackToolsStyle}>
       <Button
@@ -108,7 +118,7 @@ function RackTools({ state }: { state: SidePanelReads }) {
       </Button>
     </div>
   );
-}
+});
 
 function PlayedWords({ state }: { state: SidePanelReads }) {
   const shown = useStoreSelector(state.panel, (p) => p.showPlayedWords);

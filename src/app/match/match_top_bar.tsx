@@ -22,7 +22,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
 import { useTheme } from '@mui/material/styles';
-import { memo, useDeferredValue, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { useStoreSelector, type ReadableStore } from '../shell/store';
 import { pillOpponentId, PresenceDot } from './presence_dot';
 import { ActivePlayer } from '../../game/game_models';
@@ -239,7 +239,8 @@ function StatusBox({ state }: { state: TopBarReads }) {
 
 function HintButton({ state }: { state: TopBarReads }) {
   const canPlay = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
-  // Follows a drop or a take-back a frame later: the board shows the change first.
+  // Follows a drop or a take-back a frame later: the board shows the change first. The frame of the drop
+  // draws only this holder; the button below is drawn again when the deferred value arrives.
   const nothingPending = useDeferredValue(
     useStoreSelector(state.draft, (d) => d.pendingPlacements.length === 0),
   );
@@ -247,7 +248,22 @@ function HintButton({ state }: { state: TopBarReads }) {
   const hintsLeft = useStoreSelector(state.hints.counters, (c) =>
     side === ActivePlayer.player ? c.playerHintsLeft : c.opponentHintsLeft,
   );
-  const available = canPlay && nothingPending && hintsLeft >= 1;
+  const useHint = useCallback(() => void state.useHint(), [state]);
+  return (
+    <HintButtonFace
+      hintsLeft={hintsLeft}
+      available={canPlay && nothingPending && hintsLeft >= 1}
+      onPress={useHint}
+    />
+  );
+}
+
+const HintButtonFace = memo(function HintButtonFace(props: {
+  hintsLeft: number;
+  available: boolean;
+  onPress: () => void;
+}) {
+  const { hintsLeft, available, onPress } = props;
   // A native tooltip on the holder: it shows over the disabled button too, and costs nothing to redraw.
   return (
     <span title={`İpucu (${hintsLeft})`}>
@@ -255,7 +271,7 @@ function HintButton({ state }: { state: TopBarReads }) {
         data-testid="hint-button"
         aria-label={`İpucu (${hintsLeft})`}
         disabled={!available}
-        onClick={() => void state.useHint()}
+        onClick={onPress}
         size="small"
       >
         <Badge badgeContent={hintsLeft} color="primary" invisible={hintsLeft < 1}>
@@ -264,7 +280,7 @@ function HintButton({ state }: { state: TopBarReads }) {
       </IconButton>
     </span>
   );
-}
+});
 
 const blinkHalfCycleMs = 650;
 
