@@ -24,6 +24,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
@@ -585,20 +586,27 @@ function useFittingScale(tiles: number): [(node: HTMLDivElement | null) => void,
   return [ref, scale];
 }
 
+const tileSlotStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' };
+// Scaled by a transform, which measured boxes (and so the drag layer) see, unlike a zoom. The scale is the
+// row's property, so a new one changes one style rather than every slot's; while the row sets none, the
+// transform is invalid and the tiles are drawn untransformed.
+const tileScaleProperty = '--tile-row-scale';
+const scaledTileStyle: CSSProperties = { transform: `scale(var(${tileScaleProperty}))` };
+
 /** A row of tiles with one equal share of the width per slot, shrunk where a narrow phone has no room. */
 export function TileRow({ count, children }: { count: number; children: (index: number) => ReactNode }) {
   const [ref, scale] = useFittingScale(count);
   const slots: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     slots.push(
-      // Scaled by a transform, which measured boxes (and so the drag layer) see, unlike a zoom.
-      <div key={index} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>{children(index)}</div>
+      <div key={index} style={tileSlotStyle}>
+        <div style={scaledTileStyle}>{children(index)}</div>
       </div>,
     );
   }
+  const rowStyle = { display: 'flex', width: '100%', ...(scale < 1 && { [tileScaleProperty]: scale }) };
   return (
-    <div ref={ref} style={{ display: 'flex', width: '100%' }}>
+    <div ref={ref} style={rowStyle}>
       {slots}
     </div>
   );
