@@ -16,6 +16,7 @@
 import { type ComponentPropsWithRef, memo, type ReactNode, type Ref } from 'react';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { type BoardCell, CellBonus, type SyllableTile } from '../../game/game_models';
+import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { schemeOfTheme } from '../shell/color_scheme';
 import { tileInk, type BoardThemePalette, type GameVisualPalette, type TileInk } from './board_palette';
@@ -81,6 +82,7 @@ export function BoardFrame(props: {
         gap: cellGap,
       }}
     >
+      <GlobalStyles styles={cellClasses} />
       {children}
     </div>
   );
@@ -156,10 +158,10 @@ export const BoardCellFace = memo(function BoardCellFace(
   const shadows = [look.hasTile ? ring : null, glow].filter((s) => s !== null).join(', ');
   const tap = () => onTap(row, col);
   return (
-    // The grid lays out this holder, which never changes; the face inside is a size container of the same
-    // box and so lays out on its own: a cell drawn anew costs its own layout, not the whole grid's.
-    <div style={cellHolderStyle}>
-      <div style={cellBoundaryStyle}>
+    // The grid lays out the holder and the bound, which never change; the bound contains the face's
+    // layout, so a cell drawn anew lays out only itself, not the whole grid.
+    <div className="tolvik-cell-holder">
+      <div className="tolvik-cell-bound">
         <div
           role="gridcell"
           aria-label={
@@ -182,28 +184,18 @@ export const BoardCellFace = memo(function BoardCellFace(
             event.preventDefault();
             tap();
           }}
+          className="tolvik-cell"
           style={{
-            position: 'relative',
-            containerType: 'size',
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            borderRadius: 5,
             background: look.fill,
             border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
             boxShadow: shadows === '' ? 'none' : shadows,
             opacity: dragging ? 0.35 : 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'visible',
-            userSelect: 'none',
-            cursor: 'pointer',
             ...style,
           }}
         >
           {look.text !== '' && (
             <span
+              className="tolvik-cell-text"
               style={{
                 color: look.textColor,
                 fontWeight: look.hasTile ? 800 : 600,
@@ -211,9 +203,6 @@ export const BoardCellFace = memo(function BoardCellFace(
                 fontSize: look.hasTile
                   ? fittedFontSize(look.text, 46)
                   : `max(12px, ${fittedFontSize(look.text, 30)})`,
-                whiteSpace: 'nowrap',
-                lineHeight: 1,
-                pointerEvents: 'none',
               }}
             >
               {look.text}
@@ -223,46 +212,14 @@ export const BoardCellFace = memo(function BoardCellFace(
             <span
               data-testid="invalid-mark"
               aria-hidden
-              style={{
-                position: 'absolute',
-                top: -4,
-                right: -4,
-                zIndex: 1,
-                width: 13,
-                height: 13,
-                borderRadius: '50%',
-                border: `1px solid ${look.fill}`,
-                background: look.textColor,
-                color: look.fill,
-                fontSize: 10,
-                fontWeight: 900,
-                lineHeight: '11px',
-                textAlign: 'center',
-                pointerEvents: 'none',
-              }}
+              className="tolvik-cell-mark"
+              style={{ border: `1px solid ${look.fill}`, background: look.textColor, color: look.fill }}
             >
               {look.mark}
             </span>
           )}
           {look.badge !== null && (
-            <span
-              data-testid="score-badge"
-              style={{
-                position: 'absolute',
-                left: -3,
-                bottom: -3,
-                zIndex: 1,
-                padding: '0 3px',
-                borderRadius: 6,
-                border: '1px solid #FFFFFF',
-                background: badgeColor,
-                color: '#FFFFFF',
-                fontSize: 9,
-                fontWeight: 800,
-                lineHeight: '12px',
-                pointerEvents: 'none',
-              }}
-            >
+            <span data-testid="score-badge" className="tolvik-cell-badge">
               {look.badge}
             </span>
           )}
@@ -272,8 +229,58 @@ export const BoardCellFace = memo(function BoardCellFace(
   );
 });
 
-const cellHolderStyle = { minWidth: 0, minHeight: 0 } as const;
-const cellBoundaryStyle = { width: '100%', height: '100%', contain: 'strict' } as const;
+/**
+ * What every cell shares, as classes drawn once by `BoardFrame`: a cell drawn anew then sets only what
+ * differs between cells, and the browser shares the rest of their styles.
+ */
+const cellClasses = {
+  '.tolvik-cell-holder': { minWidth: 0, minHeight: 0 },
+  '.tolvik-cell-bound': { width: '100%', height: '100%', contain: 'strict' },
+  '.tolvik-cell': {
+    position: 'relative',
+    containerType: 'size',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    borderRadius: 5,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+    userSelect: 'none',
+    cursor: 'pointer',
+  },
+  '.tolvik-cell-text': { whiteSpace: 'nowrap', lineHeight: 1, pointerEvents: 'none' },
+  '.tolvik-cell-mark': {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    zIndex: 1,
+    width: 13,
+    height: 13,
+    borderRadius: '50%',
+    fontSize: 10,
+    fontWeight: 900,
+    lineHeight: '11px',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  },
+  '.tolvik-cell-badge': {
+    position: 'absolute',
+    left: -3,
+    bottom: -3,
+    zIndex: 1,
+    padding: '0 3px',
+    borderRadius: 6,
+    border: '1px solid #FFFFFF',
+    background: badgeColor,
+    color: '#FFFFFF',
+    fontSize: 9,
+    fontWeight: 800,
+    lineHeight: '12px',
+    pointerEvents: 'none',
+  },
+} as const;
 
 export const rackTileWidth = 37;
 export const rackTileHeight = 42;
