@@ -7,7 +7,7 @@ import { afterNextPaint } from '../shell/next_paint';
 import { useOverlays, type OverlayService } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
-import { useStoreSelector, useStoreValue } from '../shell/store';
+import { useStoreSelector, useStoreValue, useStoreValueInTransition } from '../shell/store';
 import { HomeActionCard } from './home_action_card';
 import { HomeActionMenu } from './home_action_menu';
 import { homeCardTaps, homeCards } from './home_cards';
@@ -197,7 +197,8 @@ function LobbyWaitingRoom({ lobby }: PartProps): ReactNode {
 }
 
 function LobbyMenu({ lobby, theme }: PartProps & { theme: HomeMenuTheme }): ReactNode {
-  const connecting = useStoreValue(lobby.connecting);
+  // The cards a request makes busy are redrawn in a task of their own, not in the one that starts it.
+  const connecting = useStoreValueInTransition(lobby.connecting);
   const waiting = useStoreSelector(lobby.waiting, (wait) => wait !== null);
   const taps = useMemo(() => homeCardTaps(lobby), [lobby]);
   return <HomeActionMenu theme={theme} cards={homeCards(taps, { connecting, waiting })} />;

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Store, useStoreValue, type ReadableStore } from './store';
+import { Store, useStoreValue, useStoreValueInTransition, type ReadableStore } from './store';
 
 /*
  * Overlays: dialogs and bottom sheets that belong to one page and complete with a value.
@@ -85,7 +85,8 @@ export class OverlayStack implements OverlayService {
 }
 
 function OpenOverlays({ overlays }: { overlays: OverlayStack }): ReactNode {
-  const open = useStoreValue(overlays.open);
+  // A sheet is built or taken down after the tap that opened or closed it has been answered.
+  const open = useStoreValueInTransition(overlays.open);
   return open.map((o) => <Fragment key={o.id}>{o.node}</Fragment>);
 }
 

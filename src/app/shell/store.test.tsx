@@ -1,7 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { derivedStore, RecordStore, shallowArrayEqual, Store, useStoreSelector } from './store';
+import {
+  derivedStore,
+  RecordStore,
+  shallowArrayEqual,
+  Store,
+  useStoreSelector,
+  useStoreValueInTransition,
+} from './store';
 
 afterEach(cleanup);
 
@@ -160,5 +167,30 @@ describe('useStoreSelector', () => {
     );
     expect(drawn).toEqual(['6:7']);
     expect(container.textContent).toBe('KA');
+  });
+});
+
+describe('useStoreValueInTransition', () => {
+  it('follows every change, including one made before it subscribed', () => {
+    const store = new Store('first');
+    function Shown(): ReactNode {
+      return <span data-testid="shown">{useStoreValueInTransition(store)}</span>;
+    }
+    // A child's layout effect runs before the parent's subscription: its change must still be drawn.
+    function ChangesAtMount(): ReactNode {
+      useLayoutEffect(() => store.set('changed at mount'), []);
+      return null;
+    }
+    const view = render(
+      <>
+        <Shown />
+        <ChangesAtMount />
+      </>,
+    );
+    expect(view.getByTestId('shown')).toHaveTextContent('changed at mount');
+    act(() => store.set('later'));
+    expect(view.getByTestId('shown')).toHaveTextContent('later');
+    view.unmount();
+    expect(store.listenerCount).toBe(0);
   });
 });

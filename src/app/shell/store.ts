@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 // The one observable value primitive of the app's screens. A screen is composed of several small stores
 // (a snapshot, a draft, a clock, a chat …), each with its own listeners, so a change of one redraws only
@@ -83,6 +83,21 @@ export function useStoreSelector<T, S>(
 /** The whole value of `store`. */
 export function useStoreValue<T>(store: ReadableStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/**
+ * The whole value of `store`, each change drawn as a transition: React draws it in a task of its own, in
+ * steps that leave the page free to answer input between them, rather than inside the task that made it.
+ */
+export function useStoreValueInTransition<T>(store: ReadableStore<T>): T {
+  const [value, setValue] = useState(store.get);
+  useEffect(() => {
+    const follow = () => startTransition(() => setValue(store.get()));
+    // A change between the first draw and this subscription is not missed.
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
+  return value;
 }
 
 /** Equal when both arrays hold the same items in the same order. */
