@@ -158,73 +158,67 @@ export const BoardCellFace = memo(function BoardCellFace(
   const shadows = [look.hasTile ? ring : null, glow].filter((s) => s !== null).join(', ');
   const tap = () => onTap(row, col);
   return (
-    // The grid lays out the holder and the bound, which never change; the bound contains the face's
-    // layout, so a cell drawn anew lays out only itself, not the whole grid.
-    <div className="tolvik-cell-holder">
-      <div className="tolvik-cell-bound">
-        <div
-          role="gridcell"
-          aria-label={
-            look.appearance === CellAppearance.invalid
-              ? `${boardCellSpokenLabel(view.cell)}, geçersiz`
-              : boardCellSpokenLabel(view.cell)
-          }
-          data-testid={`cell-${row}-${col}`}
-          data-cell-row={row}
-          data-cell-col={col}
-          tabIndex={0}
-          {...rest}
-          // A double tap is one tap: its second click (and the double click after it) would take back what
-          // the first one did, or open a second sheet over the first.
-          onClick={(event) => {
-            if (event.detail <= 1) tap();
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            tap();
-          }}
-          className="tolvik-cell"
+    <div
+      role="gridcell"
+      aria-label={
+        look.appearance === CellAppearance.invalid
+          ? `${boardCellSpokenLabel(view.cell)}, geçersiz`
+          : boardCellSpokenLabel(view.cell)
+      }
+      data-testid={`cell-${row}-${col}`}
+      data-cell-row={row}
+      data-cell-col={col}
+      tabIndex={0}
+      {...rest}
+      // A double tap is one tap: its second click (and the double click after it) would take back what
+      // the first one did, or open a second sheet over the first.
+      onClick={(event) => {
+        if (event.detail <= 1) tap();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        tap();
+      }}
+      className="tolvik-cell"
+      style={{
+        background: look.fill,
+        border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
+        boxShadow: shadows === '' ? 'none' : shadows,
+        opacity: dragging ? 0.35 : 1,
+        ...style,
+      }}
+    >
+      {look.text !== '' && (
+        <span
+          className="tolvik-cell-text"
           style={{
-            background: look.fill,
-            border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
-            boxShadow: shadows === '' ? 'none' : shadows,
-            opacity: dragging ? 0.35 : 1,
-            ...style,
+            color: look.textColor,
+            fontWeight: look.hasTile ? 800 : 600,
+            // A bonus label stays legible (12 px) on the smallest squares of a phone.
+            fontSize: look.hasTile
+              ? fittedFontSize(look.text, 46)
+              : `max(12px, ${fittedFontSize(look.text, 30)})`,
           }}
         >
-          {look.text !== '' && (
-            <span
-              className="tolvik-cell-text"
-              style={{
-                color: look.textColor,
-                fontWeight: look.hasTile ? 800 : 600,
-                // A bonus label stays legible (12 px) on the smallest squares of a phone.
-                fontSize: look.hasTile
-                  ? fittedFontSize(look.text, 46)
-                  : `max(12px, ${fittedFontSize(look.text, 30)})`,
-              }}
-            >
-              {look.text}
-            </span>
-          )}
-          {look.mark !== null && (
-            <span
-              data-testid="invalid-mark"
-              aria-hidden
-              className="tolvik-cell-mark"
-              style={{ border: `1px solid ${look.fill}`, background: look.textColor, color: look.fill }}
-            >
-              {look.mark}
-            </span>
-          )}
-          {look.badge !== null && (
-            <span data-testid="score-badge" className="tolvik-cell-badge">
-              {look.badge}
-            </span>
-          )}
-        </div>
-      </div>
+          {look.text}
+        </span>
+      )}
+      {look.mark !== null && (
+        <span
+          data-testid="invalid-mark"
+          aria-hidden
+          className="tolvik-cell-mark"
+          style={{ border: `1px solid ${look.fill}`, background: look.textColor, color: look.fill }}
+        >
+          {look.mark}
+        </span>
+      )}
+      {look.badge !== null && (
+        <span data-testid="score-badge" className="tolvik-cell-badge">
+          {look.badge}
+        </span>
+      )}
     </div>
   );
 });
@@ -234,14 +228,10 @@ export const BoardCellFace = memo(function BoardCellFace(
  * differs between cells, and the browser shares the rest of their styles.
  */
 const cellClasses = {
-  '.tolvik-cell-holder': { minWidth: 0, minHeight: 0 },
-  '.tolvik-cell-bound': { width: '100%', height: '100%', contain: 'strict' },
   '.tolvik-cell': {
     position: 'relative',
     containerType: 'size',
     boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
     borderRadius: 5,
     display: 'flex',
     alignItems: 'center',
