@@ -1,3 +1,4 @@
+import { defaultPlayerName } from '../../contract/match_constants';
 import { TolvikOnlineException, type OnlinePlayerProfile } from '../../online/online_models';
 import type { TolvikOnlineService } from '../../online/online_service';
 import type { AppNavigator, MessageSink } from '../shell/app_services';
@@ -40,12 +41,9 @@ const googleAccountInUseCodes = new Set([
   'account-exists-with-different-credential',
 ]);
 
-/** The name a profile carries when the backend holds none. */
-const defaultProfileName = 'Oyuncu';
-
 /** A backend name that says nothing about the player: empty, generated or the default. */
 function isPlaceholderName(name: string): boolean {
-  return isGeneratedPlayerName(name) || name === defaultProfileName;
+  return isGeneratedPlayerName(name) || name === defaultPlayerName;
 }
 
 /** The identity user as the screen shows it: a copy of its fields, new whenever one of them changes. */

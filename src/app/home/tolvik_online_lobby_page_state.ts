@@ -2,7 +2,6 @@ import { ComputerLevel } from '../../game/computer_levels';
 import {
   OnlineGameKind,
   OnlineMatchStatus,
-  TolvikOnlineException,
   type OnlineMatchSnapshot,
   type OnlinePlayerProfile,
 } from '../../online/online_models';
@@ -11,7 +10,7 @@ import type { TolvikOnlineService } from '../../online/online_service';
 import { HomeMenuTheme, OnlineTurnSpeed } from '../shell/app_enums';
 import type { AppNavigator, CancelTimer, Clock } from '../shell/app_services';
 import { Store, type ReadableStore } from '../shell/store';
-import { failureText } from '../shell/failure_text';
+import { failureText, requestFailureText } from '../shell/failure_text';
 import type { IdentityError, IdentityUser } from '../shell/identity_client';
 import { formatGameCode } from '../shell/player_names';
 import type { LiveChannel } from '../shell/live_channel';
@@ -438,7 +437,7 @@ export class TolvikOnlineLobbyPageState extends ScreenLifecycle {
 
   private showFailure(prefix: string, error: unknown): void {
     if (!this.shown) return;
-    this.showError(error instanceof TolvikOnlineException ? error.message : prefix + failureText(error));
+    this.showError(requestFailureText(error, prefix));
   }
 
   private enterMatchOrWait(
