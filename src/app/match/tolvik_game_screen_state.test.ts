@@ -23,6 +23,7 @@ import {
   player,
   rival,
   settle,
+  testWords,
   turnStart,
 } from './testing/match_fakes';
 import { ManualClock } from '../shell/testing/fakes';
@@ -174,6 +175,39 @@ describe('synchronisation with the backend', () => {
     clock.advance(10_000);
     expect(backend.fetchCount).toBe(2);
     expect(clock.pendingTimers).toBe(0);
+  });
+  it('starts following the match only once its first frame is drawn, once for a mount React repeats', async () => {
+    const frames: (() => void)[] = [];
+    const live = new FakeLiveChannel();
+    const { state, backend, clock } = matchWithFakes({
+      live,
+      attach: false,
+      afterNextFrame: (callback) => void frames.push(callback),
+    });
+    const following = () => [backend.chatFetchCount, live.followers.size, clock.pendingTimers];
+    state.attach();
+    state.detach();
+    state.attach();
+    await settle();
+    expect(following()).toEqual([0, 0, 0]);
+    expect(state.dictionary).not.toBe(testWords);
+
+    for (const frame of frames.splice(0)) frame();
+    await settle();
+    // The chat once, the live channel, and the clock's and the poll's timers.
+    expect(following()).toEqual([1, 1, 2]);
+    expect(state.dictionary).toBe(testWords);
+
+    const left = matchWithFakes({
+      live,
+      attach: false,
+      afterNextFrame: (callback) => void frames.push(callback),
+    });
+    left.state.attach();
+    left.state.detach();
+    for (const frame of frames.splice(0)) frame();
+    await settle();
+    expect([left.backend.chatFetchCount, left.clock.pendingTimers]).toEqual([0, 0]);
   });
 });
 

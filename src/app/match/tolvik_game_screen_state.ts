@@ -15,6 +15,7 @@ import type {
   OnlinePlayerSnapshot,
 } from '../../online/online_models';
 import type { OnlineGameSession } from '../../online/online_session';
+import { afterNextPaint } from '../shell/next_paint';
 import { playerSettingsStore, type PlayerSettingsStore } from '../shell/player_settings';
 import { formatGameCode, isGeneratedPlayerName } from '../shell/player_names';
 import { ScreenLifecycle } from '../shell/screen_lifecycle';
@@ -84,6 +85,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   readonly rematchBusy: ReadableStore<boolean>;
 
   private readonly deps: GameScreenDependencies;
+  private readonly afterNextFrame: (callback: () => void) => void;
 
   constructor(deps: GameScreenDependencies) {
     super();
@@ -92,6 +94,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
     const signal = () => this.signal;
     const context = { session, messages, signal };
     this.deps = deps;
+    this.afterNextFrame = deps.afterNextFrame ?? ((callback) => void afterNextPaint().then(callback));
     this.session = session;
     this.presence = deps.live?.presence ?? noPresence;
     this.settings = deps.settings ?? playerSettingsStore;
@@ -135,7 +138,7 @@ export class TolvikGameScreenState extends ScreenLifecycle {
       ),
       headToHead: this.headToHead,
       openGameSummary: () => deps.sheets.openGameSummary(),
-      afterNextFrame: deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => callback())),
+      afterNextFrame: this.afterNextFrame,
       after: (ms, callback) => this.after(deps.clock, ms, callback),
       every: (ms, callback) => this.every(deps.clock, ms, callback),
       live: deps.live,
@@ -174,10 +177,18 @@ export class TolvikGameScreenState extends ScreenLifecycle {
   }
 
   protected override onAttach(signal: AbortSignal): void {
-    const { clock, loadWords } = this.deps;
-    this.now.set(clock.now());
+    this.now.set(this.deps.clock.now());
     // The settings page may have switched the chat while the match was covered.
     this.chat.setChatEnabled(this.settings.get().chatEnabled);
+    // The screen is mounted in the same task as its first frame is laid out: the requests, timers and word
+    // lists it follows the match with start once that frame is drawn, so they do not hold it up.
+    this.afterNextFrame(() => {
+      if (!signal.aborted) this.startFollowing(signal);
+    });
+  }
+
+  private startFollowing(signal: AbortSignal): void {
+    const { clock, loadWords } = this.deps;
     if (!this.chat.state.get().chatLoaded) void this.chat.refreshChatMessages();
     this.every(clock, clockPeriodMs, () => {
       if (this.turnClock.tick()) void this.handleExpiredTurn();
