@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { schemeOfTheme } from '../shell/color_scheme';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -28,6 +28,43 @@ import { backendClockOffset } from '../../online/backend_clock';
 
 /** Never smaller than on a phone, even in a low window. */
 const wideBoardMaxWidth = `max(${maxBoardWidth}px, 100cqh)`;
+
+// The page's layout as classes drawn once with it, so the page's first render builds no styles for its boxes.
+// On a wide window (from 900 px) the page is exactly the window's height, so the board can take what is left
+// under the top bar; a phone's page grows with its content. The board's box is contained, so what changes
+// around the board does not lay out its cells again, nor they the page; on a wide window it is a size
+// container, and the board is as large as its width and height allow.
+const pageClasses = {
+  '.tolvik-match-page': { paddingBottom: 24 },
+  '.tolvik-match-columns': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: 12,
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 8,
+  },
+  '.tolvik-match-board-box': {
+    minWidth: 0,
+    width: '100%',
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    contain: 'layout paint',
+  },
+  '.tolvik-match-panel-box': { minWidth: 0 },
+  '@media (min-width:900px)': {
+    '.tolvik-match-page': { display: 'flex', flexDirection: 'column', height: '100dvh' },
+    '.tolvik-match-columns': { flexDirection: 'row', alignItems: 'flex-start', flex: '1 1 0', minHeight: 0 },
+    '.tolvik-match-board-box': {
+      flex: '1 1 0',
+      alignSelf: 'stretch',
+      containerType: 'size',
+      [boardMaxWidthProperty]: wideBoardMaxWidth,
+    },
+    '.tolvik-match-panel-box': { flex: '0 0 400px', maxHeight: '100%', overflowY: 'auto' },
+  },
+} as const;
 
 export function TolvikGameScreen({ session }: { session: OnlineGameSession }): ReactNode {
   const services = useAppServices();
@@ -73,54 +110,19 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
   const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
   const boardPalette = boardThemePalette(boardTheme, scheme);
   return (
-    <Box
-      data-testid="match-page"
-      // On a wide window the page is exactly the window's height, so the board can take what is left under
-      // the top bar; a phone's page grows with its content as before.
-      sx={{ pb: 3, display: { md: 'flex' }, flexDirection: 'column', height: { md: '100dvh' } }}
-    >
+    <div data-testid="match-page" className="tolvik-match-page">
+      <GlobalStyles styles={pageClasses} />
       <MatchTopBar state={state} />
       <MatchDragLayer state={state} palette={palette}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: { xs: 'column', md: 'row' },
-            alignItems: { xs: 'stretch', md: 'flex-start' },
-            flex: { md: '1 1 0' },
-            minHeight: { md: 0 },
-            gap: 1.5,
-            px: 1,
-            pt: 1,
-          }}
-        >
-          {/* Contained, so what changes around the board does not lay out its cells again, nor they the page. */}
-          <Box
-            sx={{
-              flex: { md: '1 1 0' },
-              minWidth: 0,
-              width: '100%',
-              mx: 'auto',
-              contain: 'layout paint',
-              // A size container on a wide window: the board is as large as its box's width and height allow.
-              alignSelf: { md: 'stretch' },
-              containerType: { md: 'size' },
-              [boardMaxWidthProperty]: { md: wideBoardMaxWidth },
-            }}
-          >
+        <div className="tolvik-match-columns">
+          <div className="tolvik-match-board-box">
             <MatchBoard state={state} view={boardView} boardPalette={boardPalette} gamePalette={palette} />
-          </Box>
-          <Box
-            sx={{
-              flex: { md: '0 0 400px' },
-              minWidth: 0,
-              maxHeight: { md: '100%' },
-              overflowY: { md: 'auto' },
-            }}
-          >
+          </div>
+          <div className="tolvik-match-panel-box">
             <MatchSidePanel state={state} palette={palette} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </MatchDragLayer>
-    </Box>
+    </div>
   );
 }
