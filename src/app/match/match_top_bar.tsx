@@ -28,6 +28,7 @@ import { pillOpponentId, PresenceDot } from './presence_dot';
 import { ActivePlayer } from '../../game/game_models';
 import { type TolvikGameScreenState } from './tolvik_game_screen_state';
 import { canPlayLocalTurn, canSurrender, opponentDisplayName, statusLine } from './match_sync';
+import { hintRefusal } from './hint_allowance';
 import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
 import { schemeColor } from '../shell/color_scheme';
 
@@ -252,7 +253,9 @@ function HintButton({ state }: { state: TopBarReads }) {
   return (
     <HintButtonFace
       hintsLeft={hintsLeft}
-      available={canPlay && nothingPending && hintsLeft >= 1}
+      available={
+        hintRefusal({ canPlayLocalTurn: canPlay, pendingCount: nothingPending ? 0 : 1, hintsLeft }) === null
+      }
       onPress={useHint}
     />
   );

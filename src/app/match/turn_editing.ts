@@ -209,13 +209,17 @@ export class TurnEditing {
     const pending = fields.pendingPlacements ?? this.draft.get().pendingPlacements;
     const board = this.board.get();
     const dictionary = this.dictionary;
-    const last = this.formed;
-    const words =
-      last !== null && last.board === board && last.pending === pending && last.dictionary === dictionary
-        ? last.words
-        : draftWords(board, pending, dictionary);
-    this.formed = { board, pending, dictionary, words };
-    this.draft.patch({ ...fields, ...words });
+    let formed = this.formed;
+    if (
+      formed === null ||
+      formed.board !== board ||
+      formed.pending !== pending ||
+      formed.dictionary !== dictionary
+    ) {
+      formed = { board, pending, dictionary, words: draftWords(board, pending, dictionary) };
+      this.formed = formed;
+    }
+    this.draft.patch({ ...fields, ...formed.words });
   }
 
   private get position(): DraftPosition {
