@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { continueAsGuestOn, gotoHome } from '../tests/e2e/support/app_page_steps';
 import { offlineWithFakeGapi } from '../tests/e2e/support/fake_gapi';
-import { mouseDrag } from '../tests/e2e/support/pointer';
+import { mouseDrag, pressAndRelease } from '../tests/e2e/support/pointer';
 import { median, ms } from './budget';
 import { benchInChromium } from './chromium_bench';
 
@@ -18,6 +18,16 @@ const matchChunkBudgetKiB = 120;
 const cpuSlowdown = 4;
 const samples = 30;
 const idleSamples = 10;
+const alignedSamples = 10;
+const frameMs = 1000 / 60;
+
+/**
+ * How long after the pointer's last move a release comes. The browser hands a pointer move to the page
+ * at the start of a frame, and the automated pointer lets go within a few ms of it, so every release
+ * would come just after a frame began and wait most of a frame for the next; a finger lets go at any
+ * moment of a frame. These pauses spread the releases evenly over one.
+ */
+const spreadOverFrame = (sample: number) => (((sample * 7) % 10) / 10) * frameMs;
 
 /** One pointer release timed in the page; times in milliseconds. */
 interface Release {
@@ -191,39 +201,55 @@ await benchInChromium('the match benchmark', async (browser, stack, rows) => {
     await page.evaluate((value) => ((window as unknown as BenchPage).shows = value), shows);
     await act();
   };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const target = page.getByTestId('cell-1-0');
-  for (let sample = 0; sample < samples; sample++) {
-    await release('tile', () => mouseDrag(page, page.getByTestId(`rack-tile-${sample % 8}`), target, 6));
-    await target.filter({ hasNotText: /^$/ }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(150);
-    await release('empty', () => page.getByTestId('undo-move-button').click());
-    await target.filter({ hasText: /^$/ }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(150);
-  }
-  for (let sample = 0; sample < idleSamples; sample++) {
-    await release('anything', () => page.getByTestId('status-line').click());
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const releases = await page.evaluate(() => (window as unknown as BenchPage).releases);
-  if (releases.length !== 2 * samples + idleSamples || releases.some((r) => r.toFrame === null))
-    throw new Error(`${releases.length} releases measured, some without a frame`);
-  const drops = releases.slice(0, 2 * samples).filter((_, i) => i % 2 === 0);
-  const undos = releases.slice(0, 2 * samples).filter((_, i) => i % 2 === 1);
-  const idle = releases.slice(2 * samples);
+  /** Drops, undos and idle releases, each released `pause(sample)` ms after the pointer's last move. */
+  const measure = async (pause: (sample: number) => number, drops: number, idle: number) => {
+    await page.evaluate(() => ((window as unknown as BenchPage).releases = []));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (let sample = 0; sample < drops; sample++) {
+      const tile = page.getByTestId(`rack-tile-${sample % 8}`);
+      await release('tile', () => mouseDrag(page, tile, target, 6, pause(sample)));
+      await target.filter({ hasNotText: /^$/ }).waitFor({ timeout: 3000 });
+      await page.waitForTimeout(150);
+      await release('empty', () =>
+        pressAndRelease(page, page.getByTestId('undo-move-button'), pause(sample)),
+      );
+      await target.filter({ hasText: /^$/ }).waitFor({ timeout: 3000 });
+      await page.waitForTimeout(150);
+    }
+    for (let sample = 0; sample < idle; sample++) {
+      // The drop's own gesture, from a spot where nothing can be dragged to itself.
+      const line = page.getByTestId('status-line');
+      await release('anything', () => mouseDrag(page, line, line, 6, pause(sample)));
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const releases = await page.evaluate(() => (window as unknown as BenchPage).releases);
+    if (releases.length !== 2 * drops + idle || releases.some((r) => r.toFrame === null))
+      throw new Error(`${releases.length} releases measured, some without a frame`);
+    return {
+      drops: releases.slice(0, 2 * drops).filter((_, i) => i % 2 === 0),
+      undos: releases.slice(0, 2 * drops).filter((_, i) => i % 2 === 1),
+      idle: releases.slice(2 * drops),
+    };
+  };
   const describe = (measured: Release[]) =>
     `median ${ms(median(measured.map((r) => r.toFrame!)))} (Event Timing ${eventTimingMedian(measured)})`;
-  console.log(`undo press to the frame without the tile: ${describe(undos)}`);
+  const spread = await measure(spreadOverFrame, samples, idleSamples);
+  const aligned = await measure(() => 0, alignedSamples, 0);
+  console.log(`undo press to the frame without the tile: ${describe(spread.undos)}`);
   console.log(
-    `drops shown by the first frame after the release: ${drops.filter((r) => r.frames === 1).length} of ${drops.length}`,
+    `drops shown by the first frame after the release: ${spread.drops.filter((r) => r.frames === 1).length} of ${spread.drops.length}`,
+  );
+  console.log(
+    `drops released as soon as the pointer's last move is handled (just after a frame began): ${describe(aligned.drops)}`,
   );
   rows.push({
-    case: `tile drop to the frame showing it, 13×13 with 60 tiles, ${cpuSlowdown}× CPU (${drops.length} drops)`,
-    figure: `${describe(drops)}; a release that changes nothing: ${describe(idle)}`,
+    case: `tile drop to the frame showing it, 13×13 with 60 tiles, ${cpuSlowdown}× CPU (${spread.drops.length} drops)`,
+    figure: `${describe(spread.drops)}; a release that changes nothing: ${describe(spread.idle)}`,
     budget: `≤ ${dropBudgetMs} ms`,
-    ok: median(drops.map((r) => r.toFrame!)) <= dropBudgetMs,
+    ok: median(spread.drops.map((r) => r.toFrame!)) <= dropBudgetMs,
   });
   await context.close();
 });
