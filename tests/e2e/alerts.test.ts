@@ -5,14 +5,14 @@
 // path is tested.) "Rövanş" in a finished match's summary waits for the opponent, who joins with one
 // request, and the address an alert opens leads to its match.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OnlineMoveRequest } from '../../src/online/online_models';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
 import { ensureVerifiedAccount, signInWithPassword } from '../../scripts/create_admin';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { projectId } from './support/local_stack';
 
 const clientFor = (idToken: string) =>
@@ -86,16 +86,10 @@ async function playerInMatch(browser: Browser, tag: string) {
 }
 
 describe.skipIf(!browserAvailable)('your-turn alerts and rematches', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it("shows the turn in a hidden page's title and in a notification, once alerts are on", async () => {
-    const { page, opponent, bora, matchId, code } = await playerInMatch(browser, 'alerts');
+    const { page, opponent, bora, matchId, code } = await playerInMatch(browser(), 'alerts');
     await page.context().grantPermissions(['notifications'], { origin: e2e.baseUrl });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await recordNotifications(page);
@@ -131,7 +125,7 @@ describe.skipIf(!browserAvailable)('your-turn alerts and rematches', () => {
   });
 
   it('"Rövanş" waits for the opponent, who joins with one request, and both play it; an alert\'s address opens it', async () => {
-    const { page, opponent, player, matchId } = await playerInMatch(browser, 'rematch');
+    const { page, opponent, player, matchId } = await playerInMatch(browser(), 'rematch');
     await opponent.resignMatch(matchId, 'Bora');
     await page.getByRole('heading', { name: 'Oyun özeti' }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Rövanş', exact: true }).click();

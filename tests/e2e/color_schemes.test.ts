@@ -3,9 +3,9 @@
 // from the page drawn at build time on; a chosen theme shows from the first paint after a reload; every
 // page of the dark scheme is dark all over, and every text stands out from what it is drawn on in both.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { suiteBrowser } from './support/suite_browser';
 import {
   darkFilledButton,
   settled,
@@ -33,18 +33,14 @@ const lightBoard = 'rgb(217, 238, 244)';
 const darkBoard = 'rgb(19, 38, 43)';
 
 describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
-  let browser: Browser;
+  const browser = suiteBrowser(chromiumPath);
 
   beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
     mkdirSync(artifacts, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function home(colorScheme: Scheme, page?: Page): Promise<Page> {
-    const shown = page ?? (await (await browser.newContext({ ...phone, colorScheme })).newPage());
+    const shown = page ?? (await (await browser().newContext({ ...phone, colorScheme })).newPage());
     await shown.goto(appUrl);
     await shown.getByRole('button', { name: 'Yeni oyun' }).waitFor();
     // Once the app has taken over from the page drawn at build time.
@@ -102,7 +98,7 @@ describe.skipIf(!chromiumPath)('colour schemes in the browser', () => {
   it.each(['light', 'dark'] as const)(
     'an untouched device on a %s system shows its colours from the page drawn at build time on',
     async (colorScheme) => {
-      const context = await browser.newContext({ ...phone, colorScheme });
+      const context = await browser().newContext({ ...phone, colorScheme });
       expect(await prerenderedOnly(await context.newPage())).toEqual({
         page: pageColours[colorScheme],
         copy: colorScheme,

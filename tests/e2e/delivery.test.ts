@@ -1,9 +1,9 @@
 // The built app as a phone receives it: the home screen drawn in the first response (before any script
 // runs), every file compressed and cached by its kind, and the app taking the screen over.
-import type { Browser, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { browserAvailable, e2e } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { offlineWithFakeGapi } from './support/fake_gapi';
 
 const cardTitles = [
@@ -17,16 +17,10 @@ const cardTitles = [
 const immutable = 'public, max-age=31536000, immutable';
 
 describe.skipIf(!browserAvailable)('delivery of the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('shows the home frame and cards from the first response, holding back the account header', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       javaScriptEnabled: false,
     });
@@ -51,7 +45,7 @@ describe.skipIf(!browserAvailable)('delivery of the built app', () => {
   });
 
   it('sends every file compressed, hashed scripts cached for good and the rest revalidated', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     await offlineWithFakeGapi(context);
     const page = await context.newPage();
     const responses: Response[] = [];

@@ -1,21 +1,15 @@
 // The home screen as a new player meets it in a phone-sized window: dialogs submitted from the keyboard,
 // guest names before any sign-in, the header as a whole, and the waiting room of a joined 4-player room.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { browserAvailable, e2e, expectMessage, headerText, openApp } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 
 describe.skipIf(!browserAvailable)('the home screen in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   async function home(): Promise<Page> {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
     return page;
   }

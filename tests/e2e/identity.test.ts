@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserAvailable,
   continueAsGuest,
@@ -10,7 +10,7 @@ import {
   openApp,
   signedInUid,
 } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { emulatorAccounts } from './support/local_stack';
 
 async function chooseNewGoogleAccount(page: Page, email: string, displayName: string): Promise<void> {
@@ -24,16 +24,10 @@ async function chooseNewGoogleAccount(page: Page, email: string, displayName: st
 }
 
 describe.skipIf(!browserAvailable)('identity in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('a guest keeps the generated name shown before, registers keeping its uid, stays signed in on reload and signs out', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const shownName = async () => /Misafir-[A-Z0-9]{5}/.exec(await headerText(page))?.[0] ?? null;
     await expect.poll(shownName).not.toBeNull();
     const shownBefore = await shownName();
@@ -75,7 +69,7 @@ describe.skipIf(!browserAvailable)('identity in the browser', () => {
   });
 
   it('links a guest to a new Google account, keeping its uid', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await continueAsGuest(page);
     const guestUid = await signedInUid(page);
     const email = `link-${Date.now()}@example.com`;
@@ -87,7 +81,7 @@ describe.skipIf(!browserAvailable)('identity in the browser', () => {
   });
 
   it('signs in with Google through the emulator’s account chooser', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await openAccountPanel(page);
     const email = `google-${Date.now()}@example.com`;
     await chooseNewGoogleAccount(page, email, 'Ela Demir');

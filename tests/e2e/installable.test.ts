@@ -1,9 +1,9 @@
 // The app as an installed web app: its manifest and icons, a service worker that keeps the app shell and
 // the word lists for starts without a network but never keeps backend answers, and a layout from a small phone to a desktop.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { browserAvailable, continueAsGuest, e2e, openApp } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 
 const homeReady = (page: Page) => page.getByRole('button', { name: 'Yeni oyun' }).waitFor();
 
@@ -19,16 +19,10 @@ function cachedPaths(page: Page): Promise<string[]> {
 }
 
 describe.skipIf(!browserAvailable)('the installable app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('has a manifest with its icons, starts offline from its shell and never keeps backend answers', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await homeReady(page);
     const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await page.request.get(new URL(manifestHref!, e2e.baseUrl).href)).json()) as {
@@ -70,7 +64,7 @@ describe.skipIf(!browserAvailable)('the installable app', () => {
   ])(
     'fits a $width×$height window: no sideways scrolling, content centred and at most 430 wide',
     async (size) => {
-      const page = await openApp(browser);
+      const page = await openApp(browser());
       await page.setViewportSize(size);
       await homeReady(page);
       const layout = await page.evaluate(() => {

@@ -2,9 +2,9 @@
 // a join, a move, a pass, a chat message and a resignation can only reach the other side over the
 // socket; each opponent's presence shows on the pill. With the socket blocked, the match goes on
 // by polling alone.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { suiteBrowser } from './support/suite_browser';
 import { friendMatch, hintedCell, message, phone, status } from './support/match_steps';
 
 const chromiumPath = inject('e2eChromiumPath');
@@ -37,16 +37,10 @@ async function playSeenBy(mover: Page, other: Page): Promise<void> {
 const presence = (page: Page) => page.getByTestId('opponent-pill').getByTestId('presence-dot');
 
 describe.skipIf(!chromiumPath)('the live channel in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(chromiumPath);
 
   it('a join, a move, a pass, a chat message and a resignation show on the other side without a poll; so does presence', async () => {
-    const [owner, friend] = await friendMatch(browser, phone, slowPolls);
+    const [owner, friend] = await friendMatch(browser(), phone, slowPolls);
     await expect.poll(() => presence(owner).getAttribute('aria-label')).toBe('Çevrimiçi');
     await expect.poll(() => presence(friend).getAttribute('aria-label')).toBe('Çevrimiçi');
 
@@ -80,7 +74,7 @@ describe.skipIf(!chromiumPath)('the live channel in the browser', () => {
   });
 
   it('with the socket blocked, the match goes on by polling alone', async () => {
-    const [owner, friend] = await friendMatch(browser, phone, blockedSocket);
+    const [owner, friend] = await friendMatch(browser(), phone, blockedSocket);
     expect(await presence(owner).count()).toBe(0);
     await playSeenBy(owner, friend);
     await friend.getByTestId('pass-turn-button').click();

@@ -4,8 +4,8 @@
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { OnlineMatchSnapshot } from '../../src/online/online_models';
 import { HttpTolvikOnlineService } from '../../src/online/online_service';
 import { signUpAnonymous } from '../../scripts/auth_emulator';
@@ -15,7 +15,7 @@ import { TolvikBoardTheme } from '../../src/app/shell/app_enums';
 import { boardThemePalette } from '../../src/app/match/board_palette';
 import { formatGameCode } from '../../src/app/shell/player_names';
 import { browserAvailable, e2e, expectMessage, openAccountPanel, openApp } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { darkFilledButton, settled, surfaceReport, testArtifacts } from './support/surfaces';
 import { adminEmail, dictionaryRefreshMs, projectId, repoRoot } from './support/local_stack';
 
@@ -82,13 +82,7 @@ async function openMenuEntry(page: Page, title: string): Promise<void> {
 }
 
 describe.skipIf(!browserAvailable)('pages reached from home', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('two won matches list under "Biten oyunlar", and their bonus turns into gold in the market', async () => {
     const email = `market-${Date.now()}@example.com`;
@@ -102,7 +96,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     }
     expect((await me.fetchProfile()).bonusBalance).toBe(100);
 
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signInWithEmail(page, email, 'gizli-sifre');
     await card(page, 'Oyun listesi').click();
     await page.getByRole('heading', { name: 'Biten oyunlar' }).waitFor();
@@ -171,7 +165,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
       );
     if (blockedSyllable === null) throw new Error('no catalogue syllable on five racks');
 
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signInWithEmail(page, adminEmail, password);
     await card(page, 'Admin').click();
     await page.getByRole('heading', { name: 'Admin' }).waitFor();
@@ -287,7 +281,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     await mine.useHint(match.matchId);
     await mine.useHint(match.matchId);
 
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signInWithEmail(page, email, 'gizli-sifre');
     const resume = async () => {
       await card(page, 'Oyun listesi').click();
@@ -314,7 +308,7 @@ describe.skipIf(!browserAvailable)('pages reached from home', () => {
     const match = await friendMatch(clientFor(player.idToken), opponent);
     const code = formatGameCode(match.matchId);
 
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signInWithEmail(page, email, 'gizli-sifre');
     await card(page, 'Oyun listesi').click();
     await page.getByRole('heading', { name: 'Devam eden oyunlar' }).waitFor();

@@ -1,25 +1,18 @@
 // Two players meet in a quick match and finish it: both see their new "Reyting" and its change in the
 // summary, with their record against each other; the leaderboard lists them once their ratings settled,
 // and the statistics page shows the match.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database';
 import { continueAsGuestOn } from './support/app_page_steps';
 import { signedInUid } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { card, matchPage, message, player, status } from './support/match_steps';
 
 const chromiumPath = inject('e2eChromiumPath');
 
 describe.skipIf(!chromiumPath)('ratings after a quick match', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(chromiumPath);
 
   /**
    * Gives the players the history of many rated matches at 1500 (deviation 112, just provisional), so that
@@ -66,7 +59,7 @@ describe.skipIf(!chromiumPath)('ratings after a quick match', () => {
   };
 
   it('shows both players their new rating, the leaderboard and the statistics', async () => {
-    const [loser, winner] = [await player(browser), await player(browser)];
+    const [loser, winner] = [await player(browser()), await player(browser())];
     const names = [await continueAsGuestOn(loser), await continueAsGuestOn(winner)];
     await nearlySettled(await Promise.all([loser, winner].map(async (p) => (await signedInUid(p))!)));
 

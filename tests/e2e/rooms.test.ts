@@ -1,26 +1,19 @@
 // Friend rooms and 4-player rooms through the real app, backend and identity emulator: several browser
 // contexts (one player each, signed in as guests by their first request) meet in one room.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { suiteBrowser } from './support/suite_browser';
 
 // The global setup starts the stack only when it found a Chromium (and says so when it did not).
 const chromiumPath = inject('e2eChromiumPath');
 const appUrl = inject('e2eBaseUrl');
 
 describe.skipIf(!chromiumPath)('rooms in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(chromiumPath);
 
   /** A player of their own: a fresh browser context on the home screen. */
   async function player(path = '/'): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
     const page = await context.newPage();
     await page.goto(new URL(path, appUrl).toString());
     await page.getByRole('button', { name: 'Yeni oyun' }).waitFor();

@@ -1,22 +1,15 @@
 // The app under its security headers: the page may not be framed, and the content security
 // policy lets everything the app does go through (guest sign-in against the emulator, Google's
 // sign-in popup and frame) without a single violation.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { browserAvailable, continueAsGuest, e2e, expectMessage, openApp } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 
 describe.skipIf(!browserAvailable)('security headers in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('serves the app with a policy it runs under without violations, and refuses framing', async () => {
-    const page = await openApp(browser, '/');
+    const page = await openApp(browser(), '/');
     const violations: string[] = [];
     await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
     await page

@@ -1,11 +1,11 @@
 // The words of a friend match in the browser: a hint lays a tile that forms words, and once it is played
 // a tap on it lists those words, looks up their meanings (through the backend, or straight from the TDK
 // service when the backend fails) and reports one of them. The stack's TDK service is a local fake.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { toTurkishLowerCase } from '../../src/game/syllable_tools';
 import { browserAvailable, e2e } from './support/app_page';
-import { launchChromiumWithTrail } from './support/page_trail';
+import { suiteBrowser } from './support/suite_browser';
 import { stackTdkMeanings } from './support/local_stack';
 import { friendMatch, hintedCell, message, status } from './support/match_steps';
 
@@ -44,16 +44,10 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 describe.skipIf(!browserAvailable)('words of a match in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromiumWithTrail(e2e.chromiumPath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser(e2e.chromiumPath);
 
   it('a hinted move is played, its words are looked up and one is reported', async () => {
-    const [owner, friend] = await friendMatch(browser);
+    const [owner, friend] = await friendMatch(browser());
     expect(await hintBadge(owner).textContent()).toBe('3');
 
     const target = await hintedCell(owner);
