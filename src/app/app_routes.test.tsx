@@ -99,6 +99,17 @@ describe('AppFrame', () => {
     expect(await screen.findByTestId('match-page', {}, { timeout: 10_000 })).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Çoklu oyun' })).toBeNull());
   });
+
+  it('hides a page that leaves the stack at once and takes it out of the document after the next frame', async () => {
+    const { navigation } = renderFrame();
+    const account = await screen.findByRole('button', { name: 'Hesap' });
+    const service = new FakeProfileBackend().factory(async () => 'token');
+    act(() => navigation.replaceAll({ name: 'market', service }));
+    expect(account).toBeInTheDocument();
+    expect(account).not.toBeVisible();
+    await waitFor(() => expect(account).not.toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: 'Market' }, { timeout: 5000 })).toBeVisible();
+  });
 });
 
 describe('the home screen under StrictMode', () => {
@@ -161,7 +172,8 @@ describe('the home screen under StrictMode', () => {
     // The match page's code loads on demand.
     expect(await screen.findByTestId('match-page', {}, { timeout: 10_000 })).toBeVisible();
     expect(backend.callsOf('fetchMatch')).toHaveLength(2);
-    // The waiting room's poll has stopped; what runs is the match's own clock and poll, once each.
-    expect(clock.activeIntervals.sort()).toEqual([1000, 2000]);
+    // The waiting room's poll has stopped; what runs is the match's own clock and poll, once each (they
+    // start once the match's first frame is drawn).
+    await waitFor(() => expect(clock.activeIntervals.sort()).toEqual([1000, 2000]));
   });
 });

@@ -3,10 +3,11 @@ import type { Theme } from '@mui/material/styles';
 // The library's own provider for a theme without CSS variables: the material one would bring the
 // CSS-variables provider along, which this app never uses.
 import { ThemeProvider } from '@mui/system';
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Activity, memo, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from './app_context';
 import type { AppRoute } from './app_services';
-import type { NavigationStack } from './navigation_stack';
+import type { NavigationStack, PageEntry } from './navigation_stack';
+import { useLeavingItems } from './leaving_items';
 import { PageOverlays } from './overlays';
 import { useAppTheme } from './color_scheme';
 import type { PlayerSettings } from './player_settings';
@@ -27,19 +28,42 @@ function PageStack({
   renderRoute: RouteRenderer;
 }): ReactNode {
   const pages = useStoreValue(navigation.entries);
+  // Whether each page is the top one, fixed for a page once it has left the stack.
+  const placed = useMemo(
+    () => pages.map((page, index) => ({ page, top: index === pages.length - 1 })),
+    [pages],
+  );
+  const drawn = useLeavingItems(placed, placedKey);
+  // A page that left is hidden at once, so its effects stop (polls, timers, subscriptions).
+  return drawn.map(({ item: { page, top }, leaving }) => (
+    <Activity key={page.key} mode={leaving ? 'hidden' : 'visible'}>
+      <StackPage route={page.route} shown={top} renderRoute={renderRoute} />
+    </Activity>
+  ));
+}
+
+const placedKey = ({ page }: { page: PageEntry }): number => page.key;
+
+/** One page of the stack; drawn again only when it comes on screen or leaves it. */
+const StackPage = memo(function StackPage({
+  route,
+  shown,
+  renderRoute,
+}: {
+  route: AppRoute;
+  shown: boolean;
+  renderRoute: RouteRenderer;
+}): ReactNode {
   // Dialogs and sheets belong to the page that opened them: another page on screen (a match replacing
   // the home screen, a pushed page) closes them.
-  return pages.map((page, index) => {
-    const shown = index === pages.length - 1;
-    return (
-      <div key={page.key} hidden={!shown} style={pageStyle}>
-        <PageOverlays shown={shown}>
-          <Suspense fallback={null}>{renderRoute(page.route)}</Suspense>
-        </PageOverlays>
-      </div>
-    );
-  });
-}
+  return (
+    <div hidden={!shown} style={pageStyle}>
+      <PageOverlays shown={shown}>
+        <Suspense fallback={null}>{renderRoute(route)}</Suspense>
+      </PageOverlays>
+    </div>
+  );
+});
 
 // Plain styles for the frame's own boxes, which wrap every page: each change of page redraws them.
 const pageStyle: CSSProperties = { minHeight: '100dvh' };

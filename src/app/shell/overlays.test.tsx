@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageOverlayOutlet, PageOverlays, useOverlays, type OverlayService } from './overlays';
 
@@ -59,6 +59,22 @@ describe('page overlays', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Seç' }));
     await expect(result).resolves.toBe('picked on home');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('hide a closed overlay at once, ending its effects, and take it out after the next frame', async () => {
+    const { services } = twoPages('home');
+    let ended = false;
+    function WatchingSheet({ close }: { close: () => void }): ReactNode {
+      useEffect(() => () => void (ended = true), []);
+      return <NamedSheet close={close} />;
+    }
+    act(() => void services.home.present((close) => <WatchingSheet close={close} />));
+    const sheet = screen.getByRole('dialog', { name: 'sheet of home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Seç' }));
+    expect(sheet).toBeInTheDocument();
+    expect(sheet).not.toBeVisible();
+    expect(ended).toBe(true);
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
   });
 
   it('each page has its own service; dismissing one page leaves the other page alone', async () => {

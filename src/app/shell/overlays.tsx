@@ -1,12 +1,13 @@
 import {
+  Activity,
   createContext,
-  Fragment,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
   type ReactNode,
 } from 'react';
+import { useLeavingItems } from './leaving_items';
 import { Store, useStoreValue, useStoreValueInTransition, type ReadableStore } from './store';
 
 /*
@@ -85,10 +86,17 @@ export class OverlayStack implements OverlayService {
 }
 
 function OpenOverlays({ overlays }: { overlays: OverlayStack }): ReactNode {
-  // A sheet is built or taken down after the tap that opened or closed it has been answered.
-  const open = useStoreValueInTransition(overlays.open);
-  return open.map((o) => <Fragment key={o.id}>{o.node}</Fragment>);
+  // A sheet is built or hidden after the tap that opened or closed it has been answered; a closed one is
+  // taken out of the document after the frame that shows it gone.
+  const drawn = useLeavingItems(useStoreValueInTransition(overlays.open), overlayKey);
+  return drawn.map(({ item, leaving }) => (
+    <Activity key={item.id} mode={leaving ? 'hidden' : 'visible'}>
+      {item.node}
+    </Activity>
+  ));
 }
+
+const overlayKey = (overlay: OpenOverlay): number => overlay.id;
 
 const OverlayContext = createContext<OverlayStack | null>(null);
 
