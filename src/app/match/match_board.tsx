@@ -495,8 +495,10 @@ export function MatchBoard(props: {
   view: ReadableStore<BoardView>;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
+  /** False for the board's frame alone, as a page drawn in steps shows it before its cells. */
+  withCells?: boolean;
 }): ReactNode {
-  const { state, view, boardPalette, gamePalette } = props;
+  const { state, view, boardPalette, gamePalette, withCells = true } = props;
   const link = useContext(BoardDragContext);
   const setBoard = useContext(BoardElementContext);
   const grip = useStoreValue(link.grip);
@@ -508,7 +510,7 @@ export function MatchBoard(props: {
   const cells = useMemo(() => new BoardCellStores(view, link), [view, link, size]);
   useEffect(() => cells.connect(), [cells]);
   const rows: ReactNode[] = [];
-  for (let row = 0; row < cells.size; row++) {
+  for (let row = 0; withCells && row < cells.size; row++) {
     const slots: ReactNode[] = [];
     for (let col = 0; col < cells.size; col++) {
       slots.push(

@@ -1,4 +1,4 @@
-import { Badge, Box, Button, Chip } from '@mui/material';
+import { Badge, Button, Chip, GlobalStyles } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import HomeIcon from '@mui/icons-material/Home';
@@ -55,9 +55,9 @@ function BotRack({ state, palette }: { state: SidePanelReads; palette: GameVisua
   const tiles = visibleBotRack(state.snapshot, state.session);
   return (
     <PanelSection>
-      <Box sx={{ fontWeight: 700, fontSize: 13, color: palette.gradient[0], mb: 0.5 }}>
+      <div className="tolvik-bot-rack-title" style={{ color: palette.gradient[0] }}>
         Bilgisayar düşünüyor
-      </Box>
+      </div>
       <TileRow count={tiles.length}>
         {(index) => (
           <RackTile
@@ -77,7 +77,6 @@ function BotRack({ state, palette }: { state: SidePanelReads; palette: GameVisua
 }
 
 const rackToolsStyle = { display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 4 } as const;
-const rackToolSx = { textTransform: 'none', fontWeight: 700 } as const;
 
 /** "Karıştır" orders the rack anew; "Hepsini geri al" takes every pending tile back. */
 function RackTools({ state }: { state: SidePanelReads }) {
@@ -102,7 +101,7 @@ const RackToolButtons = memo(function RackToolButtons(props: {
         startIcon={<ShuffleIcon />}
         disabled={!canEdit}
         onClick={() => state.shuffleRack()}
-        sx={rackToolSx}
+        className="tolvik-rack-tool"
       >
         Karıştır
       </Button>
@@ -112,7 +111,7 @@ const RackToolButtons = memo(function RackToolButtons(props: {
         startIcon={<ClearAllIcon />}
         disabled={!canEdit || !hasPending}
         onClick={() => state.takeBackAllTiles()}
-        sx={rackToolSx}
+        className="tolvik-rack-tool"
       >
         Hepsini geri al
       </Button>
@@ -127,9 +126,9 @@ function PlayedWords({ state }: { state: SidePanelReads }) {
   return (
     <PanelSection>
       {words.length === 0 ? (
-        <Box sx={{ fontSize: 14 }}>Henüz geçerli kelime oynanmadı.</Box>
+        <div className="tolvik-no-played-words">Henüz geçerli kelime oynanmadı.</div>
       ) : (
-        <Box data-testid="played-words" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+        <div data-testid="played-words" className="tolvik-played-words">
           {words.map((word) => (
             <Chip
               key={word}
@@ -138,7 +137,7 @@ function PlayedWords({ state }: { state: SidePanelReads }) {
               onClick={() => state.showTdkMeaning(word)}
             />
           ))}
-        </Box>
+        </div>
       )}
     </PanelSection>
   );
@@ -163,7 +162,7 @@ const ActionButton = memo(function ActionButton(props: {
         onClick={onPress}
         variant={filled ? 'contained' : 'outlined'}
         color="primary"
-        sx={filled ? filledActionSx : tonalActionSx}
+        className={filled ? 'tolvik-action' : 'tolvik-action tolvik-action-tonal'}
       >
         {icon}
       </Button>
@@ -174,8 +173,6 @@ const ActionButton = memo(function ActionButton(props: {
 // Fixed styles: the row redraws whenever a button's state changes.
 const actionRowStyle = { display: 'flex', gap: 6, width: '100%' } as const;
 const actionHolderStyle = { flex: 1, display: 'flex' } as const;
-const filledActionSx = { flex: 1, minWidth: 0, px: 0, py: 1 } as const;
-const tonalActionSx = { ...filledActionSx, bgcolor: 'rgba(30,106,79,0.08)', border: 'none' } as const;
 
 function Actions({ state }: { state: SidePanelReads }) {
   const playerId = state.session.playerId;
@@ -241,7 +238,8 @@ export function MatchSidePanel({
   palette: GameVisualPalette;
 }): ReactNode {
   return (
-    <Box data-testid="side-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
+    <div data-testid="side-panel" className="tolvik-side-panel">
+      {sidePanelClasses}
       <BotRack state={state} palette={palette} />
       <PanelSection>
         <MatchRack state={state} palette={palette} />
@@ -249,6 +247,23 @@ export function MatchSidePanel({
       </PanelSection>
       <PlayedWords state={state} />
       <Actions state={state} />
-    </Box>
+    </div>
   );
 }
+
+// The panel's own styles as classes drawn once with it, so its first render builds no styles for them. The
+// buttons' rules also name the panel, so that they win over the buttons' own styles, which the page inserts
+// after these.
+const sidePanelClasses = (
+  <GlobalStyles
+    styles={{
+      '.tolvik-side-panel': { display: 'flex', flexDirection: 'column', gap: 8, width: '100%' },
+      '.tolvik-bot-rack-title': { fontWeight: 700, fontSize: 13, marginBottom: 4 },
+      '.tolvik-no-played-words': { fontSize: 14 },
+      '.tolvik-played-words': { display: 'flex', flexWrap: 'wrap', gap: 4 },
+      '.tolvik-side-panel .tolvik-rack-tool': { textTransform: 'none', fontWeight: 700 },
+      '.tolvik-side-panel .tolvik-action': { flex: 1, minWidth: 0, padding: '8px 0' },
+      '.tolvik-side-panel .tolvik-action-tonal': { backgroundColor: 'rgba(30,106,79,0.08)', border: 'none' },
+    }}
+  />
+);

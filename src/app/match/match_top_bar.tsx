@@ -1,7 +1,7 @@
 import {
   Badge,
-  Box,
   ButtonBase,
+  GlobalStyles,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -21,7 +21,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
-import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { useStoreSelector, type ReadableStore } from '../shell/store';
 import { pillOpponentId, PresenceDot } from './presence_dot';
@@ -70,49 +70,126 @@ const statusBorder = schemeColor('#D8DEE2', '#4A555B');
 const statusText = schemeColor('#536067', '#C4CDD2');
 const productName = 'Tolvik';
 
-function MiniBrandTile(props: { letter: string; fill: string; ink?: string; corner: 'start' | 'end' }) {
-  const { letter, fill, ink = '#1B2B24', corner } = props;
-  const onBrand = fill === brandGreen;
-  return (
-    <Box
-      sx={{
+const brandInk = '#1B2B24';
+const timerInk = (theme: Theme) => theme.palette.m3?.onSurfaceVariant ?? theme.palette.text.primary;
+const criticalTimerInk = '#D62828';
+const blinkHalfCycleMs = 650;
+
+// The bar's layout and colours as classes drawn once with it, so its first render builds no styles for them;
+// what changes with the turn switches a class. A pill's rules also name the bar, so that they win over the
+// button's own styles, which the page inserts after these.
+const topBarClasses = (
+  <GlobalStyles
+    styles={(theme: Theme) => ({
+      '.tolvik-top-bar': { display: 'flex', alignItems: 'flex-start', gap: 6, padding: '8px 8px 0' },
+      '.tolvik-top-column': { display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 },
+      '.tolvik-top-middle': { flex: 1, minWidth: 0 },
+      '.tolvik-brand-tiles': { position: 'relative', width: 30, height: 30 },
+      '.tolvik-brand-tile': {
         position: 'absolute',
-        ...(corner === 'start' ? { top: 0, left: 0, zIndex: 1 } : { bottom: 0, right: 0 }),
         width: 20,
         height: 20,
-        borderRadius: 1.25,
-        bgcolor: fill,
+        borderRadius: 15,
         border: '1px solid #1B2B24',
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-        color: onBrand ? '#FFFFFF' : ink,
         fontSize: 12,
         fontWeight: 900,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-      }}
-    >
-      {letter}
-    </Box>
-  );
-}
+      },
+      '.tolvik-brand-tile-start': {
+        top: 0,
+        left: 0,
+        zIndex: 1,
+        backgroundColor: brandGreen,
+        color: '#FFFFFF',
+      },
+      '.tolvik-brand-tile-end': {
+        bottom: 0,
+        right: 0,
+        backgroundColor: theme.palette.m3?.primaryContainer ?? theme.palette.primary.main,
+        // Dark on the light container, light on the dark scheme's.
+        color: theme.palette.m3?.onPrimaryContainer ?? brandInk,
+      },
+      '.tolvik-brand-name': { fontSize: 9, fontWeight: 800 },
+      '.tolvik-pills': { display: 'flex', gap: 4 },
+      '.tolvik-top-bar .tolvik-pill': {
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: 4,
+        padding: '4px 6px',
+        borderRadius: 24,
+        backgroundColor: theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+      },
+      '.tolvik-top-bar .tolvik-pill-active': {
+        backgroundColor: activePillFill(theme),
+        border: `2px solid ${brandGreen}`,
+      },
+      '.tolvik-pill-name': {
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'start',
+        fontSize: 13,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
+      '.tolvik-pill-score': { fontSize: 17, fontWeight: 800 },
+      '.tolvik-status-line': {
+        marginTop: 4,
+        padding: '2px 8px',
+        borderRadius: 18,
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: 13,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        backgroundColor: statusFill(theme),
+        border: `1px solid ${statusBorder(theme)}`,
+        color: statusText(theme),
+      },
+      '.tolvik-status-line-mine': {
+        backgroundColor: activePillFill(theme),
+        borderColor: '#00A86B',
+        color: activeStatusText(theme),
+      },
+      '.tolvik-turn-timer': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+        padding: '0 6px',
+        borderRadius: 36,
+        fontSize: 11,
+        fontWeight: 700,
+        color: timerInk(theme),
+        backgroundColor: theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
+        border: `1px solid color-mix(in srgb, ${timerInk(theme)} 35%, transparent)`,
+      },
+      '.tolvik-turn-timer-critical': {
+        color: criticalTimerInk,
+        backgroundColor: '#FFE5E5',
+        borderColor: `color-mix(in srgb, ${criticalTimerInk} 35%, transparent)`,
+        animation: `tolvik-blink ${blinkHalfCycleMs}ms ease-in-out infinite alternate`,
+      },
+      '@keyframes tolvik-blink': { from: { opacity: 1 }, to: { opacity: 0.38 } },
+      '.tolvik-game-code': { fontSize: 9, fontWeight: 700, color: theme.palette.text.secondary },
+    })}
+  />
+);
 
 const BrandMark = memo(function BrandMark() {
-  const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
-      <Box sx={{ position: 'relative', width: 30, height: 30 }}>
-        <MiniBrandTile
-          letter={productName[1]}
-          fill={theme.palette.m3?.primaryContainer ?? theme.palette.primary.main}
-          // Dark on the light container, light on the dark scheme's.
-          ink={theme.palette.m3?.onPrimaryContainer}
-          corner="end"
-        />
-        <MiniBrandTile letter={productName[0]} fill={brandGreen} corner="start" />
-      </Box>
-      <Box sx={{ fontSize: 9, fontWeight: 800 }}>{productName}</Box>
-    </Box>
+    <div className="tolvik-top-column">
+      <div className="tolvik-brand-tiles">
+        <div className="tolvik-brand-tile tolvik-brand-tile-end">{productName[1]}</div>
+        <div className="tolvik-brand-tile tolvik-brand-tile-start">{productName[0]}</div>
+      </div>
+      <div className="tolvik-brand-name">{productName}</div>
+    </div>
   );
 });
 
@@ -137,45 +214,18 @@ const PlayerInfoPill = memo(function PlayerInfoPill(props: {
       data-testid={testId}
       onClick={onTap}
       aria-label={`${pillName(name)}, ${score} puan${active ? ', sırada' : ''}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        justifyContent: 'flex-start',
-        gap: 0.5,
-        px: 0.75,
-        py: 0.5,
-        borderRadius: 2,
-        bgcolor: active ? activePillFill : 'background.paper',
-        border: active ? `2px solid ${brandGreen}` : '1px solid',
-        borderColor: active ? brandGreen : 'divider',
-      }}
+      className={active ? 'tolvik-pill tolvik-pill-active' : 'tolvik-pill'}
     >
-      {active ? (
-        <PlayArrowIcon sx={{ fontSize: 18, color: brandGreen }} />
-      ) : (
-        <PersonIcon sx={{ fontSize: 18, color: '#62736B' }} />
-      )}
-      <Box
-        component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'start',
-          fontSize: 13,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {pillName(name)}
-      </Box>
+      {active ? <PlayArrowIcon style={activePillIconStyle} /> : <PersonIcon style={pillIconStyle} />}
+      <span className="tolvik-pill-name">{pillName(name)}</span>
       {presence && <PresenceDot presence={presence} userId={presenceUserId ?? null} />}
-      <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>
-        {score}
-      </Box>
+      <span className="tolvik-pill-score">{score}</span>
     </ButtonBase>
   );
 });
+
+const activePillIconStyle = { fontSize: 18, color: brandGreen } as const;
+const pillIconStyle = { fontSize: 18, color: '#62736B' } as const;
 
 function Pills({ state }: { state: TopBarReads }) {
   const myScore = useStoreSelector(state.sync, (s) => s.myScore);
@@ -189,7 +239,7 @@ function Pills({ state }: { state: TopBarReads }) {
   const playerName = useStoreSelector(state.sync, () => state.playerDisplayName);
   const opponentId = useStoreSelector(state.sync, (s) => pillOpponentId(s.snapshot, state.session.playerId));
   return (
-    <Box sx={{ display: 'flex', gap: 0.5 }}>
+    <div className="tolvik-pills">
       <PlayerInfoPill
         testId="player-pill"
         name={playerName}
@@ -206,7 +256,7 @@ function Pills({ state }: { state: TopBarReads }) {
         presence={state.presence}
         presenceUserId={opponentId}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -214,27 +264,12 @@ function StatusBox({ state }: { state: TopBarReads }) {
   const line = useStoreSelector(state.sync, (s) => statusLine(s, state.session.playerId));
   const myTurn = useStoreSelector(state.sync, (s) => canPlayLocalTurn(s, state.session.playerId));
   return (
-    <Box
+    <div
       data-testid="status-line"
-      sx={{
-        mt: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        textAlign: 'center',
-        fontWeight: 700,
-        fontSize: 13,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        bgcolor: myTurn ? activePillFill : statusFill,
-        border: 1,
-        borderColor: myTurn ? '#00A86B' : statusBorder,
-        color: myTurn ? activeStatusText : statusText,
-      }}
+      className={myTurn ? 'tolvik-status-line tolvik-status-line-mine' : 'tolvik-status-line'}
     >
       {line}
-    </Box>
+    </div>
   );
 }
 
@@ -285,8 +320,6 @@ const HintButtonFace = memo(function HintButtonFace(props: {
   );
 });
 
-const blinkHalfCycleMs = 650;
-
 /** The turn timer: a pill that blinks while the turn is nearly over. */
 export const BlinkingTimerText = memo(function BlinkingTimerText({
   text,
@@ -295,33 +328,19 @@ export const BlinkingTimerText = memo(function BlinkingTimerText({
   text: string;
   critical: boolean;
 }) {
-  const theme = useTheme();
-  const m3 = theme.palette.m3;
-  const colour = critical ? '#D62828' : (m3?.onSurfaceVariant ?? theme.palette.text.primary);
   return (
-    <Box
+    <div
       data-testid="turn-timer"
       data-critical={critical}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.25,
-        px: 0.75,
-        borderRadius: 3,
-        fontSize: 11,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: critical ? '#FFE5E5' : (m3?.surfaceContainerHighest ?? theme.palette.background.paper),
-        border: `1px solid color-mix(in srgb, ${colour} 35%, transparent)`,
-        animation: critical ? `tolvik-blink ${blinkHalfCycleMs}ms ease-in-out infinite alternate` : 'none',
-        '@keyframes tolvik-blink': { from: { opacity: 1 }, to: { opacity: 0.38 } },
-      }}
+      className={critical ? 'tolvik-turn-timer tolvik-turn-timer-critical' : 'tolvik-turn-timer'}
     >
-      <TimerIcon sx={{ fontSize: 13 }} />
+      <TimerIcon style={timerIconStyle} />
       {text}
-    </Box>
+    </div>
   );
 });
+
+const timerIconStyle = { fontSize: 13 } as const;
 
 function TurnTimer({ state }: { state: TopBarReads }) {
   const snapshot = useStoreSelector(state.sync, (s) => s.snapshot);
@@ -396,7 +415,7 @@ function MatchMenu({ state }: { state: TopBarReads }) {
     },
   ];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+    <div className="tolvik-top-column">
       <Tooltip title="Menü">
         <IconButton
           data-testid="settings-button"
@@ -408,9 +427,9 @@ function MatchMenu({ state }: { state: TopBarReads }) {
         </IconButton>
       </Tooltip>
       {code !== '' && (
-        <Box data-testid="game-code" sx={{ fontSize: 9, fontWeight: 700, color: 'text.secondary' }}>
+        <div data-testid="game-code" className="tolvik-game-code">
           {code}
-        </Box>
+        </div>
       )}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (
@@ -427,26 +446,24 @@ function MatchMenu({ state }: { state: TopBarReads }) {
           </MenuItem>
         ))}
       </Menu>
-    </Box>
+    </div>
   );
 }
 
 export function MatchTopBar({ state }: { state: TopBarReads }): ReactNode {
   return (
-    <Box
-      data-testid="match-top-bar"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, px: 1, pt: 1 }}
-    >
+    <div data-testid="match-top-bar" className="tolvik-top-bar">
+      {topBarClasses}
       <BrandMark />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="tolvik-top-middle">
         <Pills state={state} />
         <StatusBox state={state} />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      </div>
+      <div className="tolvik-top-column">
         <HintButton state={state} />
         <TurnTimer state={state} />
-      </Box>
+      </div>
       <MatchMenu state={state} />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { OnlineMatchSnapshot } from '../../online/online_models';
 import { useStoreSelector, type ReadableStore } from '../shell/store';
@@ -19,24 +18,20 @@ export function PresenceDot({
   if (online === undefined) return null;
   const text = online ? presenceTexts.online : presenceTexts.offline;
   return (
-    <Box
-      component="span"
+    <span
       role="img"
       aria-label={text}
       title={text}
       data-testid="presence-dot"
       data-online={online}
-      sx={{
-        width: 8,
-        height: 8,
-        flex: 'none',
-        borderRadius: '50%',
-        bgcolor: online ? '#2E9E5B' : 'transparent',
-        border: online ? 'none' : '1.5px solid #8A9690',
-      }}
+      style={online ? onlineDotStyle : offlineDotStyle}
     />
   );
 }
+
+const dotStyle = { width: 8, height: 8, flex: 'none', borderRadius: '50%' } as const;
+const onlineDotStyle = { ...dotStyle, background: '#2E9E5B', border: 'none' } as const;
+const offlineDotStyle = { ...dotStyle, background: 'transparent', border: '1.5px solid #8A9690' } as const;
 
 /** The player the opponent pill names: the other one of two, else the one to move when it is not the player. */
 export function pillOpponentId(snapshot: OnlineMatchSnapshot, playerId: string): string | null {

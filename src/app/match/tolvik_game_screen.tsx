@@ -22,9 +22,11 @@ import { MatchTopBar } from './match_top_bar';
 import { TolvikGameScreenState } from './tolvik_game_screen_state';
 import { backendTimeClock } from './turn_time';
 import { backendClockOffset } from '../../online/backend_clock';
+import { useDrawnInSteps } from './drawn_in_steps';
 
 // The match page: the top bar, then the board and the side panel, under each other on a phone and side by
-// side on a wide window.
+// side on a wide window. It is drawn in three steps, a frame each: the top bar with the board's frame, the
+// board's cells, then the side panel.
 
 /** Never smaller than on a phone, even in a low window. */
 const wideBoardMaxWidth = `max(${maxBoardWidth}px, 100cqh)`;
@@ -109,6 +111,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
   const palette = gamePalette(session.kind, scheme);
   const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
   const boardPalette = boardThemePalette(boardTheme, scheme);
+  const drawn = useDrawnInSteps(3);
   return (
     <div data-testid="match-page" className="tolvik-match-page">
       <GlobalStyles styles={pageClasses} />
@@ -116,10 +119,16 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
       <MatchDragLayer state={state} palette={palette}>
         <div className="tolvik-match-columns">
           <div className="tolvik-match-board-box">
-            <MatchBoard state={state} view={boardView} boardPalette={boardPalette} gamePalette={palette} />
+            <MatchBoard
+              state={state}
+              view={boardView}
+              boardPalette={boardPalette}
+              gamePalette={palette}
+              withCells={drawn >= 2}
+            />
           </div>
           <div className="tolvik-match-panel-box">
-            <MatchSidePanel state={state} palette={palette} />
+            {drawn >= 3 && <MatchSidePanel state={state} palette={palette} />}
           </div>
         </div>
       </MatchDragLayer>
