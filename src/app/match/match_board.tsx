@@ -1,22 +1,21 @@
 import {
   DndContext,
-  type DragEndEvent,
   type DragMoveEvent,
   DragOverlay,
   type DragStartEvent,
   MouseSensor,
+  type PointerActivationConstraint,
   type SensorProps,
   TouchSensor,
   useDraggable,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { getEventCoordinates } from '@dnd-kit/utilities';
+import { type Coordinates, getEventCoordinates } from '@dnd-kit/utilities';
 import { flushSync } from 'react-dom';
 import {
   createContext,
   memo,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -54,6 +53,7 @@ import {
   sameBoardCellViewState,
 } from './tile_looks';
 import { type TolvikGameScreenState } from './tolvik_game_screen_state';
+import { afterNextPaint } from '../shell/next_paint';
 import { canEditLocalBoard, canPlayLocalTurn } from './match_sync';
 import { type TurnDraft } from './move_draft';
 
@@ -131,13 +131,14 @@ export function boardViewStore(state: BoardReads): ReadableStore<BoardView> {
  * without pointer coordinates, null off the board.
  */
 function cellAtPointer(
-  event: DragMoveEvent | DragEndEvent,
+  activatorEvent: Event | null,
+  delta: Coordinates,
   board: HTMLElement | null,
 ): CellDropData | null | undefined {
-  const start = event.activatorEvent === null ? null : getEventCoordinates(event.activatorEvent);
+  const start = activatorEvent === null ? null : getEventCoordinates(activatorEvent);
   if (start === null) return undefined;
   if (board === null) return null;
-  return boardCellAt(board, start.x + event.delta.x, start.y + event.delta.y);
+  return boardCellAt(board, start.x + delta.x, start.y + delta.y);
 }
 
 /** Handlers that start a drag of the pending tile on the cell element they are attached to. */
@@ -206,16 +207,43 @@ function BoardTileSource({ state, grip }: { state: BoardReads; grip: Store<CellG
   return null;
 }
 
+/** What a release hands over at once: the dragged item's data and where the pointer let go. */
+interface Release {
+  readonly data: RackTileDragData | undefined;
+  readonly activatorEvent: Event;
+  readonly delta: Coordinates;
+}
+
+/** The options of the match page's sensors: dnd-kit's own, and what a release calls at once. */
+interface DropSensorOptions {
+  readonly activationConstraint: PointerActivationConstraint;
+  readonly onRelease: (release: Release) => void;
+}
+
 /**
- * `Sensor` with the end of a drag handled at transition priority. The drop's own changes come from the
- * screen's stores, which always draw at once, so the next frame shows the tile on its square with the new
- * highlight and estimate; the drag layer's clean-up, several renders of its own, follows that frame.
+ * `Sensor` whose release is handled at once and whose end of the drag follows the next frame: the drop's
+ * own changes come from the screen's stores, so that frame shows the tile on its square with the new
+ * highlight and estimate, while the drag layer's clean-up (several renders of its own, and the redraw of
+ * what it takes away) comes in a task after it rather than in the tasks queued before the frame's end.
  */
 function endingAfterDrop<S extends typeof MouseSensor | typeof TouchSensor>(Sensor: S): S {
   const Base = Sensor as unknown as new (props: SensorProps<unknown>) => object;
   return class extends Base {
     constructor(props: SensorProps<unknown>) {
-      super({ ...props, onEnd: () => startTransition(() => props.onEnd()) });
+      super({
+        ...props,
+        onEnd: () => {
+          const { active, scrollAdjustedTranslate } = props.context.current;
+          if (active !== null && scrollAdjustedTranslate !== null) {
+            (props.options as DropSensorOptions).onRelease({
+              data: active.data.current as RackTileDragData | undefined,
+              activatorEvent: props.event,
+              delta: scrollAdjustedTranslate,
+            });
+          }
+          void afterNextPaint().then(props.onEnd);
+        },
+      });
     }
   } as unknown as S;
 }
@@ -235,10 +263,7 @@ export function MatchDragLayer(props: {
   children: ReactNode;
 }): ReactNode {
   const { state, palette, children } = props;
-  const sensors = useSensors(
-    useSensor(MouseDropSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(TouchDropSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
-  );
+
   // What is dragged, and whether it still shows: a drop hides it at once but leaves it to the drag layer
   // to take away, which it does after the frame showing the drop.
   const [active] = useState(
@@ -268,7 +293,7 @@ export function MatchDragLayer(props: {
   // Only the cell under the pointer is tracked while dragging, so a move redraws at most two cells.
   const onDragMove = useCallback(
     (event: DragMoveEvent) => {
-      const cell = cellAtPointer(event, board.current);
+      const cell = cellAtPointer(event.activatorEvent, event.delta, board.current);
       hover.set(cell == null ? null : cellKey(cell.row, cell.col));
     },
     [hover],
@@ -278,15 +303,24 @@ export function MatchDragLayer(props: {
     hover.set(null);
     lifted.set(null);
   }, [active, hover, lifted]);
-  const onDragEnd = useCallback(
-    (event: DragEndEvent) => {
+  const onRelease = useCallback(
+    ({ data, activatorEvent, delta }: Release) => {
       onDragCancel();
-      const data = event.active.data.current as RackTileDragData | undefined;
-      const target = cellAtPointer(event, board.current);
+      const target = cellAtPointer(activatorEvent, delta, board.current);
       if (data === undefined || target == null) return;
       state.placeRackTile(target.row, target.col, data.rackIndex);
     },
     [state, onDragCancel],
+  );
+  const sensors = useSensors(
+    useSensor(
+      MouseDropSensor,
+      useMemo(() => ({ activationConstraint: { distance: 4 }, onRelease }), [onRelease]),
+    ),
+    useSensor(
+      TouchDropSensor,
+      useMemo(() => ({ activationConstraint: { delay: 250, tolerance: 5 }, onRelease }), [onRelease]),
+    ),
   );
   return (
     <BoardDragContext.Provider value={link}>
@@ -295,7 +329,6 @@ export function MatchDragLayer(props: {
           sensors={sensors}
           onDragStart={onDragStart}
           onDragMove={onDragMove}
-          onDragEnd={onDragEnd}
           onDragCancel={onDragCancel}
         >
           <BoardTileSource state={state} grip={grip} />
