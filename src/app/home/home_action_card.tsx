@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 
 /** One action tile of the home menu, as data; the menus decide its size and variant. */
@@ -128,6 +128,32 @@ const variantStyles = new Map<VariantSizes, readonly [CardStyles, CardStyles]>(
   ]),
 );
 
+/**
+ * The cards' button: a plain one, so that a card going busy changes its `disabled` and `aria-busy` alone
+ * (a toolkit button also changes its classes and tab index, and takes down its ripple). A press shows as a
+ * slight sink. Drawn once by the screen that shows cards.
+ */
+export const homeActionCardStyles = (
+  <GlobalStyles
+    styles={{
+      '.tolvik-home-card': {
+        margin: 0,
+        border: 0,
+        outline: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        appearance: 'none',
+        verticalAlign: 'middle',
+        transition: 'transform 120ms ease-out, filter 120ms ease-out',
+      },
+      '.tolvik-home-card:disabled': { cursor: 'default' },
+      '.tolvik-home-card:active:not(:disabled)': { transform: 'scale(0.97)', filter: 'brightness(0.92)' },
+      '.tolvik-home-card:focus-visible': { outline: '3px solid rgba(255,255,255,0.9)', outlineOffset: -4 },
+    }}
+  />
+);
+
 /** Redrawn only when one of its props changes: a busy flag redraws the cards it names, not the menu. */
 export const HomeActionCard = memo(function HomeActionCard({
   title,
@@ -146,7 +172,9 @@ export const HomeActionCard = memo(function HomeActionCard({
   const [from, to] = gradient;
   const hourglass = <HourglassTopIcon style={styles.icon} data-testid="card-busy" />;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="tolvik-home-card"
       aria-label={title}
       aria-busy={busy}
       disabled={busy || !onTap}
@@ -178,6 +206,6 @@ export const HomeActionCard = memo(function HomeActionCard({
         <div style={styles.title}>{title}</div>
         <div style={styles.subtitle}>{subtitle}</div>
       </div>
-    </ButtonBase>
+    </button>
   );
 });

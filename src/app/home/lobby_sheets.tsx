@@ -196,7 +196,8 @@ export const lobbySheets = (overlays: OverlayService): LobbyDialogs => ({
         <SheetTitle>Bilgisayara karşı</SheetTitle>
         <BoardSizeRowOf board={sheet} />
         <ComputerLevelRowOf sheet={sheet} />
-        <Button variant="contained" startIcon={<SmartToyIcon />} onClick={() => close(true)}>
+        {/* The sheet's closing answers the tap: no ripple to draw on a button that goes with it. */}
+        <Button variant="contained" disableRipple startIcon={<SmartToyIcon />} onClick={() => close(true)}>
           Süreli oyunu başlat
         </Button>
       </BottomSheet>

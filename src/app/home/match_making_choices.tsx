@@ -95,11 +95,20 @@ export function SpeedChoiceButton({
   onTap: () => void;
 }): ReactNode {
   return (
+    // Its tap closes the sheet, which answers it: no ripple to draw on a button that goes with the sheet.
     <Button
       variant="outlined"
+      disableRipple
       onClick={onTap}
       startIcon={speed === OnlineTurnSpeed.timed ? <TimerIcon /> : <CalendarMonthIcon />}
-      sx={{ justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none', py: 1.25, px: 2 }}
+      sx={{
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        textTransform: 'none',
+        py: 1.25,
+        px: 2,
+        '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
+      }}
       fullWidth
     >
       <Box>

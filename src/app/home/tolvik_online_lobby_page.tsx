@@ -8,7 +8,7 @@ import { useOverlays, type OverlayService } from '../shell/overlays';
 import { displayNameForUser } from '../shell/player_names';
 import { useAttachedState } from '../shell/screen_lifecycle';
 import { useStoreSelector, useStoreValue, useStoreValueInTransition } from '../shell/store';
-import { HomeActionCard } from './home_action_card';
+import { HomeActionCard, homeActionCardStyles } from './home_action_card';
 import { HomeActionMenu } from './home_action_menu';
 import { homeCardTaps, homeCards } from './home_cards';
 import { homeGradients } from './home_colors';
@@ -115,6 +115,7 @@ export function TolvikOnlineLobbyView({ lobby }: { lobby: TolvikOnlineLobbyPageS
   const openLeaderboard = useMemo(() => () => void lobby.openLeaderboardPage(), [lobby]);
   return (
     <div style={pageStyle}>
+      {homeActionCardStyles}
       <LobbyHeader lobby={lobby} compact={theme === HomeMenuTheme.focus} />
       <LobbyAccountPanel lobby={lobby} />
       <LobbyWaitingRoom lobby={lobby} />

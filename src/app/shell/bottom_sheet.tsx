@@ -1,5 +1,6 @@
 import { Box, Drawer, Stack, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './next_paint';
 
 // The modal bottom sheet every page uses: rounded top corners, a drag handle, content in a column.
 
@@ -17,10 +18,13 @@ export function BottomSheet({
   maxHeight?: string;
   children: ReactNode;
 }): ReactNode {
+  const keepSheet = useFocusBackAfterClose();
   return (
     <Drawer
+      ref={keepSheet}
       anchor="bottom"
       open
+      disableRestoreFocus
       onClose={(event, reason) => {
         // The second click of a double click whose first one opened the sheet lands on its backdrop.
         if (reason === 'backdropClick' && (event as { detail?: number }).detail! > 1) return;
@@ -41,6 +45,32 @@ export function BottomSheet({
       </Box>
     </Drawer>
   );
+}
+
+/**
+ * Gives the focus back to what had it when the sheet opened, once the frame that shows the sheet gone has
+ * been drawn. The toolkit's own return of the focus runs as the sheet goes, where moving the focus makes
+ * the browser bring the page's style and layout up to date in the middle of that task.
+ */
+function useFocusBackAfterClose(): (sheet: HTMLElement | null) => void {
+  const [opener] = useState(() => document.activeElement);
+  // The sheet's element as last attached: a hidden sheet's ref is cleared before its effects end.
+  const sheet = useRef<HTMLElement | null>(null);
+  useEffect(
+    () => () =>
+      void afterNextPaint().then(() => {
+        const element = sheet.current;
+        // Still on screen: mounted again (StrictMode) rather than closed.
+        if (element !== null && element.isConnected && element.style.display !== 'none') return;
+        const focused = document.activeElement;
+        const lost = focused === null || focused === document.body || element?.contains(focused) === true;
+        if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      }),
+    [opener],
+  );
+  return useCallback((element: HTMLElement | null) => {
+    if (element !== null) sheet.current = element;
+  }, []);
 }
 
 export function SheetTitle({ children }: { children: string }): ReactNode {
