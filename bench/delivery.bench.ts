@@ -163,6 +163,30 @@ async function lighthouseRows(url: string, chromePath: string, screen: string): 
   return rows;
 }
 
+interface LongTask {
+  startTime: number;
+  duration: number;
+  [group: string]: number;
+}
+
+/**
+ * The step's long tasks in the order they ran, each with what its time went to (Lighthouse's task groups):
+ * which of them hold the blocking time, and whether by script, style and layout or paint.
+ */
+function printLongTasks(step: LighthouseResult): void {
+  const details = step.audits['long-tasks']?.details as { debugData?: { tasks?: LongTask[] } } | undefined;
+  const tasks = [...(details?.debugData?.tasks ?? [])].sort((a, b) => a.startTime - b.startTime);
+  const first = tasks[0]?.startTime ?? 0;
+  const lines = tasks.map(({ startTime, duration, urlIndex: _, ...groups }) => {
+    const parts = Object.entries(groups)
+      .filter(([, ms]) => ms >= 1)
+      .sort((a, b) => b[1] - a[1])
+      .map(([group, ms]) => `${group} ${Math.round(ms)}`);
+    return `  +${Math.round(startTime - first)} ms: ${Math.round(duration)} ms (${parts.join(', ')})`;
+  });
+  console.log(`long tasks of the step into a computer match (${tasks.length}):\n${lines.join('\n')}`);
+}
+
 /**
  * The match screen, which no address opens: reached from the home screen (a computer match of a new
  * guest) inside a Lighthouse user flow. The step into the match is a timespan (its blocking time and
@@ -190,6 +214,7 @@ async function matchScreenRows(baseUrl: string, chromePath: string): Promise<Bud
     const [, into, shown] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
     const rows = categoryRows(shown, 'match screen (snapshot):', ['accessibility', 'best-practices']);
     const blockingMs = into.audits['total-blocking-time']?.numericValue ?? 0;
+    printLongTasks(into);
     rows.push({
       case: 'match screen: total blocking time of the step into it (timespan)',
       figure: `${Math.round(blockingMs)} ms`,
