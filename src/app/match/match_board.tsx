@@ -582,6 +582,7 @@ const RackSlot = memo(function RackSlot(props: {
     data,
     disabled: !usable,
   });
+  const handlers = useMemo(() => listeners && unfocusedOnPress(listeners), [listeners]);
   return (
     <RackTile
       ref={setNodeRef}
@@ -592,10 +593,27 @@ const RackSlot = memo(function RackSlot(props: {
       interactive={interactive}
       dragging={isDragging}
       onTap={onTap}
-      {...(usable ? listeners : {})}
+      {...(usable ? handlers : {})}
     />
   );
 });
+
+/**
+ * The drag handlers of a rack tile, with a mouse press that leaves the focus where it is: a tile dropped
+ * on the board is disabled at once, and the browser would then take the focus away from it in a task and
+ * a redraw of their own after the drop's frame.
+ */
+function unfocusedOnPress(listeners: DragListeners): DragListeners {
+  return {
+    ...listeners,
+    onMouseDown: (event: SyntheticEvent) => {
+      listeners.onMouseDown?.(event);
+      event.preventDefault();
+    },
+  };
+}
+
+type DragListeners = NonNullable<ReturnType<typeof useDraggable>['listeners']>;
 
 /** The widest a rack wants to be: every tile at its full size. */
 const fullRackWidth = (tiles: number) => tiles * (rackTileWidth + 2);
