@@ -16,7 +16,6 @@
 import { type ComponentPropsWithRef, memo, type ReactNode, type Ref } from 'react';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { type BoardCell, CellBonus, type SyllableTile } from '../../game/game_models';
-import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { schemeOfTheme } from '../shell/color_scheme';
 import { tileInk, type BoardThemePalette, type GameVisualPalette, type TileInk } from './board_palette';
@@ -30,6 +29,7 @@ import {
   turnBorderColor,
   turnGlowColor,
 } from './tile_looks';
+import './board_tiles.css';
 
 /** The tile colours of the scheme the app is drawn in. */
 function useTileInk(): TileInk {
@@ -44,10 +44,13 @@ const cellGap = 1;
 const boardPadding = 4;
 const innerOutline = 'inset 0 0 0 1px rgba(255, 255, 255, 0.74)';
 
+/** The share (in %) of its container's inner width at which `text` fits one line of it. */
+const fittingShare = (text: string) => Math.floor(140 / Math.max(1, text.length));
+
 /** Text that shrinks to fit one line of its container, which must be a size container. */
 function fittedFontSize(text: string, widest: number): string {
   // A bold capital is about 0.7 of its font size wide.
-  return `min(${widest}cqw, ${Math.floor(140 / Math.max(1, text.length))}cqw)`;
+  return `min(${widest}cqw, ${fittingShare(text)}cqw)`;
 }
 
 export function BoardFrame(props: {
@@ -82,7 +85,6 @@ export function BoardFrame(props: {
         gap: cellGap,
       }}
     >
-      <GlobalStyles styles={cellClasses} />
       {children}
     </div>
   );
@@ -180,7 +182,7 @@ export const BoardCellFace = memo(function BoardCellFace(
         event.preventDefault();
         tap();
       }}
-      className="tolvik-cell"
+      className={look.text === '' ? 'tolvik-cell' : 'tolvik-cell tolvik-cell-fitted'}
       style={{
         background: look.fill,
         border: `${look.borderWidth}px ${look.borderStyle} ${look.border}`,
@@ -215,7 +217,7 @@ export const BoardCellFace = memo(function BoardCellFace(
         </span>
       )}
       {look.badge !== null && (
-        <span data-testid="score-badge" className="tolvik-cell-badge">
+        <span data-testid="score-badge" className="tolvik-cell-badge" style={badgeStyle}>
           {look.badge}
         </span>
       )}
@@ -223,54 +225,7 @@ export const BoardCellFace = memo(function BoardCellFace(
   );
 });
 
-/**
- * What every cell shares, as classes drawn once by `BoardFrame`: a cell drawn anew then sets only what
- * differs between cells, and the browser shares the rest of their styles.
- */
-const cellClasses = {
-  '.tolvik-cell': {
-    position: 'relative',
-    containerType: 'size',
-    boxSizing: 'border-box',
-    borderRadius: 5,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'visible',
-    userSelect: 'none',
-    cursor: 'pointer',
-  },
-  '.tolvik-cell-text': { whiteSpace: 'nowrap', lineHeight: 1, pointerEvents: 'none' },
-  '.tolvik-cell-mark': {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    zIndex: 1,
-    width: 13,
-    height: 13,
-    borderRadius: '50%',
-    fontSize: 10,
-    fontWeight: 900,
-    lineHeight: '11px',
-    textAlign: 'center',
-    pointerEvents: 'none',
-  },
-  '.tolvik-cell-badge': {
-    position: 'absolute',
-    left: -3,
-    bottom: -3,
-    zIndex: 1,
-    padding: '0 3px',
-    borderRadius: 6,
-    border: '1px solid #FFFFFF',
-    background: badgeColor,
-    color: '#FFFFFF',
-    fontSize: 9,
-    fontWeight: 800,
-    lineHeight: '12px',
-    pointerEvents: 'none',
-  },
-} as const;
+const badgeStyle = { background: badgeColor } as const;
 
 export const rackTileWidth = 37;
 export const rackTileHeight = 42;
@@ -285,6 +240,10 @@ export const RackTileFace = memo(function RackTileFace(props: {
   const { tile, palette, selected, lifted = false } = props;
   const look = rackTileFaceLook(tile, palette, selected, useTileInk());
   const small = { fontSize: 9, fontWeight: 900, lineHeight: 1, color: look.scoreColor } as const;
+  // The face is always as wide, so a short text fits at its own size: only a longer one needs the face as
+  // its container to shrink to. (No border is drawn wider than its width, nor narrower than 1 px.)
+  const share = fittingShare(tile.text);
+  const fitsAtSize = (share * (rackTileWidth - 2 * Math.max(1, look.borderWidth))) / 100 >= look.textSize;
   return (
     <div
       style={{
@@ -292,7 +251,7 @@ export const RackTileFace = memo(function RackTileFace(props: {
         width: rackTileWidth,
         height: rackTileHeight,
         boxSizing: 'border-box',
-        containerType: 'inline-size',
+        containerType: fitsAtSize ? undefined : 'inline-size',
         borderRadius: 8,
         background: look.fill,
         border: `${look.borderWidth}px solid ${look.border}`,
@@ -308,7 +267,7 @@ export const RackTileFace = memo(function RackTileFace(props: {
         style={{
           color: look.textColor,
           fontWeight: 900,
-          fontSize: `min(${look.textSize}px, ${Math.floor(140 / Math.max(1, tile.text.length))}cqw)`,
+          fontSize: fitsAtSize ? look.textSize : `min(${look.textSize}px, ${share}cqw)`,
           whiteSpace: 'nowrap',
           lineHeight: 1,
           marginBottom: 4,

@@ -12,7 +12,6 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { type Coordinates, getEventCoordinates } from '@dnd-kit/utilities';
-import { flushSync } from 'react-dom';
 import {
   createContext,
   memo,
@@ -528,10 +527,10 @@ export function MatchBoard(props: {
   view: ReadableStore<BoardView>;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
-  /** False for the board's frame alone, as a page drawn in steps shows it before its cells. */
-  withCells?: boolean;
+  /** How many rows of cells are drawn (all unless given): a page drawn in steps shows the rest later. */
+  drawnRows?: number;
 }): ReactNode {
-  const { state, view, boardPalette, gamePalette, withCells = true } = props;
+  const { state, view, boardPalette, gamePalette, drawnRows = Infinity } = props;
   const link = useContext(BoardDragContext);
   const setBoard = useContext(BoardElementContext);
   const grip = useStoreValue(link.grip);
@@ -543,7 +542,7 @@ export function MatchBoard(props: {
   const cells = useMemo(() => new BoardCellStores(view, link), [view, link, size]);
   useEffect(() => cells.connect(), [cells]);
   const rows: ReactNode[] = [];
-  for (let row = 0; withCells && row < cells.size; row++) {
+  for (let row = 0; row < Math.min(drawnRows, cells.size); row++) {
     const slots: ReactNode[] = [];
     for (let col = 0; col < cells.size; col++) {
       slots.push(
@@ -618,25 +617,28 @@ type DragListeners = NonNullable<ReturnType<typeof useDraggable>['listeners']>;
 /** The widest a rack wants to be: every tile at its full size. */
 const fullRackWidth = (tiles: number) => tiles * (rackTileWidth + 2);
 
-/** Scale at which `tiles` tiles fit the element's width; tiles never grow beyond their size. */
-function useFittingScale(tiles: number): [(node: HTMLDivElement | null) => void, number] {
-  const [scale, setScale] = useState(1);
-  const ref = useCallback(
+/**
+ * Keeps the row's tiles fitting its width: the scale at which `tiles` tiles fit, set on the row as its
+ * scale property (none at full size); tiles never grow beyond their size.
+ */
+function useFittingScale(tiles: number): (node: HTMLDivElement | null) => void {
+  return useCallback(
     (node: HTMLDivElement | null) => {
       if (node === null || typeof ResizeObserver === 'undefined') return;
       // Measured when the observer reports, the page laid out and not yet painted: reading the width here
-      // would lay out the whole new page inside the commit that mounts it. The scale is drawn at once, so
-      // the first paint already shows the rack fitted.
+      // would lay out the whole new page inside the commit that mounts it. The scale is set on the row
+      // itself, not drawn by React, so the first paint shows the rack fitted without a render of its own
+      // in that frame; the row's drawn style never names the property, so a redraw leaves it alone.
       const observer = new ResizeObserver(() => {
         const scale = Math.min(1, node.clientWidth / fullRackWidth(tiles));
-        flushSync(() => setScale(scale));
+        if (scale < 1) node.style.setProperty(tileScaleProperty, String(scale));
+        else node.style.removeProperty(tileScaleProperty);
       });
       observer.observe(node);
       return () => observer.disconnect();
     },
     [tiles],
   );
-  return [ref, scale];
 }
 
 const tileSlotStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' };
@@ -646,9 +648,11 @@ const tileSlotStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', ju
 const tileScaleProperty = '--tile-row-scale';
 const scaledTileStyle: CSSProperties = { transform: `scale(var(${tileScaleProperty}))` };
 
+const tileRowStyle: CSSProperties = { display: 'flex', width: '100%' };
+
 /** A row of tiles with one equal share of the width per slot, shrunk where a narrow phone has no room. */
 export function TileRow({ count, children }: { count: number; children: (index: number) => ReactNode }) {
-  const [ref, scale] = useFittingScale(count);
+  const ref = useFittingScale(count);
   const slots: ReactNode[] = [];
   for (let index = 0; index < count; index++) {
     slots.push(
@@ -657,9 +661,8 @@ export function TileRow({ count, children }: { count: number; children: (index: 
       </div>,
     );
   }
-  const rowStyle = { display: 'flex', width: '100%', ...(scale < 1 && { [tileScaleProperty]: scale }) };
   return (
-    <div ref={ref} style={rowStyle}>
+    <div ref={ref} style={tileRowStyle}>
       {slots}
     </div>
   );

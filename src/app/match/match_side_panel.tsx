@@ -1,4 +1,4 @@
-import { Badge, Button, Chip, GlobalStyles } from '@mui/material';
+import { Badge, Button, Chip } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import HomeIcon from '@mui/icons-material/Home';
@@ -15,6 +15,7 @@ import { RackTile } from './board_tiles';
 import { MatchRack, type RackReads, TileRow } from './match_board';
 import { type TolvikGameScreenState } from './tolvik_game_screen_state';
 import { canEditLocalBoard, canPlayLocalTurn, visibleBotRack } from './match_sync';
+import './match_side_panel.css';
 
 /** What the side panel reads of the match screen: its stores and the actions of its buttons. */
 type SidePanelReads = Pick<
@@ -239,7 +240,6 @@ export function MatchSidePanel({
 }): ReactNode {
   return (
     <div data-testid="side-panel" className="tolvik-side-panel">
-      {sidePanelClasses}
       <BotRack state={state} palette={palette} />
       <PanelSection>
         <MatchRack state={state} palette={palette} />
@@ -250,20 +250,3 @@ export function MatchSidePanel({
     </div>
   );
 }
-
-// The panel's own styles as classes drawn once with it, so its first render builds no styles for them. The
-// buttons' rules also name the panel, so that they win over the buttons' own styles, which the page inserts
-// after these.
-const sidePanelClasses = (
-  <GlobalStyles
-    styles={{
-      '.tolvik-side-panel': { display: 'flex', flexDirection: 'column', gap: 8, width: '100%' },
-      '.tolvik-bot-rack-title': { fontWeight: 700, fontSize: 13, marginBottom: 4 },
-      '.tolvik-no-played-words': { fontSize: 14 },
-      '.tolvik-played-words': { display: 'flex', flexWrap: 'wrap', gap: 4 },
-      '.tolvik-side-panel .tolvik-rack-tool': { textTransform: 'none', fontWeight: 700 },
-      '.tolvik-side-panel .tolvik-action': { flex: 1, minWidth: 0, padding: '8px 0' },
-      '.tolvik-side-panel .tolvik-action-tonal': { backgroundColor: 'rgba(30,106,79,0.08)', border: 'none' },
-    }}
-  />
-);

@@ -1,7 +1,6 @@
 import {
   Badge,
   ButtonBase,
-  GlobalStyles,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -21,8 +20,16 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
-import type { Theme } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useStoreSelector, type ReadableStore } from '../shell/store';
 import { pillOpponentId, PresenceDot } from './presence_dot';
 import { ActivePlayer } from '../../game/game_models';
@@ -31,6 +38,7 @@ import { canPlayLocalTurn, canSurrender, opponentDisplayName, statusLine } from 
 import { hintRefusal } from './hint_allowance';
 import { isTurnTimeCritical, turnLimitSeconds, turnRemainingMs, turnRemainingText } from './turn_time';
 import { schemeColor } from '../shell/color_scheme';
+import './match_top_bar.css';
 
 /** What the top bar reads of the match screen: its stores and the actions of its buttons and menu. */
 type TopBarReads = Pick<
@@ -70,116 +78,26 @@ const statusBorder = schemeColor('#D8DEE2', '#4A555B');
 const statusText = schemeColor('#536067', '#C4CDD2');
 const productName = 'Tolvik';
 
-const brandInk = '#1B2B24';
-const timerInk = (theme: Theme) => theme.palette.m3?.onSurfaceVariant ?? theme.palette.text.primary;
-const criticalTimerInk = '#D62828';
-const blinkHalfCycleMs = 650;
-
-// The bar's layout and colours as classes drawn once with it, so its first render builds no styles for them;
-// what changes with the turn switches a class. A pill's rules also name the bar, so that they win over the
-// button's own styles, which the page inserts after these.
-const topBarClasses = (
-  <GlobalStyles
-    styles={(theme: Theme) => ({
-      '.tolvik-top-bar': { display: 'flex', alignItems: 'flex-start', gap: 6, padding: '8px 8px 0' },
-      '.tolvik-top-column': { display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 },
-      '.tolvik-top-middle': { flex: 1, minWidth: 0 },
-      '.tolvik-brand-tiles': { position: 'relative', width: 30, height: 30 },
-      '.tolvik-brand-tile': {
-        position: 'absolute',
-        width: 20,
-        height: 20,
-        borderRadius: 15,
-        border: '1px solid #1B2B24',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-        fontSize: 12,
-        fontWeight: 900,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      },
-      '.tolvik-brand-tile-start': {
-        top: 0,
-        left: 0,
-        zIndex: 1,
-        backgroundColor: brandGreen,
-        color: '#FFFFFF',
-      },
-      '.tolvik-brand-tile-end': {
-        bottom: 0,
-        right: 0,
-        backgroundColor: theme.palette.m3?.primaryContainer ?? theme.palette.primary.main,
-        // Dark on the light container, light on the dark scheme's.
-        color: theme.palette.m3?.onPrimaryContainer ?? brandInk,
-      },
-      '.tolvik-brand-name': { fontSize: 9, fontWeight: 800 },
-      '.tolvik-pills': { display: 'flex', gap: 4 },
-      '.tolvik-top-bar .tolvik-pill': {
-        flex: 1,
-        minWidth: 0,
-        justifyContent: 'flex-start',
-        gap: 4,
-        padding: '4px 6px',
-        borderRadius: 24,
-        backgroundColor: theme.palette.background.paper,
-        border: `1px solid ${theme.palette.divider}`,
-      },
-      '.tolvik-top-bar .tolvik-pill-active': {
-        backgroundColor: activePillFill(theme),
-        border: `2px solid ${brandGreen}`,
-      },
-      '.tolvik-pill-name': {
-        flex: 1,
-        minWidth: 0,
-        textAlign: 'start',
-        fontSize: 13,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      },
-      '.tolvik-pill-score': { fontSize: 17, fontWeight: 800 },
-      '.tolvik-status-line': {
-        marginTop: 4,
-        padding: '2px 8px',
-        borderRadius: 18,
-        textAlign: 'center',
-        fontWeight: 700,
-        fontSize: 13,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        backgroundColor: statusFill(theme),
-        border: `1px solid ${statusBorder(theme)}`,
-        color: statusText(theme),
-      },
-      '.tolvik-status-line-mine': {
-        backgroundColor: activePillFill(theme),
-        borderColor: '#00A86B',
-        color: activeStatusText(theme),
-      },
-      '.tolvik-turn-timer': {
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-        padding: '0 6px',
-        borderRadius: 36,
-        fontSize: 11,
-        fontWeight: 700,
-        color: timerInk(theme),
-        backgroundColor: theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
-        border: `1px solid color-mix(in srgb, ${timerInk(theme)} 35%, transparent)`,
-      },
-      '.tolvik-turn-timer-critical': {
-        color: criticalTimerInk,
-        backgroundColor: '#FFE5E5',
-        borderColor: `color-mix(in srgb, ${criticalTimerInk} 35%, transparent)`,
-        animation: `tolvik-blink ${blinkHalfCycleMs}ms ease-in-out infinite alternate`,
-      },
-      '@keyframes tolvik-blink': { from: { opacity: 1 }, to: { opacity: 0.38 } },
-      '.tolvik-game-code': { fontSize: 9, fontWeight: 700, color: theme.palette.text.secondary },
-    })}
-  />
-);
+/** The bar's colours in the drawn theme, as the custom properties its classes read. */
+function topBarColours(theme: Theme): CSSProperties {
+  const { palette } = theme;
+  return {
+    '--tolvik-brand-green': brandGreen,
+    '--tolvik-brand-fill': palette.m3?.primaryContainer ?? palette.primary.main,
+    // Dark on the light container, light on the dark scheme's.
+    '--tolvik-brand-ink': palette.m3?.onPrimaryContainer ?? '#1B2B24',
+    '--tolvik-pill-fill': palette.background.paper,
+    '--tolvik-pill-border': palette.divider,
+    '--tolvik-active-fill': activePillFill(theme),
+    '--tolvik-active-status-ink': activeStatusText(theme),
+    '--tolvik-status-fill': statusFill(theme),
+    '--tolvik-status-border': statusBorder(theme),
+    '--tolvik-status-ink': statusText(theme),
+    '--tolvik-timer-ink': palette.m3?.onSurfaceVariant ?? palette.text.primary,
+    '--tolvik-timer-fill': palette.m3?.surfaceContainerHighest ?? palette.background.paper,
+    '--tolvik-code-ink': palette.text.secondary,
+  } as CSSProperties;
+}
 
 const BrandMark = memo(function BrandMark() {
   return (
@@ -451,9 +369,10 @@ function MatchMenu({ state }: { state: TopBarReads }) {
 }
 
 export function MatchTopBar({ state }: { state: TopBarReads }): ReactNode {
+  const theme = useTheme();
+  const colours = useMemo(() => topBarColours(theme), [theme]);
   return (
-    <div data-testid="match-top-bar" className="tolvik-top-bar">
-      {topBarClasses}
+    <div data-testid="match-top-bar" className="tolvik-top-bar" style={colours}>
       <BrandMark />
       <div className="tolvik-top-middle">
         <Pills state={state} />
