@@ -37,6 +37,8 @@ interface Release {
   frames: number;
   /** From the release to the end of the rendering of the frame that showed it. */
   toFrame: number | null;
+  /** From the release to that frame's animation callbacks: the release's own task and the wait for the frame. */
+  toFrameStart: number | null;
   /** The Event Timing entry's duration; null when under the 16 ms it reports from. */
   eventTiming: number | null;
 }
@@ -182,12 +184,19 @@ await benchInChromium('the match benchmark', async (browser, stack, rows) => {
     document.addEventListener(
       'pointerup',
       (event) => {
-        const release: Release = { at: event.timeStamp, frames: 0, toFrame: null, eventTiming: null };
+        const release: Release = {
+          at: event.timeStamp,
+          frames: 0,
+          toFrame: null,
+          toFrameStart: null,
+          eventTiming: null,
+        };
         const shows = page.shows;
         page.releases.push(release);
         const frame = () => {
           release.frames += 1;
           if (!shown(shows)) return requestAnimationFrame(frame);
+          release.toFrameStart = performance.now() - release.at;
           const channel = new MessageChannel();
           channel.port1.onmessage = () => (release.toFrame = performance.now() - release.at);
           channel.port2.postMessage(null);
@@ -239,6 +248,11 @@ await benchInChromium('the match benchmark', async (browser, stack, rows) => {
   const spread = await measure(spreadOverFrame, samples, idleSamples);
   const aligned = await measure(() => 0, alignedSamples, 0);
   console.log(`undo press to the frame without the tile: ${describe(spread.undos)}`);
+  const frameStart = median(spread.drops.map((r) => r.toFrameStart!));
+  console.log(
+    `drops: release to the animation frame showing it ${ms(frameStart)} (median); from there to the end of ` +
+      `that frame's rendering and of the tasks queued before it ${ms(median(spread.drops.map((r) => r.toFrame! - r.toFrameStart!)))}`,
+  );
   console.log(
     `drops shown by the first frame after the release: ${spread.drops.filter((r) => r.frames === 1).length} of ${spread.drops.length}`,
   );

@@ -565,16 +565,18 @@ export function MatchBoard(props: {
   );
 }
 
+/** One slot of the rack, following its own tile and selection. */
 const RackSlot = memo(function RackSlot(props: {
+  state: RackReads;
   rackIndex: number;
-  tile: SyllableTile;
   palette: GameVisualPalette;
-  selected: boolean;
   interactive: boolean;
   onTap: (rackIndex: number) => void;
 }): ReactNode {
-  const { rackIndex, tile, palette, selected, interactive, onTap } = props;
-  const usable = interactive && !tile.isPlaced;
+  const { state, rackIndex, palette, interactive, onTap } = props;
+  const tile = useStoreSelector(state.rack, (rack) => rack[rackIndex]);
+  const selected = useStoreSelector(state.draft, (d) => d.selectedRackIndex === rackIndex);
+  const usable = interactive && tile !== undefined && !tile.isPlaced;
   const data = useMemo<RackTileDragData>(() => ({ rackIndex }), [rackIndex]);
   const { setNodeRef, isDragging, listeners } = useDraggable({
     id: `rack-${rackIndex}`,
@@ -582,6 +584,7 @@ const RackSlot = memo(function RackSlot(props: {
     disabled: !usable,
   });
   const handlers = useMemo(() => listeners && unfocusedOnPress(listeners), [listeners]);
+  if (tile === undefined) return null;
   return (
     <RackTile
       ref={setNodeRef}
@@ -668,22 +671,20 @@ export function TileRow({ count, children }: { count: number; children: (index: 
   );
 }
 
-/** The player's rack. */
+/** The player's rack: each slot follows its own tile, so a change of one tile redraws only its slot. */
 export function MatchRack({ state, palette }: { state: RackReads; palette: GameVisualPalette }) {
-  const rack = useStoreValue(state.rack);
-  const selected = useStoreSelector(state.draft, (d) => d.selectedRackIndex);
+  const count = useStoreSelector(state.rack, (rack) => rack.length);
   const interactive = useStoreSelector(state.sync, canEditLocalBoard);
   const onTap = useCallback((index: number) => state.selectRackTile(index), [state]);
   return (
-    <div data-testid="rack" style={{ width: '100%' }}>
-      <TileRow count={rack.length}>
+    <div data-testid="rack" style={rackStyle}>
+      <TileRow count={count}>
         {(index) => (
           <div data-testid={`rack-${index}`}>
             <RackSlot
+              state={state}
               rackIndex={index}
-              tile={rack[index]}
               palette={palette}
-              selected={selected === index}
               interactive={interactive}
               onTap={onTap}
             />
@@ -693,3 +694,5 @@ export function MatchRack({ state, palette }: { state: RackReads; palette: GameV
     </div>
   );
 }
+
+const rackStyle = { width: '100%' } as const;
