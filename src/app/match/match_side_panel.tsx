@@ -234,9 +234,12 @@ function Actions({ state }: { state: SidePanelReads }) {
 export function MatchSidePanel({
   state,
   palette,
+  withActions = true,
 }: {
   state: SidePanelReads;
   palette: GameVisualPalette;
+  /** False while a page drawn in steps has yet to show the row of actions. */
+  withActions?: boolean;
 }): ReactNode {
   return (
     <div data-testid="side-panel" className="tolvik-side-panel">
@@ -246,7 +249,7 @@ export function MatchSidePanel({
         <RackTools state={state} />
       </PanelSection>
       <PlayedWords state={state} />
-      <Actions state={state} />
+      {withActions && <Actions state={state} />}
     </div>
   );
 }

@@ -1,13 +1,4 @@
-import {
-  Badge,
-  ButtonBase,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Tooltip,
-} from '@mui/material';
+import { Badge, ButtonBase, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import FlagIcon from '@mui/icons-material/Flag';
 import HelpIcon from '@mui/icons-material/HelpOutlined';
@@ -334,16 +325,17 @@ function MatchMenu({ state }: { state: TopBarReads }) {
   ];
   return (
     <div className="tolvik-top-column">
-      <Tooltip title="Menü">
-        <IconButton
-          data-testid="settings-button"
-          aria-label="Menü"
-          size="small"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </Tooltip>
+      {/* A native tooltip, like the hint button's: the toolkit's tooltip takes its child's element into its
+          state, which drew it again inside the commit that mounts the page. */}
+      <IconButton
+        data-testid="settings-button"
+        aria-label="Menü"
+        title="Menü"
+        size="small"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
       {code !== '' && (
         <div data-testid="game-code" className="tolvik-game-code">
           {code}

@@ -25,7 +25,7 @@ import './tolvik_game_screen.css';
 
 // The match page: the top bar, then the board and the side panel, under each other on a phone and side by
 // side on a wide window. It is drawn in steps, a frame each: the top bar with the board's frame, the top
-// half of the board's cells, the rest of them, then the side panel.
+// half of the board's cells, the rest of them, the side panel's racks, then its row of actions.
 
 export function TolvikGameScreen({ session }: { session: OnlineGameSession }): ReactNode {
   const services = useAppServices();
@@ -70,7 +70,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
   const palette = gamePalette(session.kind, scheme);
   const boardTheme = useStoreSelector(state.settings, (s) => s.boardTheme);
   const boardPalette = boardThemePalette(boardTheme, scheme);
-  const drawn = useDrawnInSteps(4);
+  const drawn = useDrawnInSteps(5);
   const drawnRows = drawn === 1 ? 0 : drawn === 2 ? Math.ceil(state.boardSize / 2) : Infinity;
   return (
     <div data-testid="match-page" className="tolvik-match-page">
@@ -87,7 +87,7 @@ export function TolvikGameScreen({ session }: { session: OnlineGameSession }): R
             />
           </div>
           <div className="tolvik-match-panel-box">
-            {drawn >= 4 && <MatchSidePanel state={state} palette={palette} />}
+            {drawn >= 4 && <MatchSidePanel state={state} palette={palette} withActions={drawn >= 5} />}
           </div>
         </div>
       </MatchDragLayer>
