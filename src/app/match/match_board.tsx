@@ -140,8 +140,8 @@ function cellAtPointer(
   return boardCellAt(board, start.x + delta.x, start.y + delta.y);
 }
 
-/** Handlers that start a drag of the pending tile on the cell element they are attached to. */
-type CellGrip = Readonly<Record<string, (event: SyntheticEvent<HTMLElement>) => void>>;
+/** Handlers that start a drag of the tile drawn by the element they are attached to. */
+type TileGrip = Readonly<Record<string, (event: SyntheticEvent<HTMLElement>) => void>>;
 
 /** What the drag layer shares with the board. */
 interface BoardDragLink {
@@ -149,14 +149,20 @@ interface BoardDragLink {
   readonly hover: ReadableStore<string | null>;
   /** The key of the cell whose pending tile is being dragged away. */
   readonly lifted: ReadableStore<string | null>;
-  /** Set once the drag layer is up. */
-  readonly grip: ReadableStore<CellGrip | null>;
+  /** The handlers of a cell's pending tile, set once the drag layer is up. */
+  readonly grip: ReadableStore<TileGrip | null>;
+  /** The handlers of a rack tile, set once the drag layer is up. */
+  readonly rackGrip: ReadableStore<TileGrip | null>;
+  /** The rack slot whose tile is being dragged. */
+  readonly draggedRack: ReadableStore<number | null>;
 }
 
 const BoardDragContext = createContext<BoardDragLink>({
   hover: new Store<string | null>(null),
   lifted: new Store<string | null>(null),
-  grip: new Store<CellGrip | null>(null),
+  grip: new Store<TileGrip | null>(null),
+  rackGrip: new Store<TileGrip | null>(null),
+  draggedRack: new Store<number | null>(null),
 });
 /** Tells the drag layer which element the board is drawn in. */
 const BoardElementContext = createContext<(element: HTMLElement | null) => void>(() => {});
@@ -179,31 +185,77 @@ class PressedTile implements RackTileDragData {
   }
 }
 
+type DragListeners = ReturnType<typeof useDraggable>['listeners'];
+
+/** The drag handlers, each starting a drag only when `take` accepts the pressed element as the dragged node. */
+function pressGrip(listeners: DragListeners, take: (element: HTMLElement) => boolean): TileGrip {
+  const handlers: Record<string, (event: SyntheticEvent<HTMLElement>) => void> = {};
+  for (const [name, handler] of Object.entries(listeners ?? {})) {
+    handlers[name] = (event) => {
+      if (take(event.currentTarget)) handler(event);
+    };
+  }
+  return handlers;
+}
+
 /**
  * One draggable for all pending tiles on the board, so that laying or taking back a tile keeps its cell
  * the same element (nothing under the pointer changes) and the cells need not follow the drag context.
  * Pressing a pending tile makes its cell the dragged node.
  */
-function BoardTileSource({ state, grip }: { state: BoardReads; grip: Store<CellGrip | null> }) {
+function BoardTileSource({ state, grip }: { state: BoardReads; grip: Store<TileGrip | null> }) {
   const [pressed] = useState(() => new PressedTile());
   const { setNodeRef, listeners } = useDraggable({ id: 'board-tile', data: pressed });
   useLayoutEffect(() => {
-    const handlers: Record<string, (event: SyntheticEvent<HTMLElement>) => void> = {};
-    for (const [name, handler] of Object.entries(listeners ?? {})) {
-      handlers[name] = (event) => {
-        const element = event.currentTarget;
+    grip.set(
+      pressGrip(listeners, (element) => {
         const row = Number(element.dataset.cellRow);
         const col = Number(element.dataset.cellCol);
         const placement = state.draft.get().pendingPlacements.find((p) => p.row === row && p.col === col);
-        if (placement === undefined) return;
+        if (placement === undefined) return false;
         pressed.take(row, col, placement.rackIndex, state.board.get()[row][col].tile?.text ?? '');
         setNodeRef(element);
-        handler(event);
-      };
-    }
-    grip.set(handlers);
+        return true;
+      }),
+    );
   }, [listeners, setNodeRef, state, pressed, grip]);
   return null;
+}
+
+/**
+ * One draggable for all the rack's tiles, as for the board's: the start and the end of a drag then draw
+ * the drag layer and its two sources again rather than every rack slot. Pressing a tile makes its button
+ * the dragged node.
+ */
+function RackTileSource({ grip }: { grip: Store<TileGrip | null> }) {
+  const [pressed] = useState(() => ({ rackIndex: -1 }));
+  const { setNodeRef, listeners } = useDraggable({ id: 'rack-tile', data: pressed });
+  useLayoutEffect(() => {
+    const take = (element: HTMLElement) => {
+      pressed.rackIndex = Number(element.dataset.rackIndex);
+      setNodeRef(element);
+      return true;
+    };
+    grip.set(unfocusedOnPress(pressGrip(listeners, take)));
+  }, [listeners, setNodeRef, pressed, grip]);
+  return null;
+}
+
+/**
+ * Handlers with a mouse press that leaves the focus where it is: a rack tile dropped on the board is
+ * disabled at once, and the browser would then take the focus away from it in a task and a redraw of
+ * their own after the drop's frame.
+ */
+function unfocusedOnPress(grip: TileGrip): TileGrip {
+  const press = grip.onMouseDown;
+  if (press === undefined) return grip;
+  return {
+    ...grip,
+    onMouseDown: (event) => {
+      press(event);
+      event.preventDefault();
+    },
+  };
 }
 
 /** What a release hands over at once: the dragged item's data and where the pointer let go. */
@@ -270,12 +322,17 @@ export function MatchDragLayer(props: {
   );
   const [hover] = useState(() => new Store<string | null>(null));
   const [lifted] = useState(() => new Store<string | null>(null));
-  const [grip] = useState(() => new Store<CellGrip | null>(null));
+  const [grip] = useState(() => new Store<TileGrip | null>(null));
+  const [rackGrip] = useState(() => new Store<TileGrip | null>(null));
+  const [draggedRack] = useState(() => new Store<number | null>(null));
   const board = useRef<HTMLElement | null>(null);
   const setBoard = useCallback((element: HTMLElement | null) => {
     board.current = element;
   }, []);
-  const link = useMemo(() => ({ hover, lifted, grip }), [hover, lifted, grip]);
+  const link = useMemo(
+    () => ({ hover, lifted, grip, rackGrip, draggedRack }),
+    [hover, lifted, grip, rackGrip, draggedRack],
+  );
   const onDragStart = useCallback(
     (event: DragStartEvent) => {
       const data = event.active.data.current as RackTileDragData | undefined;
@@ -286,8 +343,9 @@ export function MatchDragLayer(props: {
       }
       const tile = data === undefined ? undefined : state.rack.get()[data.rackIndex];
       active.set({ drag: tile !== undefined ? { from: 'rack', tile } : null, shown: true });
+      if (tile !== undefined) draggedRack.set(data?.rackIndex ?? null);
     },
-    [state, active, lifted],
+    [state, active, lifted, draggedRack],
   );
   // Only the cell under the pointer is tracked while dragging, so a move redraws at most two cells.
   const onDragMove = useCallback(
@@ -301,7 +359,8 @@ export function MatchDragLayer(props: {
     active.patch({ shown: false });
     hover.set(null);
     lifted.set(null);
-  }, [active, hover, lifted]);
+    draggedRack.set(null);
+  }, [active, hover, lifted, draggedRack]);
   const onRelease = useCallback(
     ({ data, activatorEvent, delta }: Release) => {
       onDragCancel();
@@ -331,6 +390,7 @@ export function MatchDragLayer(props: {
           onDragCancel={onDragCancel}
         >
           <BoardTileSource state={state} grip={grip} />
+          <RackTileSource grip={rackGrip} />
           {children}
           {/* Never under the pointer itself, so letting go over a cell changes nothing the pointer is over. */}
           <DragOverlay dropAnimation={null} style={dragImageStyle}>
@@ -499,7 +559,7 @@ class BoardCellStores {
 
 const BoardSlot = memo(function BoardSlot(props: {
   cell: ReadableStore<CellSlotState>;
-  grip: CellGrip | null;
+  grip: TileGrip | null;
   boardPalette: BoardThemePalette;
   gamePalette: GameVisualPalette;
   onTap: (row: number, col: number) => void;
@@ -574,48 +634,27 @@ const RackSlot = memo(function RackSlot(props: {
   onTap: (rackIndex: number) => void;
 }): ReactNode {
   const { state, rackIndex, palette, interactive, onTap } = props;
+  const link = useContext(BoardDragContext);
   const tile = useStoreSelector(state.rack, (rack) => rack[rackIndex]);
   const selected = useStoreSelector(state.draft, (d) => d.selectedRackIndex === rackIndex);
-  const usable = interactive && tile !== undefined && !tile.isPlaced;
-  const data = useMemo<RackTileDragData>(() => ({ rackIndex }), [rackIndex]);
-  const { setNodeRef, isDragging, listeners } = useDraggable({
-    id: `rack-${rackIndex}`,
-    data,
-    disabled: !usable,
-  });
-  const handlers = useMemo(() => listeners && unfocusedOnPress(listeners), [listeners]);
+  const dragging = useStoreSelector(link.draggedRack, (index) => index === rackIndex);
+  const grip = useStoreValue(link.rackGrip);
   if (tile === undefined) return null;
+  const usable = interactive && !tile.isPlaced;
   return (
     <RackTile
-      ref={setNodeRef}
+      data-rack-index={rackIndex}
       rackIndex={rackIndex}
       tile={tile}
       palette={palette}
       selected={selected}
       interactive={interactive}
-      dragging={isDragging}
+      dragging={dragging}
       onTap={onTap}
-      {...(usable ? handlers : {})}
+      {...(usable ? grip : null)}
     />
   );
 });
-
-/**
- * The drag handlers of a rack tile, with a mouse press that leaves the focus where it is: a tile dropped
- * on the board is disabled at once, and the browser would then take the focus away from it in a task and
- * a redraw of their own after the drop's frame.
- */
-function unfocusedOnPress(listeners: DragListeners): DragListeners {
-  return {
-    ...listeners,
-    onMouseDown: (event: SyntheticEvent) => {
-      listeners.onMouseDown?.(event);
-      event.preventDefault();
-    },
-  };
-}
-
-type DragListeners = NonNullable<ReturnType<typeof useDraggable>['listeners']>;
 
 /** The widest a rack wants to be: every tile at its full size. */
 const fullRackWidth = (tiles: number) => tiles * (rackTileWidth + 2);
