@@ -36,10 +36,10 @@ function useTileInk(): TileInk {
   return tileInk(schemeOfTheme(useTheme()));
 }
 
-/** The widest the board is drawn on a phone. */
-export const maxBoardWidth = 390;
-/** The custom property through which a wide page lets the board grow beyond `maxBoardWidth`. */
-export const boardMaxWidthProperty = '--tolvik-board-max-width';
+/** The widest the board is drawn on a phone; the wide page's style sheet names it too. */
+const maxBoardWidth = 390;
+/** The custom property through which the wide page's style sheet lets the board grow beyond it. */
+const boardMaxWidthProperty = '--tolvik-board-max-width';
 const cellGap = 1;
 const boardPadding = 4;
 const innerOutline = 'inset 0 0 0 1px rgba(255, 255, 255, 0.74)';
