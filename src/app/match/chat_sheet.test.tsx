@@ -70,6 +70,8 @@ describe('chat sheet', () => {
     });
     expect(sent).toEqual([{ matchId: 'm', message: 'Naber?', playerName: 'Ayşe' }]);
     expect(screen.getByRole('textbox', { name: 'Mesaj yaz' })).toHaveValue('');
+    // The send button is disabled while the message goes; the focus stays in the sheet, on the field.
+    expect(screen.getByRole('textbox', { name: 'Mesaj yaz' })).toHaveFocus();
     expect(screen.getAllByTestId('chat-message').map((m) => m.textContent)).toEqual([
       'Mehmet14:07Selam!',
       'Ayşe14:07Naber?',

@@ -111,6 +111,7 @@ export function ChatConversationSheet(props: ChatConversationSheetProps): ReactN
   const { palette, playerId, messages, controller, text, sending, turnRemainingText, onRefresh, onSend } =
     props;
   const list = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
   const count = messages.length;
   // Follows new messages while the list is scrolled to its end, and leaves a reader further up alone.
   const atEnd = useRef(true);
@@ -184,6 +185,7 @@ export function ChatConversationSheet(props: ChatConversationSheetProps): ReactN
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-end' }}>
         <TextField
           {...controllerFieldProps(controller)}
+          inputRef={field}
           value={text}
           placeholder="Mesaj yaz"
           multiline
@@ -208,7 +210,12 @@ export function ChatConversationSheet(props: ChatConversationSheetProps): ReactN
             <IconButton
               aria-label="Gönder"
               disabled={!canSend}
-              onClick={onSend}
+              // The button is disabled while the message goes, which would drop the focus out of the sheet
+              // (where Escape no longer closes it); the field keeps it, ready for the next message.
+              onClick={() => {
+                field.current?.focus();
+                onSend();
+              }}
               sx={{
                 bgcolor: 'primary.main',
                 color: 'primary.contrastText',
